@@ -1,0 +1,124 @@
+import { runInAction } from 'mobx';
+import { DioService, type Envelope } from '../../common/dio';
+import { isOk } from '../../common/envelope';
+import { safely } from '../../common/safely';
+import { Notify } from '../../common/snackbar';
+import { CategoryParent } from '../../model/category_parent';
+import { HomeProduct } from '../../model/home_product';
+import { readWhole } from '../../model/number_text';
+import { encodeWholeUri } from '../../model/uri_text';
+import { WalletModel } from '../../model/wallet_model';
+import { asObject } from '../../common/json';
+import { HomeState } from './home_state';
+import { abandonLoadMore, applyPage, rowsOf } from './paged_list';
+
+/** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
+export class HomeLogic {
+  constructor(readonly state: HomeState) {}
+
+  async getBalance(): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request('/sodu');
+      if (!isOk(env)) return Notify.danger(env.statusmessage);
+      const wallets = rowsOf(env.data, WalletModel.fromJson);
+      // A reply without a main wallet still updates the rest; the card then shows 0.
+      const main = wallets.find((w) => w.type === 'sodu');
+      runInAction(() => {
+        const s = this.state;
+        s.wallets = wallets;
+        s.walletMain = main ?? new WalletModel();
+        s.soduTip = tipTotal(env, 'SoduTIP');
+        s.tongThuNhapTip = tipTotal(env, 'TongThuNhapTIP');
+        s.tongThamGiaTip = tipTotal(env, 'TongThamGiaTIP');
+        s.laiXuatTip = tipTotal(env, 'LaixuatTIP');
+        s.hhGioiThieuTip = tipTotal(env, 'HHGioiThieuTIP');
+        s.hhDoiNhomTip = tipTotal(env, 'HHDoiNhomTIP');
+      });
+    });
+  }
+
+  async getHiddenFunction(): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request('/flag');
+      if (!isOk(env)) return Notify.danger(env.statusmessage);
+      const data = env.data;
+      const on = isPlainObject(data) && data['Value'] === '1';
+      runInAction(() => {
+        this.state.hiddenFunction = on;
+      });
+    });
+  }
+
+  async getListSlider(): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request('/homeslider');
+      if (!isOk(env)) return Notify.danger(env.statusmessage);
+      const raw = env.data === null || env.data === undefined ? null : asObject(env.data)['slider'];
+      const sliders = rowsOf(raw, readUrl).map(encodeWholeUri);
+      runInAction(() => {
+        this.state.sliders = sliders;
+      });
+    });
+  }
+
+  async getCategoriesParent(): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request('/listsCategoryParent');
+      if (!isOk(env)) return Notify.danger(env.statusmessage);
+      const rows = rowsOf(env.data, CategoryParent.fromJson);
+      runInAction(() => {
+        this.state.categoriesParent = rows;
+      });
+    });
+  }
+
+  async getSubCategories(parentId: string | null): Promise<void> {
+    const parent = parentId ?? this.state.categorySelected.categoryID;
+    await safely(async () => {
+      const env = await DioService.request('/listsCategorySub', { Parent: parent });
+      if (!isOk(env)) return Notify.danger(env.statusmessage);
+      const rows = rowsOf(env.data, CategoryParent.fromJson);
+      runInAction(() => {
+        this.state.subCategories = rows;
+      });
+    });
+  }
+
+  async getHomeProduct(categoryId: string, perPage: number, page: number): Promise<void> {
+    const answered = await safely(async () => {
+      const env = await DioService.request('/listsProductHome', [
+        ['categoryID', categoryId],
+        ['itemPerPage', perPage],
+        ['page', page],
+      ]);
+      if (!isOk(env)) {
+        runInAction(() => {
+          this.state.loadingMore = false;
+        });
+        Notify.danger(env.statusmessage);
+        return true;
+      }
+      const rows = rowsOf(env.data, HomeProduct.fromJson);
+      runInAction(() => {
+        if (!this.state.loadingMore) this.state.productsCategoryId = categoryId;
+        applyPage(this.state, env, page, rows);
+      });
+      return true;
+    });
+    if (answered === undefined) runInAction(() => abandonLoadMore(this.state, page));
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readUrl(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError('slider URL is not a text');
+  return value;
+}
+
+/** The TIP totals sit beside `status`; one that is absent or not whole reads as 0. */
+function tipTotal(env: Envelope, key: string): number {
+  return readWhole(env[key]) ?? 0;
+}

@@ -1,0 +1,35 @@
+import { makeAutoObservable } from 'mobx';
+import { CategoryParent } from '../../model/category_parent';
+import type { HomeProduct } from '../../model/home_product';
+import { WalletModel } from '../../model/wallet_model';
+
+/** Catalogue and wallet state shared by the whole app (created once at start-up). */
+export class HomeState {
+  isLogin = false;
+  hiddenFunction = false;
+  sliders: string[] = [];
+  categoriesParent: CategoryParent[] = [];
+  subCategories: CategoryParent[] = [];
+  categorySelected = new CategoryParent();
+  categoryIndex = 0;
+  products: HomeProduct[] = [];
+  /** The category whose rows `products` holds, so load-more continues what is shown. */
+  productsCategoryId = '1';
+  wallets: WalletModel[] = [];
+  walletMain = new WalletModel();
+  soduTip = 0;
+  tongThuNhapTip = 0;
+  tongThamGiaTip = 0;
+  laiXuatTip = 0;
+  hhDoiNhomTip = 0;
+  hhGioiThieuTip = 0;
+  loadingMore = false;
+  pageCount = 1;
+  page = 1;
+  homeCategoryId = '1';
+  perPage = 20;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
