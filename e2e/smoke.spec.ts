@@ -1,0 +1,49 @@
+import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
+
+test('the app loads from its server, shows the tabs and talks to the backend', async ({ page }) => {
+  const flag = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/flag' && r.request().method() === 'POST');
+  await page.goto('/');
+  const reply = await flag;
+  expect(reply.status()).toBe(200);
+  const envelope: unknown = await reply.json();
+  expect(envelope).toMatchObject({ status: 200 });
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+});
+
+test('a deep link is answered by the app, not a server error page', async ({ page }) => {
+  const reply = await page.goto('/some/screen/that/does-not-exist');
+  expect(reply?.status()).toBe(200);
+  expect(reply?.headers()['content-type']).toContain('text/html');
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+});
+
+test('every demo account can sign in', async ({ server }) => {
+  for (const account of Object.values(demoAccounts)) {
+    await apiLogin(server, account);
+  }
+});
+
+// Runs in order in one worker: the second test would see the first one's account
+// if servers or databases were shared between tests.
+test.describe.serial('each test gets a database of its own', () => {
+  const newcomer = { phone: '0398765432', password: 'matkhau1' };
+
+  test('an account registered in one test…', async ({ server }) => {
+    const reply = await apiCall(server, '/register', [
+      ['NguoiGioiThieu', ''],
+      ['Phone', newcomer.phone],
+      ['MaThe', ''],
+      ['FullName', 'Nguyễn Văn Thử'],
+      ['Pass1', newcomer.password],
+      ['rePass1', newcomer.password],
+      ['Pass2', '654321'],
+    ]);
+    expect(reply.status, String(reply.statusmessage)).toBe(200);
+    await apiLogin(server, newcomer);
+  });
+
+  test('…is unknown to the next one', async ({ server }) => {
+    const reply = await apiCall(server, '/login', { UserName: newcomer.phone, Pass: newcomer.password });
+    expect(reply.status).not.toBe(200);
+  });
+});

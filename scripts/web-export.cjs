@@ -1,0 +1,133 @@
+// Builds the web export into dist/ when its sources changed since the last build.
+// Staleness is judged by a content hash (mtimes lie after a checkout or a copy),
+// stored beside the export in dist/.source-hash.
+// CommonJS, so both plain node scripts and the Playwright config can load it.
+const { spawn } = require('node:child_process');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { dirname, join, resolve } = require('node:path');
+
+/* global __dirname */
+const repoRoot = resolve(__dirname, '..');
+const distDir = join(repoRoot, 'dist');
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json'];
+const STAMP = '.source-hash';
+const LOCK = join(repoRoot, 'node_modules', '.cache', 'web-export.lock');
+// A lock older than this was left by a killed build.
+const STALE_LOCK_MS = 5 * 60 * 1000;
+
+/** Tests are never bundled, so editing one must not force a rebuild. */
+function isBundled(path) {
+  return !/\.test\.tsx?$/.test(path) && !path.includes('__snapshots__');
+}
+
+function listFiles(root, path, out) {
+  const full = join(root, path);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) listFiles(root, join(path, name), out);
+  } else if (isBundled(path)) {
+    out.push(path);
+  }
+}
+
+/**
+ * Hash of everything the export is built from: the bundled sources and the
+ * EXPO_PUBLIC_* variables, which are inlined at build time.
+ * @param {string} [root]
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string}
+ */
+function sourceHash(root = repoRoot, env = process.env) {
+  const files = [];
+  for (const source of SOURCES) listFiles(root, source, files);
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(root, file)));
+    hash.update('\0');
+  }
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`${key}=${env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * @param {string} [root]
+ * @param {string} [out]
+ * @returns {boolean} true when out/ is missing, incomplete or built from other sources
+ */
+function isWebExportStale(root = repoRoot, out = join(root, 'dist')) {
+  if (!existsSync(join(out, 'index.html'))) return true;
+  const stamp = join(out, STAMP);
+  if (!existsSync(stamp)) return true;
+  return readFileSync(stamp, 'utf8').trim() !== sourceHash(root);
+}
+
+function run(command, args, env) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** One build at a time per checkout: a second caller waits, then finds the export fresh. */
+async function withLock(fn) {
+  mkdirSync(dirname(LOCK), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const age = Date.now() - statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs;
+      if (age > STALE_LOCK_MS) rmSync(LOCK, { recursive: true, force: true });
+      else await sleep(250);
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs `expo export -p web` into dist/ and stamps it.
+ * @param {{ force?: boolean, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ built: boolean, ms: number }>}
+ */
+async function ensureWebExport({ force = false, log = (line) => console.log(line) } = {}) {
+  const started = Date.now();
+  return withLock(async () => {
+    if (!force && !isWebExportStale()) return { built: false, ms: Date.now() - started };
+    log('Building the web export (dist/)…');
+    // Hash before building, so an edit made during the build leaves the export stale.
+    const hash = sourceHash();
+    rmSync(join(distDir, STAMP), { force: true });
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist'], env);
+    writeFileSync(join(distDir, STAMP), `${hash}\n`);
+    const ms = Date.now() - started;
+    log(`Web export built in ${(ms / 1000).toFixed(1)} s.`);
+    return { built: true, ms };
+  });
+}
+
+module.exports = { repoRoot, distDir, sourceHash, isWebExportStale, ensureWebExport };
+
+// `node scripts/web-export.cjs` always rebuilds; `--if-stale` only when needed.
+if (require.main === module) {
+  ensureWebExport({ force: !process.argv.includes('--if-stale') }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
