@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const { isWebExportStale, sourceHash } = require('./web-export.cjs');
+
+let root;
+const write = (path, text) => {
+  mkdirSync(join(root, path, '..'), { recursive: true });
+  writeFileSync(join(root, path), text);
+};
+/** Pretends a build of the current sources just finished. */
+const stampBuild = () => {
+  write('dist/index.html', '<html></html>');
+  write('dist/.source-hash', `${sourceHash(root)}\n`);
+};
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'web-export-'));
+  write('src/main.tsx', 'export const a = 1;');
+  write('src/view/home/home_view.tsx', 'export const b = 2;');
+  write('assets/icon/a.png', 'png');
+  write('index.ts', 'import "./src/main";');
+  write('app.json', '{}');
+  write('package.json', '{}');
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+test('a missing or unstamped export is stale', () => {
+  assert.equal(isWebExportStale(root), true);
+  write('dist/index.html', '<html></html>');
+  assert.equal(isWebExportStale(root), true, 'built by hand, without a stamp');
+  write('dist/.source-hash', `${sourceHash(root)}\n`);
+  assert.equal(isWebExportStale(root), false);
+});
+
+for (const [what, change] of [
+  ['a screen is edited', () => write('src/view/home/home_view.tsx', 'export const b = 3;')],
+  ['a file is added', () => write('src/widget/new_widget.tsx', 'export {};')],
+  ['a picture changes', () => write('assets/icon/a.png', 'png2')],
+  ['app.json changes', () => write('app.json', '{"expo":{}}')],
+  ['a file is renamed, content unchanged', () => {
+    rmSync(join(root, 'src/main.tsx'));
+    write('src/app.tsx', 'export const a = 1;');
+  }],
+]) {
+  test(`the export goes stale when ${what}`, () => {
+    stampBuild();
+    change();
+    assert.equal(isWebExportStale(root), true);
+  });
+}
+
+test('editing tests or files outside the bundle does not force a rebuild', () => {
+  stampBuild();
+  write('src/view/home/home_logic.test.ts', 'test("x", () => {});');
+  write('src/widget/button.test.tsx', 'test("y", () => {});');
+  write('server/src/app.ts', 'export {};');
+  write('e2e/smoke.spec.ts', 'export {};');
+  assert.equal(isWebExportStale(root), false);
+});
+
+test('build-time variables are part of what the export was built from', () => {
+  const before = sourceHash(root, {});
+  assert.notEqual(sourceHash(root, { EXPO_PUBLIC_API_URL: 'http://10.0.0.2:8080/api/' }), before);
+  assert.equal(sourceHash(root, { HOME: '/elsewhere' }), before, 'other variables are not inlined');
+});
