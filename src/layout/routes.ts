@@ -4,9 +4,28 @@
  */
 export type RootStackParamList = {
   MasterLayout: { index?: number } | undefined;
+  /** The sign-in/registration screen; `tab` 0 is sign-in, 1 registration. */
+  AuthPageLogin: { tab?: number } | undefined;
+  SearchPage: { categoryId: string; searchText: string };
+  CartPage: undefined;
+  WalletPage: undefined;
+  /** The confirmation dialog of DialogWidget.confirm, an entry of its own on the stack. */
+  ConfirmDialog: { title: string; message: string; confirmLabel: string; cancelLabel: string };
   // --- account screens ---
+  AuthPageForgot: undefined;
+  ProfilePage: undefined;
+  ChangePasswordPage: undefined;
+  FriendPage: undefined;
+  /** `kind` is the policy path without its slash, e.g. "dieukhoanchung". */
+  PrivacyPage: { kind: string; title: string };
+  SupportPage: undefined;
   // --- end account screens ---
   // --- catalogue screens ---
+  ProductDetailPage: { productId: string };
+  /** `subName` is empty when a category without sub-categories was chosen. */
+  SubCategoryPage: { categoryId: string; parentName: string; subName: string; image: string };
+  /** The shop of the product shown on the product page. */
+  ProductInShopPage: { categoryId: string; idShop: string; tenShop: string; imageShop: string; danhMuc: string };
   // --- end catalogue screens ---
 };
 

@@ -1,0 +1,190 @@
+import { AxiosError, create as createAxios, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { isSafeUrl, joinUrl, pathOf, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './dio_config';
+import { encodeForm, type FormParams } from './form_body';
+import { Nav } from './navigation';
+import { Registry } from './registry';
+import { Notify } from './snackbar';
+import { StorageService } from './storage';
+
+export type { FormParams, FormValue } from './form_body';
+
+export interface Envelope {
+  status?: unknown;
+  statusmessage?: unknown;
+  data?: unknown;
+  phantrang?: unknown;
+  [k: string]: unknown;
+}
+
+/** Every way an exchange with the backend can fail, named once. */
+export type FailureKind = 'network' | 'timeout' | 'http' | 'bad-reply' | 'session-expired' | 'insecure';
+
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly httpStatus?: number,
+    readonly body?: unknown,
+    cause?: unknown,
+  ) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'RequestFailure';
+  }
+}
+
+export const NETWORK_MESSAGE = 'Không thể kết nối máy chủ, vui lòng kiểm tra mạng';
+export const INSECURE_MESSAGE = 'Kết nối không an toàn, yêu cầu đã bị chặn';
+const httpMessage = (code: number) => `Không thể kết nối máy chủ (HTTP ${code})`;
+
+// The login's own 401 means wrong credentials, not an ended session; its screen shows the message.
+const LOGIN_PATH = '/api/login';
+
+let client: AxiosInstance | undefined;
+let storage: StorageService | undefined;
+
+function tokenStore(): StorageService {
+  storage ??= Registry.isRegistered(StorageService) ? Registry.find(StorageService) : new StorageService();
+  return storage;
+}
+
+async function addTokenHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const url = config.url ?? '';
+  if (!isSafeUrl(url)) throw new RequestFailure('insecure', `Refused to send to ${url}`);
+  const token = await tokenStore().getToken();
+  if (token) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('access_token', token);
+  }
+  return config;
+}
+
+function parseEnvelope(text: unknown): Envelope {
+  let parsed: unknown;
+  try {
+    parsed = typeof text === 'string' ? JSON.parse(text) : text;
+  } catch {
+    throw new RequestFailure('bad-reply', 'The reply is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new RequestFailure('bad-reply', 'The reply is not a JSON object');
+  }
+  return parsed as Envelope;
+}
+
+function createClient(): AxiosInstance {
+  const instance = createAxios({
+    timeout: REQUEST_TIMEOUT_MS,
+    responseType: 'text',
+    // Bodies are encoded here and replies parsed here; axios must not touch either.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  instance.interceptors.request.use(addTokenHeaders);
+  instance.interceptors.response.use((response) => {
+    const env = parseEnvelope(response.data);
+    if (env.status === 401 && pathOf(response.config.url ?? '') !== LOGIN_PATH) {
+      throw new RequestFailure('session-expired', 'Session expired', undefined, env);
+    }
+    response.data = env;
+    return response;
+  });
+  return instance;
+}
+
+function httpBodyMessage(body: unknown): string | undefined {
+  if (typeof body !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { statusmessage, message } = parsed as Record<string, unknown>;
+    const text = statusmessage ?? message;
+    return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function toFailure(error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      const code = error.response.status;
+      return new RequestFailure('http', `HTTP ${code}`, code, error.response.data);
+    }
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      return new RequestFailure('timeout', error.message);
+    }
+    return new RequestFailure('network', error.message);
+  }
+  return new RequestFailure('network', error instanceof Error ? error.message : String(error));
+}
+
+async function endSession(env: Envelope): Promise<void> {
+  try {
+    await tokenStore().deleteAllStorage();
+  } finally {
+    // Even if the erasure could not be persisted, the user must leave the dead session.
+    Notify.danger(env.statusmessage ?? 'Unauthorized');
+    Nav.replaceAll('AuthPageLogin', { tab: 0 });
+  }
+}
+
+/** What the user is told about a failure once the old notices are gone. */
+function announce(failure: RequestFailure): Promise<void> | void {
+  switch (failure.kind) {
+    case 'session-expired':
+      return endSession(failure.body as Envelope);
+    case 'http': {
+      const code = failure.httpStatus ?? 0;
+      const fallback = code === 401 ? 'Unauthorized' : httpMessage(code);
+      Notify.danger(httpBodyMessage(failure.body) ?? fallback);
+      return;
+    }
+    case 'network':
+    case 'timeout':
+      Notify.danger(NETWORK_MESSAGE);
+      return;
+    case 'insecure':
+      Notify.danger(INSECURE_MESSAGE);
+      return;
+    case 'bad-reply':
+      // Nothing stays visible, as for any malformed reply: the failed operation changes nothing.
+      return;
+  }
+}
+
+export class DioService {
+  /** The one HTTP client, made at the first request. */
+  static get client(): AxiosInstance {
+    client ??= createClient();
+    return client;
+  }
+
+  /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
+  static async request(path: string, params?: FormParams): Promise<Envelope> {
+    const body = encodeForm(params);
+    try {
+      const response = await DioService.client.request<Envelope>({
+        method: 'POST',
+        url: joinUrl(resolveBaseUrl(), path),
+        data: body,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
+      });
+      return response.data;
+    } catch (error) {
+      const failure = toFailure(error);
+      Notify.dismissAll();
+      try {
+        await announce(failure);
+      } catch (announceError) {
+        // The caller still gets the exchange's failure; what went wrong while announcing rides along.
+        throw new RequestFailure(failure.kind, failure.message, failure.httpStatus, failure.body, announceError);
+      }
+      throw failure;
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { RootStackParamList, RouteName } from '../layout/routes';
+import { RegistryTracking } from './registry';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The params argument of a move: optional when the route takes none or only optional ones. */
+export type ParamsArg<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+type StackListener = () => void;
+
+/** Screens opened for a result, by entry key; settled when the entry leaves the stack. */
+const pendingResults = new Map<string, (result: unknown) => void>();
+const replaceListeners = new Set<StackListener>();
+
+function rootEntryKeys(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
+}
+
+function topEntryKey(): string | undefined {
+  const keys = rootEntryKeys();
+  return keys[keys.length - 1];
+}
+
+function rootTarget(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined;
+}
+
+/** Tells the registry and the result waiters what the stack now holds. */
+export function syncStack(): void {
+  const keys = rootEntryKeys();
+  const present = new Set(keys);
+  for (const [key, settle] of [...pendingResults]) {
+    if (!present.has(key)) {
+      pendingResults.delete(key);
+      settle(undefined);
+    }
+  }
+  RegistryTracking.stackChanged(keys);
+}
+
+function pushEntry<K extends RouteName>(name: K, params: RootStackParamList[K] | undefined): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  navigationRef.dispatch({ ...StackActions.push(name, params), target: rootTarget() });
+  const key = topEntryKey();
+  syncStack();
+  return key;
+}
+
+export const Nav = {
+  /** Opens a screen on top; controllers it is first to use are released when it closes. */
+  open<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    const key = pushEntry(name, params);
+    if (key) RegistryTracking.track(key);
+  },
+
+  /** Opens a plain page on top; its controllers stay registered for the process. */
+  push<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    pushEntry(name, params);
+  },
+
+  /** Opens a tracked screen and resolves with what it hands to `back`, or undefined if left otherwise. */
+  openForResult<R, K extends RouteName>(name: K, ...[params]: ParamsArg<K>): Promise<R | undefined> {
+    const key = pushEntry(name, params);
+    if (!key) return Promise.resolve(undefined);
+    RegistryTracking.track(key);
+    return new Promise<R | undefined>((resolve) => {
+      pendingResults.set(key, (result) => resolve(result as R | undefined));
+    });
+  },
+
+  back(result?: unknown): void {
+    const keys = rootEntryKeys();
+    if (keys.length < 2) return;
+    const top = keys[keys.length - 1];
+    const settle = pendingResults.get(top);
+    if (settle) {
+      pendingResults.delete(top);
+      settle(result);
+    }
+    navigationRef.dispatch({ ...StackActions.pop(), target: rootTarget() });
+    syncStack();
+  },
+
+  /** The whole stack becomes this one screen (sign-in, sign-out, session expiry). */
+  replaceAll<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name, params }] }),
+      target: rootTarget(),
+    });
+    const key = topEntryKey();
+    if (key) RegistryTracking.track(key);
+    syncStack();
+    replaceListeners.forEach((listener) => listener());
+  },
+
+  backToFirst(): void {
+    if (rootEntryKeys().length < 2) return;
+    navigationRef.dispatch({ ...StackActions.popToTop(), target: rootTarget() });
+    syncStack();
+  },
+
+  /** Lets overlays that live outside the stack close with it when it is replaced. */
+  onReplaceAll(listener: StackListener): () => void {
+    replaceListeners.add(listener);
+    return () => replaceListeners.delete(listener);
+  },
+};

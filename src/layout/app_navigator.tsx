@@ -1,0 +1,59 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import React, { type ComponentType } from 'react';
+import { StackEntryContext } from '../common/registry';
+import { AppColors } from '../common/theme';
+import type { RootStackParamList } from './routes';
+import { screens, type ScreenEntry } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: AppColors.green },
+  headerTintColor: AppColors.white,
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+};
+
+type Route = keyof RootStackParamList;
+type EntryProps = NativeStackScreenProps<RootStackParamList, Route>;
+
+function unpack<K extends Route>(entry: ScreenEntry<K>) {
+  return typeof entry === 'object' && 'component' in entry
+    ? { component: entry.component, options: entry.options }
+    : { component: entry, options: undefined };
+}
+
+/** Gives every screen, and the tabs nested in it, the key of its root stack entry. */
+function withEntry(Screen: ComponentType<EntryProps>): ComponentType<EntryProps> {
+  function StackEntry(props: EntryProps) {
+    return (
+      <StackEntryContext.Provider value={props.route.key}>
+        <Screen {...props} />
+      </StackEntryContext.Provider>
+    );
+  }
+  StackEntry.displayName = `StackEntry(${Screen.displayName ?? Screen.name})`;
+  return StackEntry;
+}
+
+const registered = (Object.keys(screens) as Route[]).flatMap((name) => {
+  const entry = screens[name];
+  if (!entry) return [];
+  const { component, options } = unpack(entry as ScreenEntry<Route>);
+  return [{ name, component: withEntry(component as ComponentType<EntryProps>), options }];
+});
+
+/** The one navigation stack of the app; its first screen is the master layout. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MasterLayout" screenOptions={stackScreenOptions}>
+      {registered.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
+}

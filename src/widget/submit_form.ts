@@ -1,0 +1,26 @@
+import { Keyboard } from 'react-native';
+import { safely } from '../common/safely';
+import { DialogWidget } from './dialog_widget';
+
+export interface SubmitOptions {
+  /** A heading and message for the dialog when a required field is empty; null when all is filled. */
+  check?: () => { title: string; message: string } | null;
+  run: () => Promise<unknown>;
+}
+
+/** The submit pattern of every form: keyboard away, check, indicator, run, indicator closed. */
+export async function submitForm({ check, run }: SubmitOptions): Promise<void> {
+  Keyboard.dismiss();
+  const problem = check?.() ?? null;
+  if (problem) {
+    DialogWidget.text(problem.title, problem.message);
+    return;
+  }
+  const indicator = DialogWidget.indicator();
+  try {
+    await safely(run);
+  } finally {
+    // By id: the operation may have opened a message dialog above the indicator.
+    DialogWidget.close(indicator);
+  }
+}
