@@ -1,7 +1,47 @@
-import React from 'react';
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { assetImage } from '../common/assets';
+import { Nav } from '../common/navigation';
+import { useLogic } from '../common/registry';
+import { CartLogic } from '../view/cart/cart_logic';
+import { CartState } from '../view/cart/cart_state';
 
-// Placeholder until this screen is built.
-export function CartCountWidget() {
-  return <View testID="CartCountWidget" />;
-}
+/** The cart icon with its item count; a tap opens the cart. */
+export const CartCountWidget = observer(function CartCountWidget() {
+  const cart = useLogic(() => new CartLogic(new CartState()));
+  useEffect(() => {
+    cart.getCartsFromStorage().then(() => cart.getTotalItemsInCart());
+  }, [cart]);
+  const { carts, totalItems } = cart.state;
+  return (
+    <Pressable onPress={() => Nav.open('CartPage')} style={styles.box} testID="cart-badge" accessibilityRole="button" accessibilityLabel="Giỏ hàng">
+      <Image source={assetImage('assets/icon/ic_cart.png')} style={styles.icon} resizeMode="contain" />
+      {carts.length > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.count} numberOfLines={1} adjustsFontSizeToFit testID="cart-badge-count">
+            {totalItems}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { paddingRight: 12, paddingTop: 6, paddingLeft: 4, justifyContent: 'center' },
+  icon: { width: 23, height: 23, tintColor: '#FFFFFF' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    minWidth: 15,
+    minHeight: 15,
+    paddingHorizontal: 3,
+    borderRadius: 8,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: '#FFFFFF', fontSize: 10 },
+});

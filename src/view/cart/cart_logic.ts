@@ -17,16 +17,8 @@ export class CartLogic {
   ) {}
 
   async getCartsFromStorage(): Promise<void> {
-    let lines: ProductDetailModel[];
-    try {
-      lines = await this.storage.getCart();
-    } catch {
-      // An unreadable stored cart cannot be shown line by line: say so once, drop it and
-      // go on with an empty cart instead of failing on every screen that shows the badge.
-      lines = [];
-      Notify.danger('Không đọc được giỏ hàng đã lưu, giỏ hàng đã được làm trống');
-      await this.storage.clearCart();
-    }
+    // The store already reads an unreadable cart as an empty one.
+    const lines = await this.storage.getCart();
     runInAction(() => {
       this.state.carts = lines;
       this.state.totalItems = totalItemsOf(lines);

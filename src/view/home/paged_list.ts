@@ -1,4 +1,5 @@
-import { pageCountOf, type Envelope } from '../../common/envelope';
+import type { Envelope } from '../../common/dio';
+import { pageCountOf } from '../../common/envelope';
 import { readList } from '../../common/json';
 
 /** What every paged product listing keeps; the shared page/append rule works on it. */

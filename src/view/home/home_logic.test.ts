@@ -1,0 +1,216 @@
+import { RequestFailure, DioService, type Envelope } from '../../common/dio';
+import { Notify } from '../../common/snackbar';
+import { HomeLogic } from './home_logic';
+import { HomeState } from './home_state';
+
+const product = (id: string) => ({ ProductID: id, ProductName_VN: `Áo ${id}`, Price: '100000', tichluydiem: '5' });
+
+function reply(env: Envelope) {
+  return jest.spyOn(DioService, 'request').mockResolvedValue(env);
+}
+
+let danger: jest.SpyInstance;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
+});
+
+function ids(state: HomeState) {
+  return state.products.map((p) => p.productID);
+}
+
+describe('HomeLogic.getHomeProduct paging', () => {
+  it('posts the category, page size and page in that order', async () => {
+    const request = reply({ status: 200, data: [] });
+    await new HomeLogic(new HomeState()).getHomeProduct('7', 20, 3);
+    expect(request).toHaveBeenCalledWith('/listsProductHome', [
+      ['categoryID', '7'],
+      ['itemPerPage', 20],
+      ['page', 3],
+    ]);
+  });
+
+  it.each([
+    ['page_count 3 for page 1', { page_count: 3 }, 1, 3],
+    ['page_count equal to the page asked', { page_count: 2 }, 2, 2],
+    ['page_count 1 for page 2 is ignored', { page_count: 1 }, 2, 5],
+    ['no page_count', {}, 1, 5],
+    ['no phantrang', undefined, 1, 5],
+  ])('%s', async (_name, phantrang, page, expected) => {
+    const state = new HomeState();
+    state.pageCount = 5;
+    reply({ status: 200, data: [product('a')], phantrang });
+    await new HomeLogic(state).getHomeProduct('1', 20, page);
+    expect(state.pageCount).toBe(expected);
+  });
+
+  it('replaces the rows when idle and appends them while loading more', async () => {
+    const state = new HomeState();
+    const logic = new HomeLogic(state);
+    reply({ status: 200, data: [product('a'), product('b')], phantrang: { page_count: 3 } });
+    await logic.getHomeProduct('1', 2, 1);
+    reply({ status: 200, data: [product('c')] });
+    state.page = 2;
+    state.loadingMore = true;
+    await logic.getHomeProduct('1', 2, 2);
+    expect(ids(state)).toEqual(['a', 'b', 'c']);
+    expect(state.loadingMore).toBe(false);
+    reply({ status: 200, data: [product('z')] });
+    await logic.getHomeProduct('1', 2, 1);
+    expect(ids(state)).toEqual(['z']);
+  });
+
+  it('reads null data as an empty page', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: [product('a')] });
+    await new HomeLogic(state).getHomeProduct('1', 20, 1);
+    reply({ status: 200, data: null });
+    await new HomeLogic(state).getHomeProduct('1', 20, 1);
+    expect(state.products).toEqual([]);
+  });
+
+  it('a refused page clears loadingMore, keeps rows and page, and shows the message', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: [product('a')] });
+    await new HomeLogic(state).getHomeProduct('1', 20, 1);
+    state.page = 2;
+    state.loadingMore = true;
+    reply({ status: 500, statusmessage: 'Lỗi máy chủ' });
+    await new HomeLogic(state).getHomeProduct('1', 20, 2);
+    expect(state).toMatchObject({ loadingMore: false, page: 2 });
+    expect(ids(state)).toEqual(['a']);
+    expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
+  });
+
+  it('a load-more without any reply closes the spinner and steps back so it can be retried', async () => {
+    const state = new HomeState();
+    state.page = 3;
+    state.pageCount = 4;
+    state.loadingMore = true;
+    jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'offline'));
+    await new HomeLogic(state).getHomeProduct('1', 20, 3);
+    expect(state).toMatchObject({ loadingMore: false, page: 2 });
+    expect(danger).not.toHaveBeenCalled();
+  });
+
+  it('a malformed row fails the whole page without touching the list', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: [product('a')] });
+    await new HomeLogic(state).getHomeProduct('1', 20, 1);
+    reply({ status: 200, data: [product('b'), { ProductID: 12 }] });
+    await new HomeLogic(state).getHomeProduct('1', 20, 1);
+    expect(ids(state)).toEqual(['a']);
+    expect(danger).toHaveBeenCalledWith('Dữ liệu trả về không hợp lệ');
+  });
+
+  it('remembers which category the shown rows belong to; load-more does not change it', async () => {
+    const state = new HomeState();
+    const logic = new HomeLogic(state);
+    reply({ status: 200, data: [product('a')] });
+    await logic.getHomeProduct('9', 20, 1);
+    expect(state.productsCategoryId).toBe('9');
+    state.loadingMore = true;
+    await logic.getHomeProduct('1', 20, 2);
+    expect(state.productsCategoryId).toBe('9');
+    reply({ status: 500, statusmessage: 'x' });
+    await logic.getHomeProduct('4', 20, 1);
+    expect(state.productsCategoryId).toBe('9');
+  });
+});
+
+describe('HomeLogic.getHiddenFunction', () => {
+  it.each([
+    [{ Value: '1' }, true],
+    [{ Value: 1 }, false],
+    [{ Value: '0' }, false],
+    [{ Value: null }, false],
+    [null, false],
+    [undefined, false],
+    [['1'], false],
+  ])('data %j gives %s', async (data, expected) => {
+    const state = new HomeState();
+    state.hiddenFunction = !expected;
+    reply({ status: 200, data });
+    await new HomeLogic(state).getHiddenFunction();
+    expect(state.hiddenFunction).toBe(expected);
+  });
+});
+
+describe('HomeLogic.getBalance', () => {
+  const wallets = [
+    { Type: 'tip', Value: 'Ví TIP', muasam: 'N', transfer: 'N', show: 'Y', balance: '10' },
+    { Type: 'sodu', Value: 'Ví chính', muasam: 'Y', transfer: 'Y', show: 'Y', balance: '1500000' },
+  ];
+  const totals = {
+    SoduTIP: '11',
+    TongThuNhapTIP: '12',
+    TongThamGiaTIP: '13',
+    LaixuatTIP: '14',
+    HHGioiThieuTIP: '15',
+    HHDoiNhomTIP: '16',
+  };
+
+  it('takes the wallets from data and the six TIP totals from the top level only', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: wallets.map((w) => ({ ...w, SoduTIP: '999' })), ...totals });
+    await new HomeLogic(state).getBalance();
+    expect(state.wallets.map((w) => w.type)).toEqual(['tip', 'sodu']);
+    expect(state.walletMain.balance).toBe('1500000');
+    expect([state.soduTip, state.tongThuNhapTip, state.tongThamGiaTip, state.laiXuatTip, state.hhGioiThieuTip, state.hhDoiNhomTip]).toEqual([
+      11, 12, 13, 14, 15, 16,
+    ]);
+  });
+
+  it('without a main wallet the card falls back to the empty record and the totals still apply', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: wallets, ...totals });
+    await new HomeLogic(state).getBalance();
+    reply({ status: 200, data: [wallets[0]], ...totals, SoduTIP: '20' });
+    await new HomeLogic(state).getBalance();
+    expect(state.walletMain.type).toBeNull();
+    expect(state.wallets).toHaveLength(1);
+    expect(state.soduTip).toBe(20);
+  });
+
+  it.each([['12.5'], ['abc'], [null], [undefined]])('a TIP total of %j reads as 0', async (value) => {
+    const state = new HomeState();
+    state.soduTip = 7;
+    reply({ status: 200, data: wallets, SoduTIP: value });
+    await new HomeLogic(state).getBalance();
+    expect(state.soduTip).toBe(0);
+  });
+
+  it('a refused reply changes nothing', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: wallets, ...totals });
+    await new HomeLogic(state).getBalance();
+    reply({ status: 403, statusmessage: 'Không có quyền', data: [] });
+    await new HomeLogic(state).getBalance();
+    expect(state.wallets).toHaveLength(2);
+    expect(danger).toHaveBeenCalledWith('Không có quyền');
+  });
+});
+
+describe('HomeLogic lists', () => {
+  it('encodes banner URLs as whole URIs and reads a missing list as empty', async () => {
+    const state = new HomeState();
+    reply({ status: 200, data: { slider: ['http://h/ảnh 1.png?a=1&b=2'] } });
+    await new HomeLogic(state).getListSlider();
+    expect(state.sliders).toEqual(['http://h/%E1%BA%A3nh%201.png?a=1&b=2']);
+    reply({ status: 200, data: {} });
+    await new HomeLogic(state).getListSlider();
+    expect(state.sliders).toEqual([]);
+  });
+
+  it('asks for the sub-categories of the selected category when no parent is given', async () => {
+    const state = new HomeState();
+    const logic = new HomeLogic(state);
+    reply({ status: 200, data: [{ CategoryID: '2', CategoryName_VN: 'Thời trang' }] });
+    await logic.getCategoriesParent();
+    state.categorySelected = state.categoriesParent[0];
+    const request = reply({ status: 200, data: [{ CategoryID: '21', CategoryName_VN: 'Áo thun' }] });
+    await logic.getSubCategories(null);
+    expect(request).toHaveBeenCalledWith('/listsCategorySub', { Parent: '2' });
+    expect(state.subCategories.map((c) => [c.categoryNameVN, c.image])).toEqual([['Áo thun', '']]);
+  });
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { AppColors } from '../common/theme';
+import { NetImageWidget } from './net_image_widget';
+
+export interface MenuItemWidgetProps {
+  index: number;
+  selectedIndex: number;
+  name: string | null;
+  image: string | null;
+  onPress: () => void;
+}
+
+/** One category tile of the home menu; the chosen one is gold. */
+export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: MenuItemWidgetProps) {
+  const selected = index === selectedIndex;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: selected ? AppColors.gold : '#36CD72' }]}
+      testID={selected ? 'home-menu-item-selected' : 'home-menu-item'}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+    >
+      <NetImageWidget
+        uri={image}
+        fit="contain"
+        style={styles.picture}
+        loading={<ActivityIndicator size="small" color={AppColors.white} />}
+        iconSize={20}
+        iconColor={AppColors.white}
+      />
+      <Text style={styles.name} numberOfLines={2}>
+        {name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  picture: { height: 20, width: 40 },
+  name: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,58 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../common/theme';
+import { IconWidget } from './icon_widget';
+
+export interface NetImageWidgetProps {
+  uri: string | null;
+  fit: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  /** What stands in while loading; a small spinner when not given. */
+  loading?: ReactNode;
+  /** What stands in when the picture fails or there is none; a grey picture icon when not given. */
+  failed?: ReactNode;
+  iconSize?: number;
+  iconColor?: string;
+  testID?: string;
+}
+
+/** A network picture with its loading and failure stand-ins. */
+export function NetImageWidget({ uri, fit, style, loading, failed, iconSize = 40, iconColor = AppColors.lighterGrey, testID }: NetImageWidgetProps) {
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>(uri ? 'loading' : 'failed');
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setPhase(uri ? 'loading' : 'failed');
+  }
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          contentFit={fit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase('ready')}
+          onError={() => setPhase('failed')}
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          {loading ?? <ActivityIndicator size="small" color={AppColors.green} />}
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.center} pointerEvents="none" testID={testID ? `${testID}-failed` : undefined}>
+          {failed ?? <IconWidget name="image" size={iconSize} color={iconColor} />}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
