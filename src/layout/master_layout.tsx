@@ -1,0 +1,164 @@
+import { Image } from 'expo-image';
+import { runInAction } from 'mobx';
+import React, { type ReactElement, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetImage } from '../common/assets';
+import { Nav } from '../common/navigation';
+import { Registry, useLogic } from '../common/registry';
+import { StorageService } from '../common/storage';
+import { AppColors } from '../common/theme';
+import { AccountPage } from '../view/account/account_view';
+import { AccumulationPage } from '../view/accumulation/accumulation_view';
+import { AuthPageLogin } from '../view/auth/auth_login_view';
+import { CartLogic } from '../view/cart/cart_logic';
+import { CartState } from '../view/cart/cart_state';
+import { HomeLogic } from '../view/home/home_logic';
+import { HomeState } from '../view/home/home_state';
+import { HomePage } from '../view/home/home_view';
+import { ManagerPage } from '../view/manager/manager_view';
+import { CategoryPage } from '../view/product/category_view';
+import { CartCountWidget } from '../widget/cart_count_widget';
+
+interface Tab {
+  label: string;
+  screen: () => ReactElement;
+}
+
+export const ANONYMOUS_TABS: readonly Tab[] = [
+  { label: 'Home', screen: () => <HomePage /> },
+  { label: 'Sản phẩm', screen: () => <CategoryPage /> },
+  { label: 'Tài khoản', screen: () => <AuthPageLogin tab={0} /> },
+];
+
+export const SIGNED_IN_TABS: readonly Tab[] = [
+  { label: 'Home', screen: () => <HomePage /> },
+  { label: 'Sản phẩm', screen: () => <CategoryPage /> },
+  { label: 'Quản lý', screen: () => <ManagerPage /> },
+  { label: 'Lịch sử', screen: () => <AccumulationPage /> },
+  { label: 'Tài khoản', screen: () => <AccountPage /> },
+];
+
+/**
+ * With a stored token the session goes on: the home screens learn it and the saved cart
+ * comes back. Without one, whatever an earlier session left in the store is erased.
+ */
+async function resumeSession(home: HomeLogic, cart: CartLogic): Promise<boolean> {
+  const storage = Registry.find(StorageService);
+  const token = await storage.getToken();
+  if (!token) {
+    await storage.deleteAllStorage();
+    return false;
+  }
+  runInAction(() => {
+    home.state.isLogin = true;
+  });
+  void cart.getCartsFromStorage();
+  return true;
+}
+
+export interface MasterLayoutProps {
+  route?: { params?: { index?: number } };
+}
+
+/** The frame of the main screens: top bar, the selected tab's screen, bottom tab bar. */
+export function MasterLayout({ route }: MasterLayoutProps) {
+  const cart = useLogic(() => new CartLogic(new CartState()));
+  const home = useLogic(() => new HomeLogic(new HomeState()));
+  const [selected, setSelected] = useState(route?.params?.index ?? 0);
+  const [signedIn, setSignedIn] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let mounted = true;
+    void home.getHiddenFunction();
+    void resumeSession(home, cart).then((found) => {
+      if (mounted && found) setSignedIn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [home, cart]);
+
+  const tabs = signedIn ? SIGNED_IN_TABS : ANONYMOUS_TABS;
+  const index = selected < tabs.length ? selected : 0;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <Image source={assetImage('assets/images/logo-white.png')} style={styles.logo} contentFit="contain" />
+        <View style={styles.actions}>
+          <Pressable
+            testID="master-search"
+            accessibilityRole="button"
+            accessibilityLabel="Tìm kiếm"
+            hitSlop={8}
+            onPress={() => Nav.open('SearchPage', { categoryId: '', searchText: '' })}
+          >
+            <Image
+              source={assetImage('assets/icon/ic_search.png')}
+              style={styles.search}
+              tintColor={AppColors.white}
+              contentFit="contain"
+            />
+          </Pressable>
+          <Pressable testID="master-cart" accessibilityRole="button" onPress={() => Nav.open('CartPage')}>
+            <CartCountWidget />
+          </Pressable>
+        </View>
+      </View>
+      {/* Keyed by tab, so a tab's screen starts afresh each time it is selected. */}
+      <View style={styles.body} key={`${signedIn ? 'in' : 'out'}-${index}`}>
+        {tabs[index].screen()}
+      </View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.label}
+            testID={`tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.tab}
+            onPress={() => setSelected(i)}
+          >
+            <Image
+              source={assetImage(i === index ? `assets/menu/nav${i}_acti.png` : `assets/menu/nav${i}.png`)}
+              style={styles.tabIcon}
+              contentFit="contain"
+            />
+            <Text style={[styles.tabLabel, i === index && styles.tabLabelSelected]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  topBar: {
+    backgroundColor: AppColors.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    minHeight: 56,
+  },
+  logo: { height: 35, width: 120 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  search: { width: 23, height: 23 },
+  body: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.green,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    boxShadow: '0px -2px 6px 0px rgba(158,158,158,0.6)',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, gap: 3 },
+  tabIcon: { width: 22, height: 22 },
+  tabLabel: { color: AppColors.white, fontSize: 12 },
+  tabLabelSelected: { fontWeight: 'bold' },
+});

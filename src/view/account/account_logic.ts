@@ -1,0 +1,218 @@
+import { runInAction } from 'mobx';
+import { DioService } from '../../common/dio';
+import { isOk, pageCountOf } from '../../common/envelope';
+import { readList } from '../../common/json';
+import { Nav } from '../../common/navigation';
+import { Registry } from '../../common/registry';
+import { safely } from '../../common/safely';
+import { Notify } from '../../common/snackbar';
+import { StorageService } from '../../common/storage';
+import { FriendModel } from '../../model/friend_model';
+import { LevelModel } from '../../model/level_model';
+import { UserInfoModel } from '../../model/user_info_model';
+import { AccountState } from './account_state';
+
+export type FormCheckFailure = { title: string; message: string } | null;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class AccountLogic {
+  /** Bumped when the friend rows are restarted, so replies to older requests are dropped. */
+  private friendRequestEpoch = 0;
+
+  constructor(readonly state: AccountState) {}
+
+  private get storage(): StorageService {
+    return Registry.find(StorageService);
+  }
+
+  // ---- sign-out and deletion ----
+
+  async signOut(): Promise<void> {
+    await this.storage.deleteAllStorage();
+    Nav.replaceAll('AuthPageLogin', { tab: 0 });
+  }
+
+  async postRequestDeleteAccount(): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request('/deleteAccount');
+      if (!isOk(env)) {
+        Notify.danger(env.statusmessage);
+        return;
+      }
+      await this.storage.deleteAllStorage();
+      Notify.success(env.statusmessage);
+      Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    });
+  }
+
+  // ---- profile ----
+
+  /** Overwrites the profile texts with the stored user record. */
+  fillProfile(user: UserInfoModel): void {
+    const s = this.state;
+    const pairs: [typeof s.fullName, string | null][] = [
+      [s.fullName, user.fullName],
+      [s.birthDay, user.birthDay],
+      [s.cmnd, user.cMND],
+      [s.address, user.address],
+      [s.phone, user.phone],
+      [s.bankNumber, user.soNganHang],
+      [s.bankName, user.tenNganHang],
+      [s.bankBranch, user.chiNhanhNganHang],
+      [s.usdtAddress, user.uSDTAddress],
+    ];
+    for (const [holder, value] of pairs) holder.setText(value ?? '');
+  }
+
+  checkProfile(): FormCheckFailure {
+    const s = this.state;
+    // The USDT address is optional.
+    const required = [s.fullName, s.birthDay, s.cmnd, s.address, s.phone, s.bankNumber, s.bankName, s.bankBranch];
+    return required.every((h) => h.text !== '')
+      ? null
+      : { title: 'Cập nhật hồ sơ cá nhân', message: 'Vui lòng nhập đầy đủ thông tin' };
+  }
+
+  async postUpdateUserInfo(): Promise<void> {
+    const s = this.state;
+    await safely(async () => {
+      const env = await DioService.request('/inforUpdate', [
+        ['FullName', s.fullName.text],
+        ['BirthDay', s.birthDay.text],
+        ['Address', s.address.text],
+        ['CMND', s.cmnd.text],
+        ['Phone', s.phone.text],
+        ['SoNganHang', s.bankNumber.text],
+        ['TenNganHang', s.bankName.text],
+        ['ChiNhanhNganHang', s.bankBranch.text],
+        ['usdtAddress', s.usdtAddress.text],
+      ]);
+      if (!isOk(env)) {
+        Notify.danger(env.statusmessage);
+        return;
+      }
+      const user = UserInfoModel.fromJson(env.data);
+      await this.storage.setUserInfo(user);
+      Notify.success(env.statusmessage);
+    });
+  }
+
+  // ---- password ----
+
+  checkChangePassword(): FormCheckFailure {
+    const s = this.state;
+    return [s.oldPassword, s.newPassword, s.reNewPassword].every((h) => h.text !== '')
+      ? null
+      : { title: 'Đổi mật khẩu', message: 'Vui lòng nhập tất cả thông tin' };
+  }
+
+  async postChangePassword(): Promise<void> {
+    const s = this.state;
+    await safely(async () => {
+      const env = await DioService.request('/changePassword', [
+        ['oldPass', s.oldPassword.text],
+        ['newPass', s.newPassword.text],
+        ['reNewPass', s.reNewPassword.text],
+      ]);
+      if (isOk(env)) Notify.success(env.statusmessage);
+      else Notify.danger(env.statusmessage);
+    });
+  }
+
+  // ---- friends and levels ----
+
+  /** Resolves true when a reply was handled, false when the request itself failed. */
+  async getLevelCommission(): Promise<boolean> {
+    const done = await safely(async () => {
+      const env = await DioService.request('/levelmembers');
+      if (!isOk(env)) {
+        Notify.danger(env.statusmessage);
+        return true;
+      }
+      const levels = readList(env.data, LevelModel.fromJson);
+      runInAction(() => {
+        this.state.levelList = levels;
+        if (levels.length > 0) this.state.selectedLevel = levels[0];
+      });
+      return true;
+    });
+    return done === true;
+  }
+
+  async getFriendList(page: number, perPage: number, level: string): Promise<void> {
+    const epoch = this.friendRequestEpoch;
+    await safely(async () => {
+      const env = await DioService.request('/listsmembers', [
+        ['page', page],
+        ['itemPerPage', String(perPage)],
+        ['level', level],
+      ]);
+      if (epoch !== this.friendRequestEpoch) return;
+      if (!isOk(env)) {
+        Notify.danger(env.statusmessage);
+        return;
+      }
+      // Members stand in data.data; anything else there means no members.
+      const inner = isRecord(env.data) ? env.data.data : null;
+      const rows = inner == null ? [] : readList(inner, FriendModel.fromJson);
+      const count = pageCountOf(env);
+      runInAction(() => {
+        const s = this.state;
+        if (count !== undefined && count >= page) s.pageCount = count;
+        if (s.loadingMore) {
+          s.friendList = [...s.friendList, ...rows];
+          s.loadingMore = false;
+        } else {
+          s.friendList = rows;
+        }
+      });
+    });
+  }
+
+  /** The friend list screen starts from page 1 of the first level each time it opens. */
+  async openFriendList(): Promise<void> {
+    this.restartFriendRows();
+    if (!(await this.getLevelCommission())) return;
+    const s = this.state;
+    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
+  }
+
+  async chooseLevel(level: LevelModel): Promise<void> {
+    this.restartFriendRows();
+    runInAction(() => {
+      this.state.selectedLevel = level;
+    });
+    await this.getFriendList(1, this.state.perPage, level.wireLevel);
+  }
+
+  /** Called when the rows are scrolled to their very end. */
+  async loadMoreFriends(): Promise<void> {
+    const s = this.state;
+    if (s.loadingMore || s.page >= s.pageCount) return;
+    const epoch = this.friendRequestEpoch;
+    runInAction(() => {
+      s.page += 1;
+      s.loadingMore = true;
+    });
+    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
+    // A failed or refused page must not leave the spinner on and block further loading.
+    if (epoch === this.friendRequestEpoch && s.loadingMore) {
+      runInAction(() => {
+        s.loadingMore = false;
+        s.page -= 1;
+      });
+    }
+  }
+
+  private restartFriendRows(): void {
+    this.friendRequestEpoch += 1;
+    runInAction(() => {
+      const s = this.state;
+      s.page = 1;
+      s.pageCount = 1;
+      s.loadingMore = false;
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetImage } from '../../common/assets';
+import { AppColors } from '../../common/theme';
+
+/** The login background, the logo and the white card with its green header. */
+export function AuthFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    // On web a click inside a field bubbles up here, and dismissing would blur the field at once.
+    <Pressable style={styles.screen} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
+      <Image source={assetImage('assets/bg/bg_login.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={{ paddingTop: insets.top, alignItems: 'center' }}>
+        <Image
+          source={assetImage('assets/images/logo.png')}
+          style={{ height: height / 10, width: '60%' }}
+          contentFit="contain"
+        />
+      </View>
+      <View style={styles.card}>
+        <View style={styles.header}>{header}</View>
+        <View style={styles.line} />
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  card: {
+    flex: 1,
+    margin: 20,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  header: {
+    height: 50,
+    backgroundColor: AppColors.green,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  line: { height: 1, backgroundColor: AppColors.lightGrey },
+});
+
+/** The look shared by the forms inside the card. */
+export const authStyles = StyleSheet.create({
+  form: { padding: 12, gap: 12 },
+  heading: { color: AppColors.green, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,88 @@
+import { DioService } from '../../common/dio';
+import { isOk } from '../../common/envelope';
+import { Nav } from '../../common/navigation';
+import { Registry } from '../../common/registry';
+import { safely } from '../../common/safely';
+import { Notify } from '../../common/snackbar';
+import { StorageService } from '../../common/storage';
+import { UserInfoModel } from '../../model/user_info_model';
+import { AuthState } from './auth_state';
+
+export type FormCheckFailure = { title: string; message: string } | null;
+
+const filled = (...texts: string[]) => texts.every((t) => t !== '');
+
+export class AuthLogic {
+  constructor(readonly state: AuthState) {}
+
+  checkLogin(): FormCheckFailure {
+    const s = this.state;
+    return filled(s.userName.text, s.password.text)
+      ? null
+      : { title: 'Đăng nhập', message: 'Vui lòng nhập tên đăng nhập và mật khẩu' };
+  }
+
+  checkRegister(): FormCheckFailure {
+    const s = this.state;
+    return filled(s.userName.text, s.fullName.text, s.password.text, s.rePassword.text, s.paymentPassword.text)
+      ? null
+      : { title: 'Đăng ký', message: 'Vui lòng nhập đầy đủ thông tin để đăng ký tài khoản' };
+  }
+
+  checkForgot(): FormCheckFailure {
+    const s = this.state;
+    return filled(s.userName.text, s.email.text)
+      ? null
+      : { title: 'Lấy lại mật khẩu', message: 'Vui lòng nhập đầy đủ thông tin' };
+  }
+
+  async login(): Promise<void> {
+    await safely(async () => {
+      const s = this.state;
+      const env = await DioService.request('/login', [
+        ['UserName', s.userName.text],
+        ['Pass', s.password.text],
+      ]);
+      if (!isOk(env)) {
+        Notify.danger(env.statusmessage);
+        return;
+      }
+      const token = env.access_token;
+      if (typeof token !== 'string' || token === '') return;
+      // Read the record before writing anything, so a bad reply cannot leave a token without its user.
+      const user = UserInfoModel.fromJson(env.data);
+      const storage = Registry.find(StorageService);
+      await Promise.all([storage.setToken(token), storage.setUserInfo(user)]);
+      Nav.replaceAll('MasterLayout', { index: 0 });
+    });
+  }
+
+  async register(): Promise<void> {
+    const s = this.state;
+    await this.command('/register', [
+      ['NguoiGioiThieu', s.referrer.text],
+      ['Phone', s.userName.text],
+      ['MaThe', s.cardCode.text],
+      ['FullName', s.fullName.text],
+      ['Pass1', s.password.text],
+      ['rePass1', s.rePassword.text],
+      ['Pass2', s.paymentPassword.text],
+    ]);
+  }
+
+  async forgot(): Promise<void> {
+    const s = this.state;
+    await this.command('/forgetPassword', [
+      ['Email', s.email.text],
+      ['Phone', s.userName.text],
+    ]);
+  }
+
+  private async command(path: string, params: [string, string][]): Promise<void> {
+    await safely(async () => {
+      const env = await DioService.request(path, params);
+      if (isOk(env)) Notify.success(env.statusmessage);
+      else Notify.danger(env.statusmessage);
+    });
+  }
+}

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useLogic } from '../../common/registry';
+import { AppColors } from '../../common/theme';
+import { HtmlContentWidget } from '../../widget/html_content_widget';
+import { TopBarWidget } from '../../widget/top_bar_widget';
+import { type PolicyKind, PrivacyLogic } from './privacy_logic';
+import { PrivacyState } from './privacy_state';
+
+export interface PrivacyPageProps {
+  route: { params: { kind: string; title: string } };
+}
+
+const SIDE_MARGIN = 12;
+
+/** One policy document from the backend: its title, then its HTML body. */
+export const PrivacyPage = observer(function PrivacyPage({ route }: PrivacyPageProps) {
+  const { kind, title } = route.params;
+  const logic = useLogic(() => new PrivacyLogic(new PrivacyState()));
+  const { width } = useWindowDimensions();
+  const policy = logic.state.policy;
+
+  useEffect(() => {
+    void logic.getPolicyContent(kind as PolicyKind);
+  }, [logic, kind]);
+
+  return (
+    <View style={styles.screen}>
+      <TopBarWidget title={title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text testID="policy-title" style={styles.title}>
+          {policy.title ?? ''}
+        </Text>
+        <View style={styles.content}>
+          {policy.content === null ? (
+            <ActivityIndicator testID="policy-loading" color={AppColors.green} />
+          ) : (
+            <HtmlContentWidget html={policy.content} width={width - 2 * SIDE_MARGIN} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 8 },
+  title: { color: '#E53935', fontSize: 13, fontWeight: 'normal', textAlign: 'left' },
+  content: { marginTop: 5 },
+});
