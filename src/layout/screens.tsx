@@ -3,6 +3,15 @@ import type { ComponentType } from 'react';
 import { MasterLayout } from './master_layout';
 import { ConfirmDialogPage } from '../widget/confirm_dialog';
 import type { RootStackParamList } from './routes';
+// --- account screens ---
+import { AuthPageForgot } from '../view/auth/auth_forgot_view';
+import { AuthPageLogin } from '../view/auth/auth_login_view';
+import { ChangePasswordPage } from '../view/account/change_password_view';
+import { FriendPage } from '../view/account/friend_view';
+import { ProfilePage } from '../view/account/profile_view';
+import { PrivacyPage } from '../view/privacy/privacy_view';
+import { SupportPage } from '../view/support/support_view';
+// --- end account screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -22,6 +31,14 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
     options: { presentation: 'transparentModal', headerShown: false, animation: 'fade' },
   },
   // --- account screens ---
+  // The account screens draw their own top bars over the login background or in green.
+  AuthPageLogin: { component: AuthPageLogin, options: { headerShown: false } },
+  AuthPageForgot: { component: AuthPageForgot, options: { headerShown: false } },
+  ProfilePage: { component: ProfilePage, options: { headerShown: false } },
+  ChangePasswordPage: { component: ChangePasswordPage, options: { headerShown: false } },
+  FriendPage: { component: FriendPage, options: { headerShown: false } },
+  PrivacyPage: { component: PrivacyPage, options: { headerShown: false } },
+  SupportPage: { component: SupportPage, options: { headerShown: false } },
   // --- end account screens ---
   // --- catalogue screens ---
   // --- end catalogue screens ---
