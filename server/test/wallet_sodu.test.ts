@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { AuthUser } from '../src/api/types.ts';
+import { createWalletsFor, ledgerMismatches, move, walletOf, walletsOf } from '../src/wallet/ledger.ts';
+import { DEMO_FIGURES, seedWallets } from '../src/wallet/seed.ts';
+import { sodu } from '../src/wallet/sodu.ts';
+import { callHandler } from './catalogue_harness.ts';
+import { openTestDb } from './wallet_db.ts';
+
+const userOf = (id: number): AuthUser => ({ id, phone: `09000000${id}`, tokenHash: 'x' });
+const TIP_KEYS = ['SoduTIP', 'TongThuNhapTIP', 'TongThamGiaTIP', 'LaixuatTIP', 'HHGioiThieuTIP', 'HHDoiNhomTIP'];
+
+describe('/sodu', () => {
+  it('lists the wallets as texts, main wallet first, only shopping wallets marked "muasam" Y', async () => {
+    const db = openTestDb(['0900000001']);
+    createWalletsFor(db, 1);
+    move(db, { to: walletOf(db, 1, 'diem')!.id, amount: 120, kind: 'reward' });
+    move(db, { to: walletOf(db, 1, 'sodu')!.id, amount: 1_500_000, kind: 'deposit' });
+    const reply = await callHandler(sodu, db, '', userOf(1));
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.data, [
+      { Type: 'sodu', Value: 'Tài khoản chính', muasam: 'Y', transfer: 'Y', show: 'Y', balance: '1500000' },
+      { Type: 'muasam', Value: 'Ví mua sắm', muasam: 'Y', transfer: 'N', show: 'Y', balance: '0' },
+      { Type: 'diem', Value: 'Điểm tích luỹ', muasam: 'N', transfer: 'N', show: 'Y', balance: '120' },
+    ]);
+  });
+
+  it('puts the six TIP figures beside status as texts, "0" for an account without TIP activity', async () => {
+    const db = openTestDb(['0900000001']);
+    createWalletsFor(db, 1);
+    const reply = await callHandler(sodu, db, '', userOf(1));
+    for (const key of TIP_KEYS) assert.equal(reply[key], '0', key);
+    assert.ok(!JSON.stringify(reply.data).includes('TIP'), 'TIP figures stay out of data');
+  });
+
+  it('answers each user with their own wallets only', async () => {
+    const db = openTestDb(['0900000001', '0900000002']);
+    createWalletsFor(db, 1);
+    createWalletsFor(db, 2);
+    move(db, { to: walletOf(db, 2, 'sodu')!.id, amount: 7_000, kind: 'deposit' });
+    const first = await callHandler(sodu, db, '', userOf(1));
+    const second = await callHandler(sodu, db, '', userOf(2));
+    assert.equal((first.data as { balance: string }[])[0].balance, '0');
+    assert.equal((second.data as { balance: string }[])[0].balance, '7000');
+  });
+});
+
+describe('seedWallets', () => {
+  it('gives the demo accounts their balances through ledger rows, once however often it runs', async () => {
+    const db = openTestDb(['0900000001', '0900000002', '0900000003', '0900000004']);
+    seedWallets(db);
+    seedWallets(db);
+    const first = DEMO_FIGURES[0];
+    assert.deepEqual(
+      Object.fromEntries(walletsOf(db, 1).map((w) => [w.kind, w.balance])),
+      { sodu: 0, muasam: 0, diem: 0, tip: 0, ...first.wallets },
+    );
+    assert.ok(walletsOf(db, 4).every((w) => w.balance === 0), 'accounts beyond the demo figures get empty wallets');
+    assert.deepEqual(ledgerMismatches(db), []);
+    const reply = await callHandler(sodu, db, '', userOf(1));
+    assert.equal(reply.SoduTIP, String(first.wallets.tip));
+    assert.equal(reply.TongThamGiaTIP, String(first.tip?.totalJoined));
+    assert.equal(reply.HHDoiNhomTIP, String(first.tip?.team));
+  });
+});
