@@ -12,7 +12,7 @@ const KEYS = [TOKEN, USER_INFO, CART_LIST];
 
 // Native keeps the token in the platform's secret store; the web has none, so there it sits
 // in the plain store (localStorage) with the rest.
-const tokenIsSecret = Platform.OS !== 'web';
+const tokenIsSecret = () => Platform.OS !== 'web';
 
 /** The one in-memory copy every StorageService shares; the persisted store follows it. */
 const memory = new Map<string, string>();
@@ -31,18 +31,18 @@ function persist(task: () => Promise<unknown>): Promise<void> {
 }
 
 function writeDevice(key: string, value: string): Promise<unknown> {
-  return key === TOKEN && tokenIsSecret ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value);
+  return key === TOKEN && tokenIsSecret() ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value);
 }
 
 function removeDevice(key: string): Promise<unknown> {
-  return key === TOKEN && tokenIsSecret ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
+  return key === TOKEN && tokenIsSecret() ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
 }
 
 async function load(): Promise<void> {
-  const plainKeys = tokenIsSecret ? KEYS.filter((k) => k !== TOKEN) : KEYS;
+  const plainKeys = tokenIsSecret() ? KEYS.filter((k) => k !== TOKEN) : KEYS;
   const pairs = await AsyncStorage.multiGet(plainKeys);
   for (const [key, value] of pairs) if (value !== null) memory.set(key, value);
-  if (tokenIsSecret) {
+  if (tokenIsSecret()) {
     const token = await SecureStore.getItemAsync(TOKEN);
     if (token !== null) memory.set(TOKEN, token);
   }
