@@ -5,9 +5,6 @@ import { drawPicture, type PictureSpec } from './svg.ts';
 
 type Lookup = (db: Database, match: RegExpMatchArray) => PictureSpec | undefined;
 
-/** Words of a product name shown on its picture. */
-const shortName = (name: string) => name.split(/\s+/).slice(0, 4).join(' ');
-
 const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
   p: {
     pattern: /^(\d{1,15})-(\d{1,2})\.svg$/,
@@ -18,7 +15,7 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
         )
         .get(Number(id)) as { name: string; sort: number; picture_count: number } | undefined;
       if (!row || Number(n) < 1 || Number(n) > row.picture_count) return undefined;
-      return { key: `p${id}-${n}`, glyph: row.sort - 1, label: shortName(row.name) };
+      return { key: `p${id}-${n}`, glyph: row.sort - 1, label: row.name };
     },
   },
   c: {

@@ -22,20 +22,23 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** At most two lines of at most `width` characters, broken between words. */
+/** At most two lines of at most `width` characters, broken between words; "…" marks a cut. */
 function wrap(label: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of label.split(/\s+/).filter(Boolean)) {
-    const next = line ? `${line} ${word}` : word;
-    if (next.length > width && line) {
-      lines.push(line);
-      if (lines.length === 2) return lines;
-      line = word;
-    } else line = next;
+  const words = label.split(/\s+/).filter(Boolean);
+  for (let i = 0; i < words.length; i++) {
+    const next = line ? `${line} ${words[i]}` : words[i];
+    if (next.length <= width || !line) {
+      line = next;
+      continue;
+    }
+    lines.push(line);
+    line = words[i];
+    if (lines.length === 2) return [lines[0], `${lines[1]}…`];
   }
-  if (line && lines.length < 2) lines.push(line.length > width ? `${line.slice(0, width - 1)}…` : line);
-  return lines;
+  if (line) lines.push(line.length > width ? `${line.slice(0, width - 1)}…` : line);
+  return lines.slice(0, 2);
 }
 
 export interface PictureSpec {
@@ -57,7 +60,7 @@ export function drawPicture(spec: PictureSpec): string {
   const glyphSize = spec.wide ? 180 : 170;
   const gx = spec.wide ? 560 : (w - glyphSize) / 2;
   const gy = spec.wide ? 70 : 50;
-  const lines = wrap(spec.label, spec.wide ? 18 : 20);
+  const lines = wrap(spec.label, spec.wide ? 24 : 20);
   const fontSize = spec.wide ? 40 : 30;
   const tx = spec.wide ? 48 : w / 2;
   const anchor = spec.wide ? 'start' : 'middle';
