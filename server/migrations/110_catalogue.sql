@@ -35,6 +35,7 @@ CREATE TABLE products (
 );
 CREATE INDEX products_category ON products (category_id, id);
 CREATE INDEX products_top_category ON products (top_category_id, id);
+CREATE INDEX products_shop ON products (shop_id, id);
 CREATE INDEX products_shop_category ON products (shop_id, category_id, id);
 CREATE INDEX products_shop_top_category ON products (shop_id, top_category_id, id);
 
