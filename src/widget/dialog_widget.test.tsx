@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { navigationRef, syncStack } from '../common/navigation';
+import { Registry, RegistryTracking } from '../common/registry';
+import type { RootStackParamList } from '../layout/routes';
+import { ConfirmDialogPage } from './confirm_dialog';
+import { DialogHost, DialogWidget, openDialogs } from './dialog_widget';
+
+afterEach(() => act(() => openDialogs.closeAll()));
+
+describe('message dialog and indicator', () => {
+  it('keeps the indicator up through taps outside it until dismissed', () => {
+    render(<DialogHost />);
+    act(() => DialogWidget.indicator());
+    fireEvent.press(screen.getByTestId('indicator-backdrop'));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => DialogWidget.dismiss());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['its "Đóng" button', () => fireEvent.press(screen.getByText('Đóng'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+  ])('closes the message dialog with %s', (_how, close) => {
+    render(<DialogHost />);
+    act(() => DialogWidget.text('Thông báo', 'Vui lòng nhập số điện thoại'));
+    expect(screen.getByText('Thông báo')).toBeTruthy();
+    expect(screen.getByText('Vui lòng nhập số điện thoại')).toBeTruthy();
+    close();
+    expect(screen.queryByText('Thông báo')).toBeNull();
+  });
+
+  it('shows the dialog below again once the top one closes', () => {
+    render(<DialogHost />);
+    act(() => {
+      DialogWidget.indicator();
+      DialogWidget.text('Lỗi', 'Sai mật khẩu');
+    });
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.press(screen.getByText('Đóng'));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+});
+
+describe('confirmation', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  class DialogLogic {}
+
+  function renderStack() {
+    render(
+      <NavigationContainer ref={navigationRef} onReady={syncStack} onStateChange={syncStack}>
+        <Stack.Navigator>
+          <Stack.Screen name="MasterLayout" component={() => <View testID="master" />} />
+          <Stack.Screen
+            name="ConfirmDialog"
+            component={ConfirmDialogPage}
+            options={{ presentation: 'transparentModal', headerShown: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  beforeEach(() => RegistryTracking.resetForTests());
+
+  it.each([
+    ['confirm-ok', true],
+    ['confirm-cancel', false],
+  ])('answers %s with %s and releases what was first used from it', async (button, answer) => {
+    renderStack();
+    await screen.findByTestId('master');
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = DialogWidget.confirm({
+        title: 'Xoá tài khoản',
+        message: 'Bạn chắc chứ?',
+        confirmLabel: 'Xoá',
+        cancelLabel: 'Huỷ',
+      });
+    });
+    expect(screen.getByText('Bạn chắc chứ?')).toBeTruthy();
+    Registry.put(new DialogLogic());
+    fireEvent.press(screen.getByTestId(button));
+    await expect(result).resolves.toBe(answer);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
+    expect(Registry.isRegistered(DialogLogic)).toBe(false);
+  });
+});
