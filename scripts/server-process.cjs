@@ -6,11 +6,12 @@ const { join } = require('node:path');
 const { distDir, repoRoot } = require('./web-export.cjs');
 
 const serverEntry = join(repoRoot, 'server', 'src', 'main.ts');
-const LISTENING = /Listening on (http:\/\/[^\s]+)/;
+// Only a whole line counts: output can stop in the middle of the URL.
+const LISTENING = /Listening on (http:\/\/\S+?)\/*\r?\n/;
 
 /** node + tsx + the server CLI, ready for spawn(). */
-function serverCommand(args) {
-  return [process.execPath, ['--import', 'tsx', serverEntry, ...args]];
+function serverCommand(args, entry = serverEntry) {
+  return [process.execPath, ['--import', 'tsx', entry, ...args]];
 }
 
 /**
@@ -37,13 +38,14 @@ function killGroup(pid, signal) {
 }
 
 /**
- * @param {{ dataDir: string, port?: number, host?: string, webDir?: string, args?: string[], timeoutMs?: number, env?: NodeJS.ProcessEnv }} options
+ * @param {{ dataDir: string, port?: number, host?: string, webDir?: string, args?: string[], timeoutMs?: number, env?: NodeJS.ProcessEnv, entry?: string }} options
  * @returns {Promise<ServerProcess>}
  */
-function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, args = [], timeoutMs = 30_000, env = process.env }) {
-  const [command, argv] = serverCommand([
-    '--port', String(port), '--host', host, '--data-dir', dataDir, '--web-dir', webDir, ...args,
-  ]);
+function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, args = [], timeoutMs = 30_000, env = process.env, entry }) {
+  const [command, argv] = serverCommand(
+    ['--port', String(port), '--host', host, '--data-dir', dataDir, '--web-dir', webDir, ...args],
+    entry,
+  );
   const child = spawn(command, argv, { cwd: repoRoot, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   live.add(child.pid);
   let log = '';
@@ -77,7 +79,7 @@ function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, 
       if (match && !settled) {
         settled = true;
         clearTimeout(timer);
-        const url = match[1].replace(/\/+$/, '');
+        const url = match[1];
         resolve({ url, port: Number(new URL(url).port), dataDir, output: () => log, stop });
       }
     };
@@ -92,4 +94,4 @@ function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, 
   });
 }
 
-module.exports = { serverEntry, serverCommand, startServer };
+module.exports = { LISTENING, serverEntry, serverCommand, startServer };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { distDir, ensureWebExport, repoRoot } = require('./web-export.cjs');
-const { serverCommand } = require('./server-process.cjs');
+const { LISTENING, serverCommand } = require('./server-process.cjs');
 
 const args = process.argv.slice(2);
 if (args.includes('--help') || args.includes('-h')) {
@@ -43,10 +43,10 @@ server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (announced) return;
   head += chunk.toString();
-  const match = /Listening on (http:\/\/\S+)/.exec(head);
+  const match = LISTENING.exec(head);
   if (match) {
     announced = true;
-    console.log(`\nOpen ${match[1].replace(/\/+$/, '')}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`);
+    console.log(`\nOpen ${match[1]}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`);
   }
 });
 
