@@ -3,6 +3,7 @@ import { DioService, type Envelope } from '../../common/dio';
 import { isOk } from '../../common/envelope';
 import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
+import { StorageService } from '../../common/storage';
 import { CategoryParent } from '../../model/category_parent';
 import { HomeProduct } from '../../model/home_product';
 import { readWhole } from '../../model/number_text';
@@ -14,7 +15,82 @@ import { abandonLoadMore, applyPage, rowsOf } from './paged_list';
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
-  constructor(readonly state: HomeState) {}
+  constructor(
+    readonly state: HomeState,
+    private readonly storage: StorageService = new StorageService(),
+  ) {}
+
+  /** The home refresh: balances when signed in (the store is erased otherwise), then the listings. */
+  refresh(): void {
+    this.storage.getToken().then(
+      (token) => {
+        if (token === undefined) return this.storage.deleteAllStorage();
+        runInAction(() => {
+          this.state.isLogin = true;
+        });
+        return this.getBalance();
+      },
+      () => Notify.danger('Không đọc được phiên đăng nhập'),
+    );
+    void this.getListSlider();
+    void this.getCategoriesParent();
+    runInAction(() => {
+      this.state.page = 1;
+      this.state.loadingMore = false;
+    });
+    void this.getHomeProduct(this.state.homeCategoryId, this.state.perPage, 1);
+  }
+
+  /** Picks a category for the shared listing and empties it until its first page arrives. */
+  selectCategory(category: CategoryParent, index: number): void {
+    runInAction(() => {
+      const s = this.state;
+      s.categorySelected = category;
+      s.categoryIndex = index;
+      s.page = 1;
+      s.loadingMore = false;
+      s.products = [];
+    });
+  }
+
+  /** A choice on the category tab; the home menu highlights the same tile. */
+  chooseCategory(category: CategoryParent, index: number): void {
+    runInAction(() => {
+      this.state.categorySelected = category;
+      this.state.categoryIndex = index;
+    });
+  }
+
+  /** Empties the shared listing before another category's first page. */
+  clearListing(): void {
+    runInAction(() => {
+      this.state.page = 1;
+      this.state.loadingMore = false;
+      this.state.products = [];
+    });
+  }
+
+  /** Starts a load-more when a further page exists; the caller then fetches `page`. */
+  beginLoadMore(): boolean {
+    const s = this.state;
+    // A load-more already under way has stepped the page; a second trigger would skip one.
+    if (s.loadingMore || s.page >= s.pageCount) return false;
+    runInAction(() => {
+      s.page += 1;
+      s.loadingMore = true;
+    });
+    return true;
+  }
+
+  /** Undoes a load-more whose fetch was never sent. */
+  cancelLoadMore(): void {
+    runInAction(() => abandonLoadMore(this.state, this.state.page));
+  }
+
+  /** The next page of the category whose rows are shown. */
+  loadNextPage(): Promise<void> {
+    return this.getHomeProduct(this.state.productsCategoryId, this.state.perPage, this.state.page);
+  }
 
   async getBalance(): Promise<void> {
     await safely(async () => {

@@ -1,7 +1,141 @@
-import React from 'react';
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { assetImage } from '../../common/assets';
+import { Nav } from '../../common/navigation';
+import { useLogic } from '../../common/registry';
+import { Screen } from '../../common/screen';
+import { AppColors } from '../../common/theme';
+import { Utility } from '../../common/utils';
+import type { CategoryParent } from '../../model/category_parent';
+import { readDecimal } from '../../model/number_text';
+import { whileBusy } from '../../widget/busy';
+import { GradientTextColor } from '../../widget/gradient_text_color';
+import { IconWidget } from '../../widget/icon_widget';
+import { MenuItemWidget } from '../../widget/menu_item_widget';
+import { ProductGridWidget } from '../../widget/product_grid_widget';
+import { SliderWidget } from '../../widget/slider_widget';
+import { WalletItemWidget } from '../../widget/wallet_item_widget';
+import { HomeLogic } from './home_logic';
+import { HomeState } from './home_state';
+import { useDelayedLoad } from './load_more_timer';
 
-// Placeholder until this screen is built.
-export function HomePage() {
-  return <View testID="HomePage" />;
+const SHORTCUTS = [
+  ['m1', 'NẠP TIỀN'],
+  ['m2', 'RÚT TIỀN'],
+  ['m3', 'CHUYỂN TIỀN'],
+  ['m4', 'MÃ THANH TOÁN'],
+  ['m5', 'QUÉT MÃ'],
+] as const;
+
+/** The home tab: wallet shortcuts, banners, balance, category menu and featured products. */
+export const HomePage = observer(function HomePage() {
+  const home = useLogic(() => new HomeLogic(new HomeState()));
+  const later = useDelayedLoad(() => home.cancelLoadMore());
+  useEffect(() => home.refresh(), [home]);
+
+  const onEndReached = () => {
+    if (home.beginLoadMore()) later(() => home.loadNextPage());
+  };
+  return (
+    <View style={styles.screen} testID="HomePage">
+      <ProductGridWidget
+        products={home.state.products}
+        loadingMore={home.state.loadingMore}
+        header={<HomeHeader home={home} />}
+        onEndReached={onEndReached}
+        onRefresh={() => home.refresh()}
+      />
+    </View>
+  );
+});
+
+const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
+  const { height } = useWindowDimensions();
+  const s = home.state;
+  return (
+    <View>
+      {s.isLogin && s.hiddenFunction ? (
+        <View style={styles.shortcuts} testID="wallet-shortcuts">
+          {SHORTCUTS.map(([icon, label]) => (
+            <WalletItemWidget key={icon} icon={icon} label={label} />
+          ))}
+        </View>
+      ) : null}
+      <View style={[styles.banner, { height: height / 3.5 }]}>{s.sliders.length > 0 ? <SliderWidget sliders={s.sliders} /> : null}</View>
+      {s.isLogin ? <BalanceCard balance={s.walletMain.balance} /> : null}
+      <Text style={styles.heading}>MENU</Text>
+      <HomeMenu home={home} />
+      <Text style={styles.heading}>SẢN PHẨM NỔI BẬT</Text>
+    </View>
+  );
+});
+
+function BalanceCard({ balance }: { balance: string | null }) {
+  const amount = readDecimal(balance);
+  return (
+    <Pressable style={styles.card} onPress={() => Nav.open('WalletPage')} testID="home-balance-card" accessibilityRole="button">
+      <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardCaption} numberOfLines={2}>
+          {'SỐ DƯ TÀI KHOẢN\n'}
+        </Text>
+        <Text style={styles.cardBalance} testID="home-balance">
+          {amount === null ? '0' : Utility.formatCurrency(amount)}
+        </Text>
+      </View>
+      <GradientTextColor text="QUẢN LÝ VÍ" style={styles.cardLink} />
+      <IconWidget name="chevronRight" size={22} color={AppColors.gold} />
+    </Pressable>
+  );
 }
+
+const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
+  const { width } = useWindowDimensions();
+  const tablet = Screen.isTablet();
+  const columns = Screen.isLandscape() || tablet ? 4 : 3;
+  const tileWidth = (width - 16) / columns;
+  const tileHeight = (tileWidth * 1.6) / (tablet ? 4 : 3);
+  const choose = (category: CategoryParent, index: number) => {
+    home.selectCategory(category, index);
+    void whileBusy(() => home.getHomeProduct(category.categoryID ?? '', home.state.perPage, 1));
+  };
+  return (
+    <View style={styles.menu}>
+      {home.state.categoriesParent.map((category, index) => (
+        <View key={`${category.categoryID ?? ''}#${index}`} style={{ width: tileWidth, height: tileHeight, padding: 4 }}>
+          <MenuItemWidget
+            index={index}
+            selectedIndex={home.state.categoryIndex}
+            name={category.categoryNameVN}
+            image={category.image}
+            onPress={() => choose(category, index)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  shortcuts: { flexDirection: 'row', backgroundColor: '#033418', paddingHorizontal: 4 },
+  banner: { backgroundColor: AppColors.green, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.blue,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  cardIcon: { width: 24, height: 24, marginRight: 10 },
+  cardText: { flex: 1 },
+  cardCaption: { color: AppColors.white, fontSize: 12 },
+  cardBalance: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  cardLink: { fontSize: 13, fontWeight: 'bold', marginRight: 2 },
+  heading: { fontWeight: 'bold', fontSize: 15, color: AppColors.blue, marginHorizontal: 12, marginTop: 14, marginBottom: 6 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+});

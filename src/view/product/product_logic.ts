@@ -13,6 +13,64 @@ import { ProductState } from './product_state';
 export class ProductLogic {
   constructor(readonly state: ProductState) {}
 
+  /**
+   * Opening a product page: a different product than the one held is blanked first, so
+   * the add buttons can never put the previous product into the cart before the reply.
+   */
+  async showProduct(productId: string): Promise<void> {
+    if (this.state.product.productID !== productId) {
+      runInAction(() => {
+        this.state.product = new ProductDetailModel();
+      });
+    }
+    await this.getProductDetails(productId);
+  }
+
+  /** Opening a shop: its listing starts again from page 1. */
+  async openShop(categoryId: string, idShop: string): Promise<void> {
+    this.resetShopList();
+    await this.getProductInShop(categoryId, idShop, this.state.perPage, 1);
+  }
+
+  /** Starts a load-more of the shop listing when a further page exists. */
+  beginLoadMore(): boolean {
+    const s = this.state;
+    if (s.loadingMore || s.page >= s.pageCount) return false;
+    runInAction(() => {
+      s.page += 1;
+      s.loadingMore = true;
+    });
+    return true;
+  }
+
+  /** Puts a search result in place of the shop listing, paged as the search is. */
+  showSearchResult(products: HomeProduct[], pageCount: number): void {
+    runInAction(() => {
+      this.state.products = products;
+      this.state.page = 1;
+      this.state.pageCount = pageCount;
+      this.state.loadingMore = false;
+    });
+  }
+
+  /** Appends a further page of a search in force. */
+  appendSearchPage(rows: HomeProduct[]): void {
+    runInAction(() => {
+      this.state.products = [...this.state.products, ...rows];
+      this.state.loadingMore = false;
+    });
+  }
+
+  resetShopList(): void {
+    runInAction(() => {
+      const s = this.state;
+      s.page = 1;
+      s.pageCount = 1;
+      s.loadingMore = false;
+      s.products = [];
+    });
+  }
+
   async getProductDetails(productId: string): Promise<void> {
     await safely(async () => {
       const env = await DioService.request('/detailProduct', { ProductID: productId });
@@ -27,13 +85,18 @@ export class ProductLogic {
 
   incrementQuantity(): void {
     const { product } = this.state;
-    this.state.product = product.copyWith({ amount: String(quantityOf(product.amount) + 1) });
+    runInAction(() => {
+      this.state.product = product.copyWith({ amount: String(quantityOf(product.amount) + 1) });
+    });
   }
 
   decrementQuantity(): void {
     const { product } = this.state;
     const amount = quantityOf(product.amount);
-    if (amount > 1) this.state.product = product.copyWith({ amount: String(amount - 1) });
+    if (amount <= 1) return;
+    runInAction(() => {
+      this.state.product = product.copyWith({ amount: String(amount - 1) });
+    });
   }
 
   async getProductInShop(categoryId: string, idShop: string, perPage: number, page: number): Promise<void> {

@@ -11,6 +11,26 @@ import { SearchState } from './search_state';
 export class SearchLogic {
   constructor(readonly state: SearchState) {}
 
+  /** A new search starts from its first page. */
+  resetPaging(): void {
+    runInAction(() => {
+      this.state.page = 1;
+      this.state.pageCount = 1;
+      this.state.loadingMore = false;
+    });
+  }
+
+  /** Starts a load-more of the results when a further page exists. */
+  beginLoadMore(): boolean {
+    const s = this.state;
+    if (s.loadingMore || s.page >= s.pageCount) return false;
+    runInAction(() => {
+      s.page += 1;
+      s.loadingMore = true;
+    });
+    return true;
+  }
+
   /** Resolves with the whole result list after a reply, or an empty list after a refused or lost one. */
   async postSearch(keyword: string, categoryId: string, idShop: string, perPage: number, page: number): Promise<HomeProduct[]> {
     const result = await safely(async () => {

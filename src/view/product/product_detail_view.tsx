@@ -1,0 +1,182 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { assetImage } from '../../common/assets';
+import { Nav } from '../../common/navigation';
+import { useLogic } from '../../common/registry';
+import { AppColors } from '../../common/theme';
+import type { RootStackParamList } from '../../layout/routes';
+import { readWhole } from '../../model/number_text';
+import { pointsText, priceText } from '../../widget/amount_text';
+import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
+import { DialogWidget } from '../../widget/dialog_widget';
+import { HtmlContentWidget } from '../../widget/html_content_widget';
+import { IconWidget } from '../../widget/icon_widget';
+import { NetImageWidget } from '../../widget/net_image_widget';
+import { QuantityBoxWidget } from '../../widget/quantity_box_widget';
+import { CartLogic } from '../cart/cart_logic';
+import { CartState } from '../cart/cart_state';
+import { ProductLogic } from './product_logic';
+import { ProductState } from './product_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
+
+/** One product: picture, shop, price, attributes, description, quantity and the cart buttons. */
+export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
+  const { productId } = route.params;
+  const logic = useLogic(() => new ProductLogic(new ProductState()));
+  const cart = useLogic(() => new CartLogic(new CartState()));
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    void logic.showProduct(productId);
+  }, [logic, productId]);
+
+  const p = logic.state.product;
+  const addToCart = async (): Promise<boolean> => {
+    const amount = readWhole(p.amount);
+    if (amount === null || amount <= 0) {
+      DialogWidget.text('Thông báo', 'Vui lòng chọn tối thiểu 1 sản phẩm');
+      return false;
+    }
+    await cart.addProductToCart(p);
+    return true;
+  };
+  const buyNow = async () => {
+    if (await addToCart()) Nav.open('CartPage');
+  };
+  const openShop = () =>
+    Nav.open('ProductInShopPage', {
+      categoryId: p.categoryID ?? '',
+      idShop: p.iDShop ?? '',
+      tenShop: p.tenShop ?? '',
+      imageShop: p.imageShop ?? '',
+      danhMuc: p.danhMuc ?? '',
+    });
+
+  return (
+    <View style={styles.screen} testID="ProductDetailPage">
+      <CatalogueBarWidget
+        onBack={() => Nav.back('back')}
+        title={<Image source={assetImage('assets/images/logo-white.png')} style={styles.logo} resizeMode="contain" />}
+        searchCategoryId=""
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.band, { height: width / 2 }]}>
+          <NetImageWidget
+            uri={p.image?.imageUrl ?? null}
+            fit="contain"
+            style={styles.fill}
+            failed={<IconWidget name="error" size={20} color={AppColors.black} />}
+            testID="product-picture"
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.shop}>
+          <NetImageWidget uri={p.imageShop} fit="cover" style={styles.shopPicture} iconSize={24} iconColor={AppColors.grey} />
+          <View style={styles.shopText}>
+            <Text style={styles.shopName}>{p.tenShop ?? ''}</Text>
+            <Text style={styles.small}>{p.shopOnline ?? ''}</Text>
+            <Text style={styles.grey}>{p.diaChiShop ?? ''}</Text>
+          </View>
+          <Pressable style={styles.shopButton} onPress={openShop} testID="product-open-shop" accessibilityRole="button">
+            <Text style={styles.shopButtonText}>XEM SHOP</Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.prices}>
+          <View style={styles.half}>
+            <Text style={styles.price} testID="product-price">
+              {priceText(p.price, 'zero')}
+            </Text>
+            <Text style={styles.caption}>Giá bán</Text>
+          </View>
+          <View style={styles.vline} />
+          <View style={styles.half}>
+            <Text style={styles.caption}>Tích luỹ điểm</Text>
+            <Text style={styles.points}>{pointsText(p.tichluydiem, 'zero')}</Text>
+          </View>
+        </View>
+        <Text style={styles.name} testID="product-name">
+          {p.productNameVN ?? ''}
+        </Text>
+        <Attribute label="Danh mục: " value={p.danhMuc} />
+        <Attribute label="Thương hiệu: " value={p.thuongHieu} />
+        <Attribute label="Kho hàng: " value={p.khoHang} />
+        <Attribute label="Gửi từ: " value={p.diaChiShop} />
+        <Text style={styles.heading}>MÔ TẢ SẢN PHẨM</Text>
+        <View style={styles.html}>
+          <HtmlContentWidget html={p.summaryVN ?? ''} width={width - 24} />
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <QuantityBoxWidget
+          amount={p.amount ?? ''}
+          onPlus={() => logic.incrementQuantity()}
+          onMinus={() => logic.decrementQuantity()}
+          style={styles.quantity}
+          testID="product-quantity"
+        />
+        <Pressable style={[styles.action, { backgroundColor: '#36CD72' }]} onPress={() => void addToCart()} testID="product-add-to-cart" accessibilityRole="button">
+          <Text style={styles.actionText}>THÊM VÀO GIỎ HÀNG</Text>
+        </Pressable>
+        <Pressable style={[styles.action, { backgroundColor: AppColors.green }]} onPress={() => void buyNow()} testID="product-buy-now" accessibilityRole="button">
+          <Text style={styles.actionText}>MUA NGAY</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function Attribute({ label, value }: { label: string; value: string | null }) {
+  return (
+    <Text style={styles.attribute}>
+      <Text style={styles.bold}>{label}</Text>
+      {value ?? ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  logo: { height: 30, width: 120 },
+  scroll: { paddingBottom: 80 },
+  band: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden', backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 6 },
+  shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  shopPicture: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColors.lighterGrey },
+  shopText: { flex: 1, marginHorizontal: 10 },
+  shopName: { fontWeight: 'bold', color: AppColors.blue },
+  small: { fontSize: 11, color: AppColors.grey },
+  grey: { color: AppColors.grey, fontSize: 12 },
+  shopButton: { backgroundColor: AppColors.green, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  shopButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12 },
+  prices: { flexDirection: 'row', alignItems: 'center', height: 55 },
+  half: { flex: 1, alignItems: 'center' },
+  vline: { width: 1, height: 45, backgroundColor: AppColors.grey },
+  price: { color: '#E53935', fontWeight: 'bold', fontSize: 18 },
+  points: { color: '#36CD72', fontWeight: 'bold', fontSize: 18 },
+  caption: { fontSize: 11, fontWeight: 'bold', color: '#424242' },
+  name: { fontWeight: 'bold', fontSize: 16, color: AppColors.text, marginHorizontal: 12, marginVertical: 8 },
+  attribute: { marginHorizontal: 12, marginVertical: 2, color: AppColors.text },
+  bold: { fontWeight: 'bold' },
+  heading: { color: AppColors.green, fontWeight: 'bold', fontSize: 15, marginHorizontal: 12, marginTop: 14, marginBottom: 4 },
+  html: { paddingHorizontal: 12 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 90,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  quantity: { width: 140, height: 45 },
+  action: { flex: 1, height: 45, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginLeft: 6, paddingHorizontal: 4 },
+  actionText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+});
