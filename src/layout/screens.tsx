@@ -12,6 +12,14 @@ import { ProfilePage } from '../view/account/profile_view';
 import { PrivacyPage } from '../view/privacy/privacy_view';
 import { SupportPage } from '../view/support/support_view';
 // --- end account screens ---
+// --- catalogue screens ---
+import { CartPage } from '../view/cart/cart_view';
+import { ProductDetailPage } from '../view/product/product_detail_view';
+import { ProductInShopPage } from '../view/product/product_in_shop_view';
+import { SubCategoryPage } from '../view/product/sub_category_view';
+import { SearchPage } from '../view/search/search_view';
+import { WalletPage } from '../view/wallet/wallet_view';
+// --- end catalogue screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -41,5 +49,12 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SupportPage: { component: SupportPage, options: { headerShown: false } },
   // --- end account screens ---
   // --- catalogue screens ---
+  // The catalogue screens draw their own green bars with the search icon and cart badge.
+  SearchPage: { component: SearchPage, options: { headerShown: false } },
+  CartPage: { component: CartPage, options: { headerShown: false } },
+  WalletPage: { component: WalletPage, options: { headerShown: false } },
+  ProductDetailPage: { component: ProductDetailPage, options: { headerShown: false } },
+  SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
+  ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
 };
