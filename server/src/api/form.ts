@@ -1,17 +1,42 @@
 import { ApiError } from './errors.ts';
 
+export const MALFORMED_BODY = 'Dữ liệu gửi lên không hợp lệ';
+
+const decodeComponent = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+
 /**
  * A form-encoded body, kept as the literal keys in the order they were sent
  * ("data[Products][0][ProductID]" stays one key).
  */
 export class Form {
-  constructor(private readonly pairs: ReadonlyArray<readonly [string, string]>) {}
+  constructor(private readonly pairs: readonly (readonly [string, string])[]) {}
 
   static parse(body: string): Form {
     return new Form([...new URLSearchParams(body)]);
   }
 
-  entries(): ReadonlyArray<readonly [string, string]> {
+  /**
+   * Like `parse`, but refuses a body with a broken percent escape or bytes
+   * that are not UTF-8 instead of quietly replacing them, so a mangled
+   * password or amount never reaches a handler.
+   */
+  static parseStrict(body: string): Form {
+    const pairs: [string, string][] = [];
+    for (const part of body.split('&')) {
+      if (part === '') continue;
+      const eq = part.indexOf('=');
+      const rawKey = eq < 0 ? part : part.slice(0, eq);
+      const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+      try {
+        pairs.push([decodeComponent(rawKey), decodeComponent(rawValue)]);
+      } catch {
+        throw new ApiError(400, MALFORMED_BODY);
+      }
+    }
+    return new Form(pairs);
+  }
+
+  entries(): readonly (readonly [string, string])[] {
     return this.pairs;
   }
 
@@ -24,6 +49,14 @@ export class Form {
   /** A required text: trimmed, non-empty, at most `max` characters. */
   text(key: string, label: string, max = 255): string {
     const value = this.get(key)?.trim();
+    if (!value) throw new ApiError(400, `Vui lòng nhập ${label}`);
+    if (value.length > max) throw new ApiError(400, `${label} không được dài quá ${max} ký tự`);
+    return value;
+  }
+
+  /** A required secret (password): kept exactly as typed, never trimmed. */
+  secret(key: string, label: string, max = 128): string {
+    const value = this.get(key);
     if (!value) throw new ApiError(400, `Vui lòng nhập ${label}`);
     if (value.length > max) throw new ApiError(400, `${label} không được dài quá ${max} ký tự`);
     return value;

@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.ts';
+import { refusal, transportMessage } from './api/envelope.ts';
+import { routes } from './api/routes.ts';
+import { registerPictureRoutes } from './catalogue/pictures.ts';
+import { runMigrations } from './db/migrate.ts';
+import { openDatabase, type Db } from './db/open.ts';
+import { isSeeded, seedDemo } from './seed/index.ts';
+
+export interface AppOptions {
+  /** Folder of the database file, or ':memory:'; ignored when `db` is given. */
+  dataDir?: string;
+  /** An already opened database (closed with the app). */
+  db?: Db;
+  /** The web export served at "/"; none when absent. */
+  webDir?: string | null;
+  logger?: FastifyServerOptions['logger'];
+  /** Fill a new database with the demo data (default true). */
+  seed?: boolean;
+}
+
+/** The backend: migrations and seed applied, the API under "/api/", pictures and the web app beside it. */
+export function buildApp(opts: AppOptions = {}): FastifyInstance {
+  const db = opts.db ?? openDatabase(opts.dataDir ?? ':memory:');
+  runMigrations(db);
+  if (opts.seed !== false && !isSeeded(db)) seedDemo(db);
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  registerErrorEnvelopes(app);
+  registerApi(app, db, routes);
+  registerPictureRoutes(app, db);
+
+  const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
+  if (webDir) {
+    void app.register(fastifyStatic, {
+      root: webDir,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // Bundles carry their content hash in the name; index.html must be re-checked to find new ones.
+        reply.header('cache-control', path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api') && !/\.\w+$/.test(path);
+    // The app owns its own URLs (deep links): any page path gets index.html.
+    if (webDir && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // A missing picture or bundle is a real HTTP 404; API callers read the envelope.
+    return reply.code(path.startsWith('/api') ? 200 : 404).send(refusal(404, transportMessage(404)));
+  });
+  return app;
+}

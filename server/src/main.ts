@@ -1,0 +1,51 @@
+// The local backend: `tsx src/main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`.
+import { buildApp } from './app.ts';
+import { ConfigError, readConfig } from './config.ts';
+import { deleteDatabase, openDatabase } from './db/open.ts';
+import { DEMO_ACCOUNTS } from './seed/index.ts';
+
+let config;
+try {
+  config = readConfig(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`);
+  process.exit(2);
+}
+
+if (config.reset) deleteDatabase(config.dataDir);
+const app = buildApp({
+  db: openDatabase(config.dataDir),
+  webDir: config.webDir,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+});
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    // Closing the app closes the database, which checkpoints the WAL.
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed:', error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  console.error(`Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+console.log(`Listening on http://${shownHost}:${port}`);
+console.log(`Data: ${config.dataDir}${config.webDir ? `  Web app: ${config.webDir}` : ''}`);
+console.log('Demo accounts (phone / password / payment password):');
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password} / ${a.paymentPassword}`);

@@ -1,0 +1,24 @@
+import type { Db } from '../db/open.ts';
+import { seedWallets } from '../wallet/seed.ts';
+import { seedCatalogue } from './catalogue.ts';
+import { seedAccounts } from './accounts.ts';
+import { seedPolicies } from './policy_texts.ts';
+
+export { DEMO_ACCOUNTS } from './accounts.ts';
+
+export const isSeeded = (db: Db): boolean =>
+  db.prepare("SELECT 1 FROM settings WHERE key = 'seeded'").get() !== undefined;
+
+/**
+ * Fills a new database with the demo data, all or nothing: a crash half-way
+ * leaves it unseeded, and the next start seeds it again.
+ */
+export function seedDemo(db: Db): void {
+  db.transaction(() => {
+    seedPolicies(db);
+    seedAccounts(db);
+    seedWallets(db);
+    seedCatalogue(db);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', strftime('%Y-%m-%d %H:%M:%S', 'now'))").run();
+  }).immediate();
+}
