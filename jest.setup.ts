@@ -24,6 +24,7 @@ jest.mock('expo-secure-store', () => {
 
 // The list library's own jest setup is broken in this version; stub the layout probes instead.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
   measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 800 }),
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 800 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 200 }),
