@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { clearTimers } from 'mobx-react-lite';
 import React, { createRef } from 'react';
-import { Dimensions, StyleSheet, type TextInput } from 'react-native';
+import { Dimensions, Image, StyleSheet, type TextInput } from 'react-native';
 import { MoneyInputHolder } from '../common/money_input';
 import { TextHolder } from '../common/text_holder';
 import { AppColors } from '../common/theme';
@@ -85,12 +86,33 @@ describe('CustomTextFieldWidget', () => {
 
   it('a named icon that is not bundled fails at once rather than showing a blank', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() =>
-      render(
-        <CustomTextFieldWidget hint="" holder={new TextHolder()} action="done" iconName="ic_nope.png" />,
-      ),
-    ).toThrow(/no bundled picture/);
+    const caught: Error[] = [];
+    class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: Error) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    render(
+      <Boundary>
+        <CustomTextFieldWidget hint="" holder={new TextHolder()} action="done" iconName="ic_nope.png" />
+      </Boundary>,
+    );
+    // A render that never commits leaves the observer's clean-up timer running.
+    clearTimers();
+    expect(caught[0]?.message).toMatch(/no bundled picture at assets\/icon\/ic_nope.png/);
     jest.restoreAllMocks();
+  });
+
+  it('shows a bundled icon at the end of the field', () => {
+    render(<CustomTextFieldWidget hint="" holder={new TextHolder()} action="done" iconName="ic_pass.png" />);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
   });
 });
 
