@@ -6,6 +6,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The catalogue's own idea of a realistic read (run under tsx, as `npm run bench` does).
+import { productListRead } from '../server/bench/lists.ts';
+
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
 
@@ -34,7 +37,7 @@ export default async function run() {
   const server = await startServer({ dataDir });
   try {
     const hello = { path: '/api/flag', body: '' };
-    const list = { path: '/api/listsProductHome', body: new URLSearchParams([['categoryID', ''], ['itemPerPage', '20'], ['page', '3']]).toString() };
+    const list = { path: productListRead.path, body: productListRead.body };
     const page = await expectOk(server.url + list.path, list.body);
     if (!Array.isArray(page.data) || page.data.length !== 20) throw new Error('the list read did not return 20 rows');
     await expectOk(server.url + hello.path, hello.body);

@@ -46,7 +46,8 @@ server.stdout.on('data', (chunk) => {
   const match = LISTENING.exec(head);
   if (match) {
     announced = true;
-    console.log(`\nOpen ${match[1]}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`);
+    // After the rest of the start-up lines (data folder, demo accounts).
+    setTimeout(() => console.log(`\nOpen ${match[1]}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`), 200);
   }
 });
 
