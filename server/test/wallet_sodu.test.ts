@@ -47,19 +47,21 @@ describe('/sodu', () => {
 
 describe('seedWallets', () => {
   it('gives the demo accounts their balances through ledger rows, once however often it runs', async () => {
-    const db = openTestDb(['0900000001', '0900000002', '0900000003', '0900000004']);
+    const [richPhone, secondPhone] = [...DEMO_FIGURES.keys()];
+    const db = openTestDb(['0900000009', secondPhone, richPhone]);
     seedWallets(db);
     seedWallets(db);
-    const first = DEMO_FIGURES[0];
+    const rich = DEMO_FIGURES.get(richPhone)!;
     assert.deepEqual(
-      Object.fromEntries(walletsOf(db, 1).map((w) => [w.kind, w.balance])),
-      { sodu: 0, muasam: 0, diem: 0, tip: 0, ...first.wallets },
+      Object.fromEntries(walletsOf(db, 3).map((w) => [w.kind, w.balance])),
+      { sodu: 0, muasam: 0, diem: 0, tip: 0, ...rich.wallets },
     );
-    assert.ok(walletsOf(db, 4).every((w) => w.balance === 0), 'accounts beyond the demo figures get empty wallets');
+    assert.equal(walletOf(db, 2, 'sodu')!.balance, DEMO_FIGURES.get(secondPhone)!.wallets.sodu);
+    assert.deepEqual(walletsOf(db, 1).map((w) => w.balance), [0, 0, 0, 0], 'other accounts get empty wallets');
     assert.deepEqual(ledgerMismatches(db), []);
-    const reply = await callHandler(sodu, db, '', userOf(1));
-    assert.equal(reply.SoduTIP, String(first.wallets.tip));
-    assert.equal(reply.TongThamGiaTIP, String(first.tip?.totalJoined));
-    assert.equal(reply.HHDoiNhomTIP, String(first.tip?.team));
+    const reply = await callHandler(sodu, db, '', userOf(3));
+    assert.equal(reply.SoduTIP, String(rich.wallets.tip));
+    assert.equal(reply.TongThamGiaTIP, String(rich.tip?.totalJoined));
+    assert.equal(reply.HHDoiNhomTIP, String(rich.tip?.team));
   });
 });
