@@ -7,14 +7,16 @@ test('the app loads from its server, shows the tabs and talks to the backend', a
   expect(reply.status()).toBe(200);
   const envelope: unknown = await reply.json();
   expect(envelope).toMatchObject({ status: 200 });
-  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  // Signed out: the master layout's bottom tabs, Home first.
+  await expect(page.getByTestId('tab-0')).toHaveText(/Home/);
+  await expect(page.getByTestId('tab-2')).toBeVisible();
 });
 
 test('a deep link is answered by the app, not a server error page', async ({ page }) => {
   const reply = await page.goto('/some/screen/that/does-not-exist');
   expect(reply?.status()).toBe(200);
   expect(reply?.headers()['content-type']).toContain('text/html');
-  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('tab-0')).toHaveText(/Home/);
 });
 
 test('every demo account can sign in', async ({ server }) => {
