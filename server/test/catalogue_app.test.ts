@@ -20,11 +20,14 @@ describe('catalogue and balances through the whole backend', () => {
     const figures = DEMO_FIGURES.get(MAIN.phone)!;
     assert.equal(reply.status, 200);
     const data = reply.data as Row[];
-    assert.deepEqual(data.map((w) => [w.Type, w.balance]), [
-      ['sodu', String(figures.wallets.sodu)],
-      ['muasam', String(figures.wallets.muasam)],
-      ['diem', String(figures.wallets.diem)],
-    ]);
+    assert.deepEqual(
+      data.map((w) => [w.Type, w.balance]),
+      [
+        ['sodu', String(figures.wallets.sodu)],
+        ['muasam', String(figures.wallets.muasam)],
+        ['diem', String(figures.wallets.diem)],
+      ],
+    );
     assert.equal(reply.SoduTIP, String(figures.wallets.tip));
     assert.deepEqual(ledgerMismatches(api.db), []);
   });
@@ -39,11 +42,14 @@ describe('catalogue and balances through the whole backend', () => {
     assert.equal(reg.status, 200, String(reg.statusmessage));
     const token = await api.login('0398000111', 'matkhau1');
     const reply = await api.post('/sodu', {}, token);
-    assert.deepEqual((reply.data as Row[]).map((w) => [w.Type, w.muasam, w.balance]), [
-      ['sodu', 'Y', '0'],
-      ['muasam', 'Y', '0'],
-      ['diem', 'N', '0'],
-    ]);
+    assert.deepEqual(
+      (reply.data as Row[]).map((w) => [w.Type, w.muasam, w.balance]),
+      [
+        ['sodu', 'Y', '0'],
+        ['muasam', 'Y', '0'],
+        ['diem', 'N', '0'],
+      ],
+    );
     for (const key of ['SoduTIP', 'TongThuNhapTIP', 'LaixuatTIP']) assert.equal(reply[key], '0');
   });
 
@@ -54,7 +60,11 @@ describe('catalogue and balances through the whole backend', () => {
       headers: { ...productListRead.headers, host: 'shop.local:8080' },
       payload: productListRead.body,
     });
-    const envelope = reply.json<{ status: number; data: { Image: { imageUrl: string } }[]; phantrang: { page_count: number } }>();
+    const envelope = reply.json<{
+      status: number;
+      data: { Image: { imageUrl: string } }[];
+      phantrang: { page_count: number };
+    }>();
     assert.equal(envelope.status, 200);
     assert.equal(envelope.data.length, 20);
     assert.ok(envelope.phantrang.page_count >= 3);

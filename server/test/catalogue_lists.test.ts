@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { homeslider, listsCategoryParent, listsCategorySub, listsProductHome } from '../src/catalogue/home.ts';
+import {
+  homeslider,
+  listsCategoryParent,
+  listsCategorySub,
+  listsProductHome,
+} from '../src/catalogue/home.ts';
 import { detailProduct, listsProductFrontShop } from '../src/catalogue/product.ts';
 import { ORIGIN, callHandler, seededDb } from './catalogue_harness.ts';
 
@@ -14,7 +19,11 @@ describe('categories and banners', () => {
     const reply = await callHandler(listsCategoryParent, db);
     const data = reply.data as Row[];
     assert.equal(data.length, scalar('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
-    assert.deepEqual(data[0], { CategoryID: '1', CategoryName_VN: 'Thời trang nam', Image: `${ORIGIN}/images/c/1.svg` });
+    assert.deepEqual(data[0], {
+      CategoryID: '1',
+      CategoryName_VN: 'Thời trang nam',
+      Image: `${ORIGIN}/images/c/1.svg`,
+    });
   });
 
   const subCases: [string, Record<string, string>, number][] = [
@@ -45,9 +54,20 @@ describe('categories and banners', () => {
 
 describe('/listsProductHome', () => {
   it('sends product summaries with exactly the listing keys, all as texts', async () => {
-    const [first] = (await callHandler(listsProductHome, db, { categoryID: '1', itemPerPage: '1', page: '1' })).data as Row[];
-    assert.deepEqual(Object.keys(first), ['ProductID', 'ProductName_VN', 'Price', 'PriceOld', 'ProductImage', 'tichluydiem', 'Image']);
-    for (const key of ['ProductID', 'ProductName_VN', 'Price', 'tichluydiem', 'ProductImage']) assert.equal(typeof first[key], 'string', key);
+    const [first] = (
+      await callHandler(listsProductHome, db, { categoryID: '1', itemPerPage: '1', page: '1' })
+    ).data as Row[];
+    assert.deepEqual(Object.keys(first), [
+      'ProductID',
+      'ProductName_VN',
+      'Price',
+      'PriceOld',
+      'ProductImage',
+      'tichluydiem',
+      'Image',
+    ]);
+    for (const key of ['ProductID', 'ProductName_VN', 'Price', 'tichluydiem', 'ProductImage'])
+      assert.equal(typeof first[key], 'string', key);
     assert.deepEqual(first.Image, { imageUrl: `${ORIGIN}/images/p/${first.ProductID}-1.svg` });
   });
 
@@ -56,7 +76,11 @@ describe('/listsProductHome', () => {
     const perPage = 20;
     const seen: number[] = [];
     for (let page = 1; ; page++) {
-      const reply = await callHandler(listsProductHome, db, { categoryID: '5', itemPerPage: String(perPage), page: String(page) });
+      const reply = await callHandler(listsProductHome, db, {
+        categoryID: '5',
+        itemPerPage: String(perPage),
+        page: String(page),
+      });
       assert.deepEqual(reply.phantrang, { page_count: Math.ceil(total / perPage) });
       const got = ids(reply.data);
       if (got.length === 0) break;
@@ -69,15 +93,34 @@ describe('/listsProductHome', () => {
   it('lists a top-level category with its sub-categories, and a sub-category on its own', async () => {
     const top = await callHandler(listsProductHome, db, { categoryID: '4', itemPerPage: '100', page: '1' });
     const sub = await callHandler(listsProductHome, db, { categoryID: '23', itemPerPage: '100', page: '1' });
-    const inSub = new Set((db.prepare('SELECT id FROM products WHERE category_id = 23').all() as { id: number }[]).map((r) => r.id));
+    const inSub = new Set(
+      (db.prepare('SELECT id FROM products WHERE category_id = 23').all() as { id: number }[]).map(
+        (r) => r.id,
+      ),
+    );
     assert.deepEqual(new Set(ids(sub.data)), inSub);
-    assert.ok(ids(top.data).some((id) => !inSub.has(id)), 'other sub-categories of the parent show too');
-    assert.deepEqual(top.phantrang, { page_count: Math.ceil(scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 4') / 100) });
+    assert.ok(
+      ids(top.data).some((id) => !inSub.has(id)),
+      'other sub-categories of the parent show too',
+    );
+    assert.deepEqual(top.phantrang, {
+      page_count: Math.ceil(scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 4') / 100),
+    });
   });
 
   const refusals: [string, Record<string, string>, number, string][] = [
-    ['an unknown category', { categoryID: '999', page: '1', itemPerPage: '20' }, 404, 'Danh mục không tồn tại'],
-    ['a category that is not a number', { categoryID: '1;DROP TABLE products', page: '1' }, 400, 'Danh mục không hợp lệ'],
+    [
+      'an unknown category',
+      { categoryID: '999', page: '1', itemPerPage: '20' },
+      404,
+      'Danh mục không tồn tại',
+    ],
+    [
+      'a category that is not a number',
+      { categoryID: '1;DROP TABLE products', page: '1' },
+      400,
+      'Danh mục không hợp lệ',
+    ],
     ['page 0', { categoryID: '1', page: '0' }, 400, 'Trang không hợp lệ'],
     ['a page size over 100', { categoryID: '1', itemPerPage: '5000' }, 400, 'Số dòng mỗi trang không hợp lệ'],
   ];
@@ -94,16 +137,38 @@ describe('/detailProduct', () => {
     const reply = await callHandler(detailProduct, db, { ProductID: '5' });
     const [p] = reply.data as Row[];
     assert.deepEqual(Object.keys(p), [
-      'Amount', 'CategoryID', 'ProductName_VN', 'ProductID', 'Description_VN', 'Price', 'Summary_VN', 'tichluydiem',
-      'UserID', 'ProductImage', 'Image', 'ParentCategoryID', 'IDShop', 'DiaChiShop', 'TenShop', 'KhoHang', 'DanhMuc',
-      'ThuongHieu', 'ImageShop', 'ShopOnline',
+      'Amount',
+      'CategoryID',
+      'ProductName_VN',
+      'ProductID',
+      'Description_VN',
+      'Price',
+      'Summary_VN',
+      'tichluydiem',
+      'UserID',
+      'ProductImage',
+      'Image',
+      'ParentCategoryID',
+      'IDShop',
+      'DiaChiShop',
+      'TenShop',
+      'KhoHang',
+      'DanhMuc',
+      'ThuongHieu',
+      'ImageShop',
+      'ShopOnline',
     ]);
     const row = db
-      .prepare('SELECT p.*, c.name AS cat, s.name AS shop FROM products p JOIN categories c ON c.id = p.category_id JOIN shops s ON s.id = p.shop_id WHERE p.id = 5')
+      .prepare(
+        'SELECT p.*, c.name AS cat, s.name AS shop FROM products p JOIN categories c ON c.id = p.category_id JOIN shops s ON s.id = p.shop_id WHERE p.id = 5',
+      )
       .get() as Row;
     assert.equal(p.ProductID, '5');
     assert.equal(p.CategoryID, String(row.category_id));
-    assert.equal(p.ParentCategoryID, row.category_id === row.top_category_id ? '0' : String(row.top_category_id));
+    assert.equal(
+      p.ParentCategoryID,
+      row.category_id === row.top_category_id ? '0' : String(row.top_category_id),
+    );
     assert.equal(p.Price, String(row.price));
     assert.equal(p.DanhMuc, row.cat);
     assert.equal(p.TenShop, row.shop);
@@ -129,18 +194,35 @@ describe('/detailProduct', () => {
 
 describe('/listsProductFrontShop', () => {
   it("lists only the shop's products, narrowed to the category sent", async () => {
-    const { shop_id: shop, category_id: category } = db.prepare('SELECT shop_id, category_id FROM products WHERE id = 5').get() as {
+    const { shop_id: shop, category_id: category } = db
+      .prepare('SELECT shop_id, category_id FROM products WHERE id = 5')
+      .get() as {
       shop_id: number;
       category_id: number;
     };
-    const all = await callHandler(listsProductFrontShop, db, { categoryID: '', IDShop: String(shop), itemPerPage: '100', page: '1' });
-    const narrowed = await callHandler(listsProductFrontShop, db, { categoryID: String(category), IDShop: String(shop), itemPerPage: '10', page: '1' });
+    const all = await callHandler(listsProductFrontShop, db, {
+      categoryID: '',
+      IDShop: String(shop),
+      itemPerPage: '100',
+      page: '1',
+    });
+    const narrowed = await callHandler(listsProductFrontShop, db, {
+      categoryID: String(category),
+      IDShop: String(shop),
+      itemPerPage: '10',
+      page: '1',
+    });
     const shopOf = db.prepare('SELECT shop_id, category_id FROM products WHERE id = ?');
     assert.ok(ids(all.data).length > 10);
     for (const id of ids(all.data)) assert.equal((shopOf.get(id) as { shop_id: number }).shop_id, shop);
-    for (const id of ids(narrowed.data)) assert.deepEqual(shopOf.get(id), { shop_id: shop, category_id: category });
+    for (const id of ids(narrowed.data))
+      assert.deepEqual(shopOf.get(id), { shop_id: shop, category_id: category });
     assert.ok(ids(narrowed.data).includes(5));
-    const expected = scalar('SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND category_id = ?', shop, category);
+    const expected = scalar(
+      'SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND category_id = ?',
+      shop,
+      category,
+    );
     assert.deepEqual(narrowed.phantrang, { page_count: Math.ceil(expected / 10) });
   });
 

@@ -19,7 +19,11 @@ describe('catalogue pictures', () => {
     assert.equal(first.headers['cache-control'], 'public, max-age=31536000, immutable');
     assert.match(first.body, /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     const etag = String(first.headers.etag);
-    const again = await app.inject({ method: 'GET', url: '/images/p/5-2.svg', headers: { 'if-none-match': etag } });
+    const again = await app.inject({
+      method: 'GET',
+      url: '/images/p/5-2.svg',
+      headers: { 'if-none-match': etag },
+    });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
   });

@@ -29,7 +29,13 @@ function smallCatalogue() {
 }
 
 const found = async (db: ReturnType<typeof smallCatalogue>, body: Record<string, string>) => {
-  const reply = await callHandler(search, db, { CategoryID: '', IDShop: '', itemPerPage: '10', page: '1', ...body });
+  const reply = await callHandler(search, db, {
+    CategoryID: '',
+    IDShop: '',
+    itemPerPage: '10',
+    page: '1',
+    ...body,
+  });
   assert.equal(reply.status, 200, String(reply.statusmessage));
   return (reply.data as Row[]).map((r) => Number(r.ProductID));
 };
@@ -72,7 +78,11 @@ describe('/search', () => {
   const refusals: [string, string, string][] = [
     ['an empty text', '', 'Vui lòng nhập từ khoá tìm kiếm'],
     ['only blanks', '    ', 'Vui lòng nhập từ khoá tìm kiếm'],
-    ['a text over the limit', 'a'.repeat(SEARCH_MAX_LENGTH + 1), `Từ khoá tìm kiếm không được dài quá ${SEARCH_MAX_LENGTH} ký tự`],
+    [
+      'a text over the limit',
+      'a'.repeat(SEARCH_MAX_LENGTH + 1),
+      `Từ khoá tìm kiếm không được dài quá ${SEARCH_MAX_LENGTH} ký tự`,
+    ],
   ];
   for (const [name, text, message] of refusals) {
     it(`refuses ${name}`, async () => {
@@ -87,10 +97,20 @@ describe('/search', () => {
 
   it('pages the matches of the demo catalogue with page_count', async () => {
     const demo = seededDb();
-    const total = (demo.prepare("SELECT COUNT(*) AS n FROM products WHERE name_folded LIKE '%dien thoai%'").get() as { n: number }).n;
+    const total = (
+      demo.prepare("SELECT COUNT(*) AS n FROM products WHERE name_folded LIKE '%dien thoai%'").get() as {
+        n: number;
+      }
+    ).n;
     assert.ok(total > 10);
     const pages = Math.ceil(total / 10);
-    const last = await callHandler(search, demo, { ProductName: 'điện thoại', CategoryID: '', IDShop: '', itemPerPage: '10', page: String(pages) });
+    const last = await callHandler(search, demo, {
+      ProductName: 'điện thoại',
+      CategoryID: '',
+      IDShop: '',
+      itemPerPage: '10',
+      page: String(pages),
+    });
     assert.deepEqual(last.phantrang, { page_count: pages });
     assert.equal((last.data as Row[]).length, total - (pages - 1) * 10);
   });

@@ -10,8 +10,12 @@ const count = (sql: string) => (seededDb().prepare(sql).get() as { n: number }).
 describe('seedCatalogue', () => {
   it('writes the demo catalogue in the promised sizes', () => {
     assert.ok(count('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL') >= 10);
-    const withSubs = count('SELECT COUNT(DISTINCT parent_id) AS n FROM categories WHERE parent_id IS NOT NULL');
-    assert.ok(withSubs >= 3 && withSubs < count('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
+    const withSubs = count(
+      'SELECT COUNT(DISTINCT parent_id) AS n FROM categories WHERE parent_id IS NOT NULL',
+    );
+    assert.ok(
+      withSubs >= 3 && withSubs < count('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'),
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM shops'), 8);
     assert.equal(count('SELECT COUNT(*) AS n FROM products'), 2_000);
     const banners = count('SELECT COUNT(*) AS n FROM banners');
@@ -21,9 +25,15 @@ describe('seedCatalogue', () => {
   it('gives every product a sound record', () => {
     assert.equal(count('SELECT COUNT(*) AS n FROM products WHERE picture_count < 2'), 0);
     assert.equal(count("SELECT COUNT(*) AS n FROM products WHERE summary_html NOT LIKE '%<ul>%'"), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM products WHERE price_old IS NOT NULL AND price_old <= price'), 0);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM products WHERE price_old IS NOT NULL AND price_old <= price'),
+      0,
+    );
     assert.ok(count('SELECT COUNT(*) AS n FROM products WHERE price_old IS NOT NULL') > 100);
-    assert.ok(count("SELECT COUNT(*) AS n FROM products WHERE name <> name_folded") > 1_900, 'names carry accents');
+    assert.ok(
+      count('SELECT COUNT(*) AS n FROM products WHERE name <> name_folded') > 1_900,
+      'names carry accents',
+    );
     // products sit in leaf categories only, under the right top-level category
     assert.equal(
       count(`SELECT COUNT(*) AS n FROM products p JOIN categories c ON c.id = p.category_id
@@ -44,7 +54,9 @@ describe('seedCatalogue', () => {
 
   it('is deterministic and leaves a seeded catalogue alone', () => {
     const digest = (db: ReturnType<typeof openTestDb>) =>
-      createHash('sha256').update(JSON.stringify(db.prepare('SELECT * FROM products ORDER BY id').all())).digest('hex');
+      createHash('sha256')
+        .update(JSON.stringify(db.prepare('SELECT * FROM products ORDER BY id').all()))
+        .digest('hex');
     const again = openTestDb();
     seedCatalogue(again);
     seedCatalogue(again);

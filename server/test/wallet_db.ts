@@ -12,7 +12,9 @@ export function openTestDb(phones: string[] = []): Database.Database {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE)');
-  for (const file of readdirSync(migrationsDir).filter((f) => /^1\d\d_.*\.sql$/.test(f)).sort()) {
+  for (const file of readdirSync(migrationsDir)
+    .filter((f) => /^1\d\d_.*\.sql$/.test(f))
+    .sort()) {
     db.exec(readFileSync(migrationsDir + file, 'utf8'));
   }
   const add = db.prepare('INSERT INTO users (phone) VALUES (?)');

@@ -30,7 +30,12 @@ describe('wallet ledger', () => {
     createWalletsFor(db, 1);
     assert.deepEqual(
       walletsOf(db, 1).map((w) => [w.kind, w.balance]),
-      [['sodu', 0], ['muasam', 0], ['diem', 0], ['tip', 0]],
+      [
+        ['sodu', 0],
+        ['muasam', 0],
+        ['diem', 0],
+        ['tip', 0],
+      ],
     );
   });
 
@@ -53,7 +58,9 @@ describe('wallet ledger', () => {
     assert.equal(balanceOf(db, main1), 750_000);
     assert.equal(balanceOf(db, main2), 200_000);
     assert.deepEqual(ledgerMismatches(db), []);
-    const pair = db.prepare('SELECT wallet_id, amount, kind, ref FROM ledger WHERE id IN (?, ?) ORDER BY id').all(r.fromEntry, r.toEntry);
+    const pair = db
+      .prepare('SELECT wallet_id, amount, kind, ref FROM ledger WHERE id IN (?, ?) ORDER BY id')
+      .all(r.fromEntry, r.toEntry);
     assert.deepEqual(pair, [
       { wallet_id: main1, amount: -250_000, kind: 'transfer', ref: 'CT1' },
       { wallet_id: main2, amount: 250_000, kind: 'transfer', ref: 'CT1' },
@@ -61,20 +68,51 @@ describe('wallet ledger', () => {
   });
 
   const refusals: [string, (w: { main1: number; main2: number }) => Parameters<typeof move>[1], RegExp][] = [
-    ['more than the balance', (w) => ({ from: w.main1, to: w.main2, amount: 100_001, kind: 'transfer' }), new RegExp(INSUFFICIENT_FUNDS)],
-    ['a zero amount', (w) => ({ from: w.main1, to: w.main2, amount: 0, kind: 'transfer' }), /Số tiền không hợp lệ/],
-    ['a negative amount (would credit the payer)', (w) => ({ from: w.main1, to: w.main2, amount: -5, kind: 'transfer' }), /Số tiền không hợp lệ/],
-    ['a fractional amount', (w) => ({ from: w.main1, amount: 0.5, kind: 'checkout' }), /Số tiền không hợp lệ/],
-    ['an unknown payer wallet', (w) => ({ from: 999, to: w.main2, amount: 1, kind: 'transfer' }), /Ví không tồn tại/],
-    ['an unknown payee wallet (the debit is undone)', (w) => ({ from: w.main1, to: 999, amount: 1, kind: 'transfer' }), /Ví không tồn tại/],
-    ['the same wallet on both sides', (w) => ({ from: w.main1, to: w.main1, amount: 1, kind: 'transfer' }), /cùng một ví/],
+    [
+      'more than the balance',
+      (w) => ({ from: w.main1, to: w.main2, amount: 100_001, kind: 'transfer' }),
+      new RegExp(INSUFFICIENT_FUNDS),
+    ],
+    [
+      'a zero amount',
+      (w) => ({ from: w.main1, to: w.main2, amount: 0, kind: 'transfer' }),
+      /Số tiền không hợp lệ/,
+    ],
+    [
+      'a negative amount (would credit the payer)',
+      (w) => ({ from: w.main1, to: w.main2, amount: -5, kind: 'transfer' }),
+      /Số tiền không hợp lệ/,
+    ],
+    [
+      'a fractional amount',
+      (w) => ({ from: w.main1, amount: 0.5, kind: 'checkout' }),
+      /Số tiền không hợp lệ/,
+    ],
+    [
+      'an unknown payer wallet',
+      (w) => ({ from: 999, to: w.main2, amount: 1, kind: 'transfer' }),
+      /Ví không tồn tại/,
+    ],
+    [
+      'an unknown payee wallet (the debit is undone)',
+      (w) => ({ from: w.main1, to: 999, amount: 1, kind: 'transfer' }),
+      /Ví không tồn tại/,
+    ],
+    [
+      'the same wallet on both sides',
+      (w) => ({ from: w.main1, to: w.main1, amount: 1, kind: 'transfer' }),
+      /cùng một ví/,
+    ],
   ];
   for (const [name, movement, message] of refusals) {
     it(`refuses ${name} and writes nothing`, () => {
       const { db, main1, main2 } = setup();
       move(db, { to: main1, amount: 100_000, kind: 'deposit' });
       const before = ledgerRows(db);
-      assert.throws(() => move(db, movement({ main1, main2 })), (e) => e instanceof ApiError && e.status === 400 && message.test(String(e.statusmessage)));
+      assert.throws(
+        () => move(db, movement({ main1, main2 })),
+        (e) => e instanceof ApiError && e.status === 400 && message.test(String(e.statusmessage)),
+      );
       assert.equal(balanceOf(db, main1), 100_000);
       assert.equal(balanceOf(db, main2), 0);
       assert.equal(ledgerRows(db), before);
@@ -104,6 +142,9 @@ describe('wallet ledger', () => {
 
   it('lets the database refuse a direct write that would overdraw', () => {
     const { db, main1 } = setup();
-    assert.throws(() => db.prepare('UPDATE wallets SET balance = -1 WHERE id = ?').run(main1), /CHECK constraint/);
+    assert.throws(
+      () => db.prepare('UPDATE wallets SET balance = -1 WHERE id = ?').run(main1),
+      /CHECK constraint/,
+    );
   });
 });

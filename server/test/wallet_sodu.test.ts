@@ -8,7 +8,14 @@ import { callHandler } from './catalogue_harness.ts';
 import { openTestDb } from './wallet_db.ts';
 
 const userOf = (id: number): AuthUser => ({ id, phone: `09000000${id}`, tokenHash: 'x' });
-const TIP_KEYS = ['SoduTIP', 'TongThuNhapTIP', 'TongThamGiaTIP', 'LaixuatTIP', 'HHGioiThieuTIP', 'HHDoiNhomTIP'];
+const TIP_KEYS = [
+  'SoduTIP',
+  'TongThuNhapTIP',
+  'TongThamGiaTIP',
+  'LaixuatTIP',
+  'HHGioiThieuTIP',
+  'HHDoiNhomTIP',
+];
 
 describe('/sodu', () => {
   it('lists the wallets as texts, main wallet first, only shopping wallets marked "muasam" Y', async () => {
@@ -52,12 +59,19 @@ describe('seedWallets', () => {
     seedWallets(db);
     seedWallets(db);
     const rich = DEMO_FIGURES.get(richPhone)!;
-    assert.deepEqual(
-      Object.fromEntries(walletsOf(db, 3).map((w) => [w.kind, w.balance])),
-      { sodu: 0, muasam: 0, diem: 0, tip: 0, ...rich.wallets },
-    );
+    assert.deepEqual(Object.fromEntries(walletsOf(db, 3).map((w) => [w.kind, w.balance])), {
+      sodu: 0,
+      muasam: 0,
+      diem: 0,
+      tip: 0,
+      ...rich.wallets,
+    });
     assert.equal(walletOf(db, 2, 'sodu')!.balance, DEMO_FIGURES.get(secondPhone)!.wallets.sodu);
-    assert.deepEqual(walletsOf(db, 1).map((w) => w.balance), [0, 0, 0, 0], 'other accounts get empty wallets');
+    assert.deepEqual(
+      walletsOf(db, 1).map((w) => w.balance),
+      [0, 0, 0, 0],
+      'other accounts get empty wallets',
+    );
     assert.deepEqual(ledgerMismatches(db), []);
     const reply = await callHandler(sodu, db, '', userOf(3));
     assert.equal(reply.SoduTIP, String(rich.wallets.tip));

@@ -1,8 +1,15 @@
+import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { invalidCategory, optionalId } from './ids.ts';
-import { SUMMARY_COLUMNS, categoryJson, productSummaryJson, type CategoryRow, type ProductSummaryRow } from './records.ts';
+import {
+  SUMMARY_COLUMNS,
+  categoryJson,
+  productSummaryJson,
+  type CategoryRow,
+  type ProductSummaryRow,
+} from './records.ts';
 import { catalogueSize, categoryScope } from './scope.ts';
 import { bannerPictureUrl } from './urls.ts';
 
@@ -10,13 +17,20 @@ const OK = 'Thành công';
 
 /** "/homeslider": banner picture addresses under `data.slider`. */
 export const homeslider: Handler = ({ db, origin }): Envelope => {
-  const rows = db.prepare('SELECT id FROM banners ORDER BY sort, id').all() as { id: number }[];
-  return { status: 200, statusmessage: OK, data: { slider: rows.map((r) => bannerPictureUrl(origin, r.id)) } };
+  const rows = prepared(db, 'SELECT id FROM banners ORDER BY sort, id').all() as { id: number }[];
+  return {
+    status: 200,
+    statusmessage: OK,
+    data: { slider: rows.map((r) => bannerPictureUrl(origin, r.id)) },
+  };
 };
 
 /** "/listsCategoryParent": the top-level categories in menu order. */
 export const listsCategoryParent: Handler = ({ db, origin }): Envelope => {
-  const rows = db.prepare('SELECT id, name FROM categories WHERE parent_id IS NULL ORDER BY sort, id').all() as CategoryRow[];
+  const rows = prepared(
+    db,
+    'SELECT id, name FROM categories WHERE parent_id IS NULL ORDER BY sort, id',
+  ).all() as CategoryRow[];
   return { status: 200, statusmessage: OK, data: rows.map((r) => categoryJson(origin, r)) };
 };
 
@@ -26,7 +40,9 @@ export const listsCategorySub: Handler = ({ db, form, origin }): Envelope => {
   const rows =
     parent === undefined
       ? []
-      : (db.prepare('SELECT id, name FROM categories WHERE parent_id = ? ORDER BY sort, id').all(parent) as CategoryRow[]);
+      : (prepared(db, 'SELECT id, name FROM categories WHERE parent_id = ? ORDER BY sort, id').all(
+          parent,
+        ) as CategoryRow[]);
   return { status: 200, statusmessage: OK, data: rows.map((r) => categoryJson(origin, r)) };
 };
 
@@ -41,14 +57,18 @@ export const listsProductHome: Handler = ({ db, form, origin }): Envelope => {
   let total: number;
   if (categoryId === undefined) {
     total = catalogueSize(db);
-    rows = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM products p ORDER BY p.id LIMIT ? OFFSET ?`).all(perPage, offset) as ProductSummaryRow[];
+    rows = prepared(db, `SELECT ${SUMMARY_COLUMNS} FROM products p ORDER BY p.id LIMIT ? OFFSET ?`).all(
+      perPage,
+      offset,
+    ) as ProductSummaryRow[];
   } else {
     const scope = categoryScope(db, categoryId);
     if (!scope) throw new ApiError(404, 'Danh mục không tồn tại');
     total = scope.count;
-    rows = db
-      .prepare(`SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${scope.column} = ? ORDER BY p.id LIMIT ? OFFSET ?`)
-      .all(scope.id, perPage, offset) as ProductSummaryRow[];
+    rows = prepared(
+      db,
+      `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${scope.column} = ? ORDER BY p.id LIMIT ? OFFSET ?`,
+    ).all(scope.id, perPage, offset) as ProductSummaryRow[];
   }
   return {
     status: 200,

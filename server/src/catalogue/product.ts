@@ -1,8 +1,15 @@
+import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { invalidCategory, optionalId } from './ids.ts';
-import { SUMMARY_COLUMNS, productDetailJson, productSummaryJson, type ProductDetailRow, type ProductSummaryRow } from './records.ts';
+import {
+  SUMMARY_COLUMNS,
+  productDetailJson,
+  productSummaryJson,
+  type ProductDetailRow,
+  type ProductSummaryRow,
+} from './records.ts';
 import { categoryScope } from './scope.ts';
 
 const productNotFound = () => new ApiError(404, 'Sản phẩm không tồn tại');
@@ -11,15 +18,14 @@ const productNotFound = () => new ApiError(404, 'Sản phẩm không tồn tại
 export const detailProduct: Handler = ({ db, form, origin }): Envelope => {
   const id = optionalId(form, 'ProductID', productNotFound());
   if (id === undefined) throw new ApiError(400, 'Vui lòng chọn sản phẩm');
-  const row = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS}, p.category_id, p.top_category_id, p.shop_id, p.brand, p.stock, p.summary_html,
+  const row = prepared(
+    db,
+    `SELECT ${SUMMARY_COLUMNS}, p.category_id, p.top_category_id, p.shop_id, p.brand, p.stock, p.summary_html,
               p.description, c.name AS category_name, s.name AS shop_name, s.address AS shop_address,
               s.status_text AS shop_status
          FROM products p JOIN categories c ON c.id = p.category_id JOIN shops s ON s.id = p.shop_id
         WHERE p.id = ?`,
-    )
-    .get(id) as ProductDetailRow | undefined;
+  ).get(id) as ProductDetailRow | undefined;
   if (!row) throw productNotFound();
   return { status: 200, statusmessage: 'Thành công', data: [productDetailJson(origin, row)] };
 };
@@ -33,7 +39,8 @@ export const listsProductFrontShop: Handler = ({ db, form, origin }): Envelope =
   if (shopId === undefined) throw new ApiError(400, 'Vui lòng chọn cửa hàng');
   const categoryId = optionalId(form, 'categoryID', invalidCategory());
   const { perPage, offset } = readPage(form, 10);
-  if (!db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError(404, 'Cửa hàng không tồn tại');
+  if (!prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(shopId))
+    throw new ApiError(404, 'Cửa hàng không tồn tại');
 
   let where = 'p.shop_id = ?';
   const params: number[] = [shopId];
@@ -43,10 +50,13 @@ export const listsProductFrontShop: Handler = ({ db, form, origin }): Envelope =
     where += ` AND ${scope.column} = ?`;
     params.push(scope.id);
   }
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`)
-    .all(...params, perPage, offset) as ProductSummaryRow[];
+  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as {
+    n: number;
+  };
+  const rows = prepared(
+    db,
+    `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
+  ).all(...params, perPage, offset) as ProductSummaryRow[];
   return {
     status: 200,
     statusmessage: 'Thành công',

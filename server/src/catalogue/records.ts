@@ -34,7 +34,9 @@ export interface CategoryRow {
 const text = (n: number | null) => (n === null ? null : String(n));
 
 function pictures(origin: string, row: ProductSummaryRow) {
-  const urls = Array.from({ length: Math.max(1, row.picture_count) }, (_, i) => productPictureUrl(origin, row.id, i + 1));
+  const urls = Array.from({ length: Math.max(1, row.picture_count) }, (_, i) =>
+    productPictureUrl(origin, row.id, i + 1),
+  );
   // The record carries one picture object; the full set travels as one comma-separated text.
   return { first: urls[0], all: urls.join(',') };
 }

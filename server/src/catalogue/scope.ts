@@ -1,3 +1,4 @@
+import { prepared } from './statements.ts';
 import type { Database } from 'better-sqlite3';
 
 /**
@@ -12,9 +13,8 @@ export interface CategoryScope {
 }
 
 export function categoryScope(db: Database, categoryId: number): CategoryScope | undefined {
-  const row = db.prepare('SELECT parent_id, product_count FROM categories WHERE id = ?').get(categoryId) as
-    | { parent_id: number | null; product_count: number }
-    | undefined;
+  const row = prepared(db, 'SELECT parent_id, product_count FROM categories WHERE id = ?').get(categoryId) as
+    { parent_id: number | null; product_count: number } | undefined;
   if (!row) return undefined;
   return {
     column: row.parent_id === null ? 'p.top_category_id' : 'p.category_id',
@@ -24,7 +24,10 @@ export function categoryScope(db: Database, categoryId: number): CategoryScope |
 }
 
 export function catalogueSize(db: Database): number {
-  const row = db.prepare('SELECT COALESCE(SUM(product_count), 0) AS n FROM categories WHERE parent_id IS NULL').get() as {
+  const row = prepared(
+    db,
+    'SELECT COALESCE(SUM(product_count), 0) AS n FROM categories WHERE parent_id IS NULL',
+  ).get() as {
     n: number;
   };
   return row.n;

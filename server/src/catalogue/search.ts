@@ -1,3 +1,4 @@
+import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
@@ -35,10 +36,13 @@ export const search: Handler = ({ db, form, origin }): Envelope => {
     where += ' AND p.shop_id = ?';
     params.push(shopId);
   }
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`)
-    .all(...params, perPage, offset) as ProductSummaryRow[];
+  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as {
+    n: number;
+  };
+  const rows = prepared(
+    db,
+    `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
+  ).all(...params, perPage, offset) as ProductSummaryRow[];
   return {
     status: 200,
     statusmessage: 'Thành công',

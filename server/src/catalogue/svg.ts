@@ -66,7 +66,10 @@ export function drawPicture(spec: PictureSpec): string {
   const anchor = spec.wide ? 'start' : 'middle';
   const ty0 = spec.wide ? 140 : 290;
   const text = lines
-    .map((l, i) => `<text x="${tx}" y="${ty0 + i * (fontSize + 8)}" text-anchor="${anchor}">${escapeMarkup(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${tx}" y="${ty0 + i * (fontSize + 8)}" text-anchor="${anchor}">${escapeMarkup(l)}</text>`,
+    )
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">` +

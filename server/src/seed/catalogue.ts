@@ -1,7 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { foldText } from '../catalogue/fold.ts';
 import { escapeMarkup } from '../catalogue/html.ts';
-import { BANNERS, BRANDS, CATEGORIES, PRODUCT_COUNT, SHOPS, type ProductFamily } from '../catalogue/seed_data.ts';
+import {
+  BANNERS,
+  BRANDS,
+  CATEGORIES,
+  PRODUCT_COUNT,
+  SHOPS,
+  type ProductFamily,
+} from '../catalogue/seed_data.ts';
 
 /** Small seeded generator (mulberry32): the same catalogue on every run. */
 function randomSource(seed: number) {
@@ -73,19 +80,32 @@ export function seedCatalogue(db: Database): void {
     SHOPS.forEach((s, i) => addShop.run(i + 1, s.name, s.address, s.status));
     BANNERS.forEach((title, i) => addBanner.run(i + 1, title, i + 1));
 
-    const shopsOf = (topId: number) =>
-      SHOPS.flatMap((s, i) => (s.tops.includes(topId) ? [i + 1] : []));
+    const shopsOf = (topId: number) => SHOPS.flatMap((s, i) => (s.tops.includes(topId) ? [i + 1] : []));
     for (let id = 1; id <= PRODUCT_COUNT; id++) {
       const leaf = leaves[(id - 1) % leaves.length];
       const brand = rnd.pick(BRANDS);
       const variant = rnd.pick(leaf.family.variants);
       const name = `${rnd.pick(leaf.family.bases)} ${variant} ${brand}`;
       const price = rnd.int(leaf.family.priceK[0], leaf.family.priceK[1]) * 1_000;
-      const priceOld = rnd.chance(0.35) ? Math.round((price * (1.1 + rnd.int(0, 40) / 100)) / 1_000) * 1_000 : null;
+      const priceOld = rnd.chance(0.35)
+        ? Math.round((price * (1.1 + rnd.int(0, 40) / 100)) / 1_000) * 1_000
+        : null;
       const text = describe(name, brand, variant);
       addProduct.run(
-        id, leaf.id, leaf.topId, rnd.pick(shopsOf(leaf.topId)), name, foldText(name), price, priceOld,
-        Math.max(1, Math.round(price / 10_000)), brand, rnd.int(0, 500), text.html, text.text, rnd.int(2, 4),
+        id,
+        leaf.id,
+        leaf.topId,
+        rnd.pick(shopsOf(leaf.topId)),
+        name,
+        foldText(name),
+        price,
+        priceOld,
+        Math.max(1, Math.round(price / 10_000)),
+        brand,
+        rnd.int(0, 500),
+        text.html,
+        text.text,
+        rnd.int(2, 4),
       );
     }
     db.exec(

@@ -45,7 +45,9 @@ export function createWalletsFor(db: Database, userId: number): void {
 /** The user's wallets, main wallet first. */
 export function walletsOf(db: Database, userId: number): WalletRow[] {
   return db
-    .prepare(`SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? ORDER BY ${ORDER_SQL}, id`)
+    .prepare(
+      `SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? ORDER BY ${ORDER_SQL}, id`,
+    )
     .all(userId) as WalletRow[];
 }
 
@@ -58,7 +60,8 @@ export function walletOf(db: Database, userId: number, kind: WalletKindCode): Wa
 
 /** Balance of one wallet; 0 for an unknown wallet. */
 export function balanceOf(db: Database, walletId: number): number {
-  const row = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as { balance: number } | undefined;
+  const row = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as
+    { balance: number } | undefined;
   return row?.balance ?? 0;
 }
 
@@ -72,7 +75,8 @@ export function balanceOf(db: Database, walletId: number): number {
 export function move(db: Database, m: Movement): MoveResult {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0) throw new ApiError(400, 'Số tiền không hợp lệ');
   if (m.from === undefined && m.to === undefined) throw new Error('a movement needs a wallet');
-  if (m.from !== undefined && m.from === m.to) throw new ApiError(400, 'Không thể chuyển tiền vào cùng một ví');
+  if (m.from !== undefined && m.from === m.to)
+    throw new ApiError(400, 'Không thể chuyển tiền vào cùng một ví');
 
   const entry = db.prepare('INSERT INTO ledger (wallet_id, amount, kind, ref) VALUES (?, ?, ?, ?)');
   const debit = db.prepare('UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');

@@ -14,7 +14,13 @@ export const DEMO_FIGURES: ReadonlyMap<string, DemoFigures> = new Map([
     DEMO_ACCOUNTS[0].phone,
     {
       wallets: { sodu: 5_000_000, muasam: 800_000, diem: 1_250, tip: 2_000_000 },
-      tip: { totalIncome: 350_000, totalJoined: 10_000_000, interest: 200_000, referral: 100_000, team: 50_000 },
+      tip: {
+        totalIncome: 350_000,
+        totalJoined: 10_000_000,
+        interest: 200_000,
+        referral: 100_000,
+        team: 50_000,
+      },
     },
   ],
   [DEMO_ACCOUNTS[1].phone, { wallets: { sodu: 1_500_000, muasam: 200_000, diem: 300 } }],
@@ -26,7 +32,10 @@ export const DEMO_FIGURES: ReadonlyMap<string, DemoFigures> = new Map([
  * seed row is left alone, so seeding twice doubles nothing.
  */
 export function seedWallets(db: Database): void {
-  const users = db.prepare('SELECT id, phone FROM users ORDER BY id').all() as { id: number; phone: string }[];
+  const users = db.prepare('SELECT id, phone FROM users ORDER BY id').all() as {
+    id: number;
+    phone: string;
+  }[];
   const seeded = db.prepare("SELECT 1 FROM ledger WHERE wallet_id = ? AND kind = 'seed' LIMIT 1");
   const tip = db.prepare(
     `INSERT INTO tip_summary (user_id, total_income, total_joined, interest, referral_commission, team_commission)
