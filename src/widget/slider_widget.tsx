@@ -22,7 +22,8 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
   const count = sliders.length;
   const pages = loopPages(sliders);
   const list = useRef<FlatList<string>>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   const page = useRef(firstPage(count));
   const offset = useRef(new Animated.Value(0)).current;
   const sliding = useRef<Animated.CompositeAnimation | null>(null);
@@ -76,7 +77,7 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
     else page.current = landed;
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
     <View style={styles.band} onLayout={onLayout} testID="home-slider">
@@ -93,8 +94,8 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
           onMomentumScrollEnd={onSettled}
           onScrollBeginDrag={() => sliding.current?.stop()}
           renderItem={({ item }) => (
-            <View style={{ width, padding: 8 }}>
-              <NetImageWidget uri={item} fit="fill" style={styles.slide} iconSize={50} iconColor={AppColors.grey} testID="home-slide" />
+            <View style={{ width, height, padding: 8 }}>
+              <NetImageWidget uri={item} fit="cover" style={styles.slide} iconSize={50} iconColor={AppColors.grey} testID="home-slide" />
             </View>
           )}
         />
@@ -105,5 +106,5 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
 
 const styles = StyleSheet.create({
   band: { flex: 1 },
-  slide: { flex: 1, borderRadius: 8, backgroundColor: AppColors.white },
+  slide: { flex: 1, borderRadius: 8 },
 });
