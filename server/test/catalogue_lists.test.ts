@@ -164,11 +164,9 @@ describe('/detailProduct', () => {
       )
       .get() as Row;
     assert.equal(p.ProductID, '5');
-    assert.equal(p.CategoryID, String(row.category_id));
-    assert.equal(
-      p.ParentCategoryID,
-      row.category_id === row.top_category_id ? '0' : String(row.top_category_id),
-    );
+    // The shop screen browses the product's department, so the record names the top level.
+    assert.equal(p.CategoryID, String(row.top_category_id));
+    assert.equal(p.ParentCategoryID, '0');
     assert.equal(p.Price, String(row.price));
     assert.equal(p.DanhMuc, row.cat);
     assert.equal(p.TenShop, row.shop);
@@ -224,6 +222,23 @@ describe('/listsProductFrontShop', () => {
       category,
     );
     assert.deepEqual(narrowed.phantrang, { page_count: Math.ceil(expected / 10) });
+  });
+
+  it("gives the shop screen chips and a listing from a sub-category product's record", async () => {
+    const { id } = db
+      .prepare('SELECT id FROM products WHERE category_id <> top_category_id ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    const detail = await callHandler(detailProduct, db, { ProductID: String(id) });
+    const p = (detail.data as Row[])[0];
+    const chips = await callHandler(listsCategorySub, db, { Parent: String(p.CategoryID) });
+    assert.ok((chips.data as Row[]).length > 0);
+    const listing = await callHandler(listsProductFrontShop, db, {
+      categoryID: String(p.CategoryID),
+      IDShop: String(p.IDShop),
+      itemPerPage: '100',
+      page: '1',
+    });
+    assert.ok(ids(listing.data).includes(id));
   });
 
   const refusals: [string, Record<string, string>, number, string][] = [

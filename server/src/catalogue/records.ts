@@ -58,10 +58,11 @@ export function productSummaryJson(origin: string, row: ProductSummaryRow) {
 /** The full product record, keys in the order the client writes them back. */
 export function productDetailJson(origin: string, row: ProductDetailRow) {
   const pic = pictures(origin, row);
-  const isTopLevel = row.category_id === row.top_category_id;
   return {
     Amount: '1',
-    CategoryID: String(row.category_id),
+    // The department the product belongs to: the shop screen browses it and offers its
+    // sub-categories as chips, so a product filed under a sub-category names its top level here.
+    CategoryID: String(row.top_category_id),
     ProductName_VN: row.name,
     ProductID: String(row.id),
     Description_VN: row.description,
@@ -71,7 +72,7 @@ export function productDetailJson(origin: string, row: ProductDetailRow) {
     UserID: null,
     ProductImage: pic.all,
     Image: { imageUrl: pic.first },
-    ParentCategoryID: isTopLevel ? '0' : String(row.top_category_id),
+    ParentCategoryID: '0',
     IDShop: String(row.shop_id),
     DiaChiShop: row.shop_address,
     TenShop: row.shop_name,
