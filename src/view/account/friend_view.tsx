@@ -7,6 +7,7 @@ import {
   Keyboard,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -115,8 +116,13 @@ export const FriendPage = observer(function FriendPage() {
                     <Picker.Item key={i} label={level.name ?? ''} value={String(i)} />
                   ))}
                 </Picker>
-                <View style={styles.levelDivider} />
-                <IconWidget name="arrowDropDown" size={20} color={AppColors.grey} />
+                {/* The web's select draws its own arrow. */}
+                {Platform.OS !== 'web' && (
+                  <>
+                    <View style={styles.levelDivider} />
+                    <IconWidget name="arrowDropDown" size={20} color={AppColors.grey} />
+                  </>
+                )}
               </>
             )}
           </View>
