@@ -4,7 +4,7 @@
 // CommonJS, so both plain node scripts and the Playwright config can load it.
 const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
 /* global __dirname */
@@ -13,7 +13,8 @@ const distDir = join(repoRoot, 'dist');
 
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json'];
 const STAMP = '.source-hash';
-const LOCK = join(repoRoot, 'node_modules', '.cache', 'web-export.lock');
+const CACHE = join(repoRoot, 'node_modules', '.cache');
+const LOCK = join(CACHE, 'web-export.lock');
 // A lock older than this was left by a killed build.
 const STALE_LOCK_MS = 5 * 60 * 1000;
 
@@ -112,10 +113,17 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     log('Building the web export (dist/)…');
     // Hash before building, so an edit made during the build leaves the export stale.
     const hash = sourceHash();
-    rmSync(join(distDir, STAMP), { force: true });
+    // Built aside and swapped in, so a server running meanwhile never serves a half-written dist/.
+    const building = join(CACHE, 'web-export-build');
+    const previous = join(CACHE, 'web-export-previous');
+    rmSync(building, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist'], env);
-    writeFileSync(join(distDir, STAMP), `${hash}\n`);
+    await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
+    writeFileSync(join(building, STAMP), `${hash}\n`);
+    rmSync(previous, { recursive: true, force: true });
+    if (existsSync(distDir)) renameSync(distDir, previous);
+    renameSync(building, distDir);
+    rmSync(previous, { recursive: true, force: true });
     const ms = Date.now() - started;
     log(`Web export built in ${(ms / 1000).toFixed(1)} s.`);
     return { built: true, ms };
