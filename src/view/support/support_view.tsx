@@ -10,6 +10,7 @@ import { TopBarWidget } from '../../widget/top_bar_widget';
 import { SupportLogic } from './support_logic';
 import { SupportState } from './support_state';
 
+// Centred by the base style: the renderer drops the children of a <center> wrapper.
 const CONTENT_STYLE = { color: AppColors.green, fontSize: 18, fontWeight: 'bold', textAlign: 'center' } as const;
 // Card margins (12 each side) and its inner margins (8 each side).
 const CONTENT_INSET = 2 * 12 + 2 * 8;
@@ -19,7 +20,7 @@ const SupportContent = observer(function SupportContent({ state }: { state: Supp
   if (state.content === '') return null;
   return (
     <View style={styles.content}>
-      <HtmlContentWidget html={`<center>${state.content}</center>`} baseStyle={CONTENT_STYLE} width={width - CONTENT_INSET} />
+      <HtmlContentWidget html={state.content} baseStyle={CONTENT_STYLE} width={width - CONTENT_INSET} />
     </View>
   );
 });
