@@ -27,7 +27,9 @@ async function expectBareLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-0')).toHaveCount(0);
 }
 
-test('register, sign in to five tabs, and browser back does not return to the login screen', async ({ page }) => {
+test('register, sign in to five tabs, and browser back does not return to the login screen', async ({
+  page,
+}) => {
   const newcomer = { phone: '0398111222', password: 'matkhau-moi' };
   await page.goto('/');
   await expect(page.getByTestId('tab-2')).toHaveText(/Tài khoản/);
@@ -108,7 +110,10 @@ test('password change, sign-out, and sign-in with the new password', async ({ pa
   await expect(page.getByTestId('tab-4')).toBeVisible();
 });
 
-test('a session ended on the server sends the next request to the bare login screen', async ({ page, server }) => {
+test('a session ended on the server sends the next request to the bare login screen', async ({
+  page,
+  server,
+}) => {
   const { phone, password } = demoAccounts.main;
   await signIn(page, demoAccounts.main);
   // A password change elsewhere ends every other session, the browser's included.
@@ -130,7 +135,10 @@ test('a session ended on the server sends the next request to the bare login scr
   await expect(page.getByTestId('tab-4')).toBeVisible();
 });
 
-test('account deletion ends on the login screen and the account can no longer sign in', async ({ page, server }) => {
+test('account deletion ends on the login screen and the account can no longer sign in', async ({
+  page,
+  server,
+}) => {
   await signIn(page, demoAccounts.second);
   await openAccountRow(page, 'delete_account');
   await expect(page.getByText('Bạn có chắc chắn muốn xóa tài khoản?', { exact: false })).toBeVisible();

@@ -17,7 +17,9 @@ const mockMounts: Record<string, number> = {};
 jest.mock('../view/home/home_view', () => ({ HomePage: mockStub('HomePage') }));
 jest.mock('../view/product/category_view', () => ({ CategoryPage: mockStub('CategoryPage') }));
 jest.mock('../view/manager/manager_view', () => ({ ManagerPage: mockStub('ManagerPage') }));
-jest.mock('../view/accumulation/accumulation_view', () => ({ AccumulationPage: mockStub('AccumulationPage') }));
+jest.mock('../view/accumulation/accumulation_view', () => ({
+  AccumulationPage: mockStub('AccumulationPage'),
+}));
 jest.mock('../view/account/account_view', () => ({ AccountPage: mockStub('AccountPage') }));
 jest.mock('../view/auth/auth_login_view', () => ({ AuthPageLogin: mockStub('AuthPageLogin') }));
 jest.mock('../widget/cart_count_widget', () => ({ CartCountWidget: mockStub('CartCountWidget') }));
@@ -53,7 +55,9 @@ beforeEach(async () => {
 
 const tabTexts = () =>
   screen.getAllByRole('tab').map((tab) => {
-    const texts = tab.findAll((node) => typeof node.props.children === 'string');
+    const texts = tab.findAll(
+      (node: { props: { children?: unknown } }) => typeof node.props.children === 'string',
+    );
     return texts[texts.length - 1].props.children as string;
   });
 

@@ -86,12 +86,16 @@ describe('profile and password', () => {
 
   it('sends the nine texts in order with usdtAddress, and stores the record of the reply', async () => {
     const request = backend({
-      '/inforUpdate': { status: 200, statusmessage: 'Cập nhật thành công', data: { FullName: 'An (máy chủ)' } },
+      '/inforUpdate': {
+        status: 200,
+        statusmessage: 'Cập nhật thành công',
+        data: { FullName: 'An (máy chủ)' },
+      },
     });
     const logic = new AccountLogic(new AccountState());
     const s = logic.state;
-    [s.fullName, s.birthDay, s.cmnd, s.address, s.phone, s.bankNumber, s.bankName, s.bankBranch].forEach((h, i) =>
-      h.setText(`v${i}`),
+    [s.fullName, s.birthDay, s.cmnd, s.address, s.phone, s.bankNumber, s.bankName, s.bankBranch].forEach(
+      (h, i) => h.setText(`v${i}`),
     );
     await logic.postUpdateUserInfo();
     expect(request).toHaveBeenCalledWith('/inforUpdate', [
@@ -131,7 +135,10 @@ describe('profile and password', () => {
   it('sends different new passwords as typed and keeps the session', async () => {
     const request = backend({ '/changePassword': { status: 200, statusmessage: 'Đổi mật khẩu thành công' } });
     const logic = new AccountLogic(new AccountState());
-    expect(logic.checkChangePassword()).toEqual({ title: 'Đổi mật khẩu', message: 'Vui lòng nhập tất cả thông tin' });
+    expect(logic.checkChangePassword()).toEqual({
+      title: 'Đổi mật khẩu',
+      message: 'Vui lòng nhập tất cả thông tin',
+    });
     logic.state.oldPassword.setText('old');
     logic.state.newPassword.setText('new1');
     logic.state.reNewPassword.setText('new2');
@@ -147,7 +154,13 @@ describe('profile and password', () => {
 });
 
 describe('friend list paging', () => {
-  const LEVELS = { status: 200, data: [{ name: 'Level 1', level: 1 }, { name: 'Level 2', level: 2 }] };
+  const LEVELS = {
+    status: 200,
+    data: [
+      { name: 'Level 1', level: 1 },
+      { name: 'Level 2', level: 2 },
+    ],
+  };
 
   it('opens on page 1 of the first level even after an earlier visit reached page 3', async () => {
     const request = backend({
@@ -170,16 +183,19 @@ describe('friend list paging', () => {
   it.each([
     ['the level request failed', undefined, 0],
     ['no levels are defined', { status: 200, data: [] }, 1],
-  ])('when %s, the friend list is asked for as often as expected, with an empty level', async (_n, levels, calls) => {
-    const request = backend({
-      ...(levels ? { '/levelmembers': levels } : {}),
-      '/listsmembers': { status: 200, data: { data: [] } },
-    });
-    await new AccountLogic(new AccountState()).openFriendList();
-    const friendCalls = request.mock.calls.filter(([p]) => p === '/listsmembers');
-    expect(friendCalls).toHaveLength(calls);
-    if (calls) expect(levelSent(request, 0)).toBe('');
-  });
+  ])(
+    'when %s, the friend list is asked for as often as expected, with an empty level',
+    async (_n, levels, calls) => {
+      const request = backend({
+        ...(levels ? { '/levelmembers': levels } : {}),
+        '/listsmembers': { status: 200, data: { data: [] } },
+      });
+      await new AccountLogic(new AccountState()).openFriendList();
+      const friendCalls = request.mock.calls.filter(([p]) => p === '/listsmembers');
+      expect(friendCalls).toHaveLength(calls);
+      if (calls) expect(levelSent(request, 0)).toBe('');
+    },
+  );
 
   it.each([
     ['members in data.data', { data: [friend('a'), friend('b')] }, ['a', 'b']],

@@ -69,7 +69,16 @@ export class AccountLogic {
   checkProfile(): FormCheckFailure {
     const s = this.state;
     // The USDT address is optional.
-    const required = [s.fullName, s.birthDay, s.cmnd, s.address, s.phone, s.bankNumber, s.bankName, s.bankBranch];
+    const required = [
+      s.fullName,
+      s.birthDay,
+      s.cmnd,
+      s.address,
+      s.phone,
+      s.bankNumber,
+      s.bankName,
+      s.bankBranch,
+    ];
     return required.every((h) => h.text !== '')
       ? null
       : { title: 'Cập nhật hồ sơ cá nhân', message: 'Vui lòng nhập đầy đủ thông tin' };

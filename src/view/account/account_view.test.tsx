@@ -80,14 +80,17 @@ describe('AccountPage', () => {
     ['confirmed', true, 1],
   ])('account deletion %s: the request goes out only when confirmed', async (_name, answer, calls) => {
     const confirm = jest.spyOn(DialogWidget, 'confirm').mockResolvedValue(answer);
-    const request = jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, statusmessage: 'Đã xóa' });
+    const request = jest
+      .spyOn(DioService, 'request')
+      .mockResolvedValue({ status: 200, statusmessage: 'Đã xóa' });
     await showHub();
     fireEvent.press(screen.getByTestId('account-row-delete_account'));
     await act(async () => undefined);
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Xác nhận',
-        message: 'Bạn có chắc chắn muốn xóa tài khoản? Sau khi xóa, tài khoản của bạn sẽ không thể khôi phục.',
+        message:
+          'Bạn có chắc chắn muốn xóa tài khoản? Sau khi xóa, tài khoản của bạn sẽ không thể khôi phục.',
         confirmLabel: 'Xác nhận',
         cancelLabel: 'Hủy',
       }),

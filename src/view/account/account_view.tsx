@@ -103,15 +103,27 @@ export const AccountPage = observer(function AccountPage() {
           {logic.state.menu.map((entry, i) => (
             <Fragment key={entry.action}>
               {i > 0 && <View style={styles.divider} />}
-              <Pressable testID={`account-row-${entry.action}`} style={styles.row} onPress={() => onRow(entry)}>
-                <Image source={assetImage(`assets/icon/ic_ss${i}.png`)} style={styles.icon} contentFit="contain" />
+              <Pressable
+                testID={`account-row-${entry.action}`}
+                style={styles.row}
+                onPress={() => onRow(entry)}
+              >
+                <Image
+                  source={assetImage(`assets/icon/ic_ss${i}.png`)}
+                  style={styles.icon}
+                  contentFit="contain"
+                />
                 <Text style={[TextRoles.bodyMedium, styles.label]}>{entry.type}</Text>
                 {entry.action === 'share' ? (
                   <View style={styles.share}>
                     <Text testID="account-share-code" style={styles.code}>
                       {shareCode}
                     </Text>
-                    <Image source={assetImage('assets/icon/ic_copy.png')} style={styles.icon} contentFit="contain" />
+                    <Image
+                      source={assetImage('assets/icon/ic_copy.png')}
+                      style={styles.icon}
+                      contentFit="contain"
+                    />
                   </View>
                 ) : (
                   <IconWidget name="chevronRight" size={15} color={AppColors.green} />

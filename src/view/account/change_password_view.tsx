@@ -25,7 +25,11 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
   return (
     <View style={styles.screen}>
       <TopBarWidget title="ĐỔI MẬT KHẨU" />
-      <Pressable style={styles.screen} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
+      <Pressable
+        style={styles.screen}
+        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        accessible={false}
+      >
         <ScrollView keyboardShouldPersistTaps="handled">
           <CustomContainerWidget1 style={styles.card}>
             <AccountFieldRow

@@ -67,7 +67,11 @@ export interface ContentItemProps {
 export function ContentItem({ index, name, amount, tips, activeDate }: ContentItemProps) {
   return (
     <View style={[styles.line, styles.content]}>
-      <Cells texts={[String(index), name, amount, tips, activeDate]} color={AppColors.text} testID={`friend-${index}`} />
+      <Cells
+        texts={[String(index), name, amount, tips, activeDate]}
+        color={AppColors.text}
+        testID={`friend-${index}`}
+      />
     </View>
   );
 }
@@ -161,7 +165,13 @@ export const FriendPage = observer(function FriendPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, margin: 12 },
-  levelRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBottom: 12 },
+  levelRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 12,
+  },
   levelLabel: { color: AppColors.text, fontSize: 13 },
   levelBox: {
     width: 120,
@@ -178,7 +188,13 @@ const styles = StyleSheet.create({
   levelDivider: { width: 1, height: 20, backgroundColor: AppColors.lightGrey, marginHorizontal: 2 },
   tableScroll: { flexGrow: 1 },
   table: { width: TABLE_WIDTH, flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
   header: { backgroundColor: AppColors.green, marginBottom: 2 },
   content: { backgroundColor: 'rgba(55,164,98,0.08)', marginBottom: 2 },
   cell: { fontSize: 12 },

@@ -22,14 +22,49 @@ interface ProfileRow {
 
 const ROWS: readonly ProfileRow[] = [
   { icon: 'assets/icon/ic_user.png', hint: 'Họ tên', holder: (s) => s.fullName, testID: 'profile-fullname' },
-  { icon: 'assets/icon/ic_birthday.png', hint: 'Ngày tháng năm sinh', holder: (s) => s.birthDay, testID: 'profile-birthday' },
+  {
+    icon: 'assets/icon/ic_birthday.png',
+    hint: 'Ngày tháng năm sinh',
+    holder: (s) => s.birthDay,
+    testID: 'profile-birthday',
+  },
   { icon: 'assets/icon/ic_cmnd.png', hint: 'CMND/Căn cước', holder: (s) => s.cmnd, testID: 'profile-cmnd' },
-  { icon: 'assets/icon/ic_diachi.png', hint: 'Địa chỉ tạm trú', holder: (s) => s.address, testID: 'profile-address' },
-  { icon: 'assets/icon/ic_phone.png', hint: 'Số điện thoại', holder: (s) => s.phone, testID: 'profile-phone' },
-  { icon: 'assets/icon/ic_sotaikhoan.png', hint: 'Số tài khoản', holder: (s) => s.bankNumber, testID: 'profile-banknumber' },
-  { icon: 'assets/icon/ic_nganhang.png', hint: 'Tên ngân hàng', holder: (s) => s.bankName, testID: 'profile-bankname' },
-  { icon: 'assets/icon/ic_chinhanh.png', hint: 'Chi nhánh ngân hàng', holder: (s) => s.bankBranch, testID: 'profile-bankbranch' },
-  { icon: 'assets/icon/ic_cmnd.png', hint: 'Địa chỉ ví USDT', holder: (s) => s.usdtAddress, testID: 'profile-usdt' },
+  {
+    icon: 'assets/icon/ic_diachi.png',
+    hint: 'Địa chỉ tạm trú',
+    holder: (s) => s.address,
+    testID: 'profile-address',
+  },
+  {
+    icon: 'assets/icon/ic_phone.png',
+    hint: 'Số điện thoại',
+    holder: (s) => s.phone,
+    testID: 'profile-phone',
+  },
+  {
+    icon: 'assets/icon/ic_sotaikhoan.png',
+    hint: 'Số tài khoản',
+    holder: (s) => s.bankNumber,
+    testID: 'profile-banknumber',
+  },
+  {
+    icon: 'assets/icon/ic_nganhang.png',
+    hint: 'Tên ngân hàng',
+    holder: (s) => s.bankName,
+    testID: 'profile-bankname',
+  },
+  {
+    icon: 'assets/icon/ic_chinhanh.png',
+    hint: 'Chi nhánh ngân hàng',
+    holder: (s) => s.bankBranch,
+    testID: 'profile-bankbranch',
+  },
+  {
+    icon: 'assets/icon/ic_cmnd.png',
+    hint: 'Địa chỉ ví USDT',
+    holder: (s) => s.usdtAddress,
+    testID: 'profile-usdt',
+  },
 ];
 
 /** The personal and bank details of the user record, edited and sent to the backend. */
@@ -43,12 +78,17 @@ export const ProfilePage = observer(function ProfilePage() {
       .then((user) => logic.fillProfile(user));
   }, [logic]);
 
-  const submit = () => submitForm({ check: () => logic.checkProfile(), run: () => logic.postUpdateUserInfo() });
+  const submit = () =>
+    submitForm({ check: () => logic.checkProfile(), run: () => logic.postUpdateUserInfo() });
 
   return (
     <View style={styles.screen}>
       <TopBarWidget title=" THÔNG TIN HỒ SƠ CÁ NHÂN" />
-      <Pressable style={styles.screen} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
+      <Pressable
+        style={styles.screen}
+        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+        accessible={false}
+      >
         <ScrollView keyboardShouldPersistTaps="handled">
           <CustomContainerWidget1 style={styles.card}>
             {ROWS.map((row, i) => {

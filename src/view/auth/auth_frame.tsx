@@ -11,8 +11,16 @@ export function AuthFrame({ header, children }: { header: ReactNode; children: R
   const insets = useSafeAreaInsets();
   return (
     // On web a click inside a field bubbles up here, and dismissing would blur the field at once.
-    <Pressable style={styles.screen} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
-      <Image source={assetImage('assets/bg/bg_login.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+    <Pressable
+      style={styles.screen}
+      onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+      accessible={false}
+    >
+      <Image
+        source={assetImage('assets/bg/bg_login.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={{ paddingTop: insets.top, alignItems: 'center' }}>
         <Image
           source={assetImage('assets/images/logo.png')}

@@ -144,7 +144,12 @@ describe('form checks', () => {
     ['sign-in, no phone', 'checkLogin', ['password'], LOGIN],
     ['register, referrer left empty', 'checkRegister', ALL_REGISTER, null],
     ['register, no payment password', 'checkRegister', ALL_REGISTER.slice(0, 4), REGISTER],
-    ['register, no full name', 'checkRegister', ['userName', 'password', 'rePassword', 'paymentPassword'], REGISTER],
+    [
+      'register, no full name',
+      'checkRegister',
+      ['userName', 'password', 'rePassword', 'paymentPassword'],
+      REGISTER,
+    ],
     ['register, only the referrer', 'checkRegister', ['referrer'], REGISTER],
     ['forgot, all filled', 'checkForgot', ['userName', 'email'], null],
     ['forgot, no e-mail', 'checkForgot', ['userName'], FORGOT],

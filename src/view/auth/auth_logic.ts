@@ -24,7 +24,13 @@ export class AuthLogic {
 
   checkRegister(): FormCheckFailure {
     const s = this.state;
-    return filled(s.userName.text, s.fullName.text, s.password.text, s.rePassword.text, s.paymentPassword.text)
+    return filled(
+      s.userName.text,
+      s.fullName.text,
+      s.password.text,
+      s.rePassword.text,
+      s.paymentPassword.text,
+    )
       ? null
       : { title: 'Đăng ký', message: 'Vui lòng nhập đầy đủ thông tin để đăng ký tài khoản' };
   }

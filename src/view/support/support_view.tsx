@@ -11,7 +11,12 @@ import { SupportLogic } from './support_logic';
 import { SupportState } from './support_state';
 
 // Centred by the base style: the renderer drops the children of a <center> wrapper.
-const CONTENT_STYLE = { color: AppColors.green, fontSize: 18, fontWeight: 'bold', textAlign: 'center' } as const;
+const CONTENT_STYLE = {
+  color: AppColors.green,
+  fontSize: 18,
+  fontWeight: 'bold',
+  textAlign: 'center',
+} as const;
 // Card margins (12 each side) and its inner margins (8 each side).
 const CONTENT_INSET = 2 * 12 + 2 * 8;
 
@@ -47,7 +52,14 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  card: { marginHorizontal: 12, marginTop: 12, paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8, alignItems: 'center' },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 8,
+    paddingTop: 12,
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
   heading: { marginVertical: 12 },
   content: { marginTop: 10, marginBottom: 12, alignSelf: 'stretch' },
 });
