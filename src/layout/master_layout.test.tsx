@@ -116,13 +116,12 @@ describe('MasterLayout', () => {
     expect(screen.queryByTestId('HomePage')).toBeNull();
   });
 
-  it('opens search with empty starting values and the cart from the badge', async () => {
+  it('opens search with empty starting values', async () => {
     jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
     const open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
     render(<MasterLayout />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('master-search'));
-    fireEvent.press(screen.getByTestId('master-cart'));
-    expect(open.mock.calls).toEqual([['SearchPage', { categoryId: '', searchText: '' }], ['CartPage']]);
+    expect(open.mock.calls).toEqual([['SearchPage', { categoryId: '', searchText: '' }]]);
   });
 });

@@ -102,9 +102,8 @@ export function MasterLayout({ route }: MasterLayoutProps) {
               contentFit="contain"
             />
           </Pressable>
-          <Pressable testID="master-cart" accessibilityRole="button" onPress={() => Nav.open('CartPage')}>
-            <CartCountWidget />
-          </Pressable>
+          {/* The badge opens the cart itself. */}
+          <CartCountWidget />
         </View>
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected. */}
