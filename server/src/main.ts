@@ -45,7 +45,12 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-console.log(`Listening on http://${shownHost}:${port}`);
-console.log(`Data: ${config.dataDir}${config.webDir ? `  Web app: ${config.webDir}` : ''}`);
-console.log('Demo accounts (phone / password / payment password):');
-for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password} / ${a.paymentPassword}`);
+// One write, so a reader that waits for the Listening line has the whole banner.
+console.log(
+  [
+    `Listening on http://${shownHost}:${port}`,
+    `Data: ${config.dataDir}${config.webDir ? `  Web app: ${config.webDir}` : ''}`,
+    'Demo accounts (phone / password / payment password):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.phone} / ${a.password} / ${a.paymentPassword}`),
+  ].join('\n'),
+);
