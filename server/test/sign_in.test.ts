@@ -51,6 +51,13 @@ describe('sign-in', () => {
     assert.match(String((await signIn(phone, 'x')).statusmessage), LOCKED);
   });
 
+  it('lets no more than five guesses of a parallel burst be checked', async () => {
+    const phone = '0377777777';
+    const replies = await Promise.all(Array.from({ length: 9 }, (_, i) => signIn(phone, `doan-${i}`)));
+    const locked = replies.filter((r) => LOCKED.test(String(r.statusmessage)));
+    assert.equal(replies.length - locked.length, 5);
+  });
+
   it('starts counting again after a successful sign-in', async () => {
     for (let i = 0; i < 4; i++) await signIn(MAIN.phone, 'sai');
     assert.equal((await signIn(MAIN.phone, MAIN.password)).status, 200);

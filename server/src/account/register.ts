@@ -26,6 +26,9 @@ export function insertAccount(db: Db, account: NewAccount): number {
   return db
     .transaction(() => {
       if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(account.phone)) throw new ApiError(409, PHONE_TAKEN);
+      if (account.referrerId !== null && !db.prepare('SELECT 1 FROM users WHERE id = ?').get(account.referrerId)) {
+        throw new ApiError(400, UNKNOWN_REFERRER);
+      }
       const id = Number(
         db
           .prepare(
@@ -58,7 +61,7 @@ function findReferrer(db: Db, given: string | undefined): number | null {
 }
 
 /** "/register": "NguoiGioiThieu", "Phone", "MaThe", "FullName", "Pass1", "rePass1", "Pass2". */
-export const register: Handler = ({ db, form }): Envelope => {
+export const register: Handler = async ({ db, form }): Promise<Envelope> => {
   const phone = readPhone(form, 'Phone');
   const fullName = form.text('FullName', 'họ tên', 100);
   const password = readNewPassword(form, 'Pass1', 'mật khẩu');
@@ -67,13 +70,9 @@ export const register: Handler = ({ db, form }): Envelope => {
   const referrerId = findReferrer(db, form.optionalText('NguoiGioiThieu', 'người giới thiệu', 20));
   if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) throw new ApiError(409, PHONE_TAKEN);
 
-  // Hashing is the slow part: done before the transaction so it holds no lock meanwhile.
-  insertAccount(db, {
-    phone,
-    fullName,
-    passwordHash: hashPassword(password),
-    paymentPasswordHash: hashPassword(paymentPassword),
-    referrerId,
-  });
+  // Hashing is the slow part: done before the transaction, which checks the
+  // number again since another registration may have taken it meanwhile.
+  const [passwordHash, paymentPasswordHash] = await Promise.all([hashPassword(password), hashPassword(paymentPassword)]);
+  insertAccount(db, { phone, fullName, passwordHash, paymentPasswordHash, referrerId });
   return { status: 200, statusmessage: 'Đăng ký tài khoản thành công, vui lòng đăng nhập' };
 };

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { hashPassword } from '../account/passwords.ts';
+import { hashPasswordSync } from '../account/passwords.ts';
 import { insertAccount } from '../account/register.ts';
 import { newShareCode } from '../account/share_code.ts';
 
@@ -44,7 +44,7 @@ const hashes = new Map<string, string>();
 const cachedHash = (slot: string, password: string) => {
   const key = `${slot}\u0000${password}`;
   let hash = hashes.get(key);
-  if (!hash) hashes.set(key, (hash = hashPassword(password)));
+  if (!hash) hashes.set(key, (hash = hashPasswordSync(password)));
   return hash;
 };
 
