@@ -55,16 +55,17 @@ export function drawPicture(spec: PictureSpec): string {
   const h = hash(spec.key);
   const hue = h % 360;
   const hue2 = (hue + 35 + ((h >>> 9) % 50)) % 360;
-  const [w, ht] = spec.wide ? [800, 320] : [400, 400];
+  // Banners match a phone's banner band (about 1.6 : 1), so cropping to fill keeps the title.
+  const [w, ht] = spec.wide ? [640, 400] : [400, 400];
   const glyph = GLYPHS[((spec.glyph % GLYPHS.length) + GLYPHS.length) % GLYPHS.length];
   const glyphSize = spec.wide ? 180 : 170;
-  const gx = spec.wide ? 560 : (w - glyphSize) / 2;
-  const gy = spec.wide ? 70 : 50;
-  const lines = wrap(spec.label, spec.wide ? 24 : 20);
-  const fontSize = spec.wide ? 40 : 30;
-  const tx = spec.wide ? 48 : w / 2;
+  const gx = spec.wide ? 430 : (w - glyphSize) / 2;
+  const gy = spec.wide ? 200 : 50;
+  const lines = wrap(spec.label, spec.wide ? 16 : 20);
+  const fontSize = spec.wide ? 44 : 30;
+  const tx = spec.wide ? 56 : w / 2;
   const anchor = spec.wide ? 'start' : 'middle';
-  const ty0 = spec.wide ? 140 : 290;
+  const ty0 = spec.wide ? 120 : 290;
   const text = lines
     .map(
       (l, i) =>
