@@ -49,6 +49,21 @@ describe('AuthLogic.login', () => {
     expect(replaceAll).toHaveBeenCalledWith('MasterLayout', { index: 0 });
   });
 
+  it('forgets the typed passwords once signed in, keeping the phone number', async () => {
+    reply({ status: 200, access_token: 'tok-123', data: USER });
+    const logic = signInLogic();
+    logic.state.rePassword.setText('x');
+    logic.state.paymentPassword.setText('y');
+    await logic.login();
+    const s = logic.state;
+    expect([s.userName.text, s.password.text, s.rePassword.text, s.paymentPassword.text]).toEqual([
+      '0901234567',
+      '',
+      '',
+      '',
+    ]);
+  });
+
   it.each([
     ['missing', {}],
     ['a number', { access_token: 12345 }],

@@ -59,6 +59,9 @@ export class AuthLogic {
       const user = UserInfoModel.fromJson(env.data);
       const storage = Registry.find(StorageService);
       await Promise.all([storage.setToken(token), storage.setUserInfo(user)]);
+      // These texts outlive the session (the first screen's controllers are kept), so after
+      // a sign-out the next person must not find the last password already typed in.
+      for (const secret of [s.password, s.rePassword, s.paymentPassword]) secret.clear();
       Nav.replaceAll('MasterLayout', { index: 0 });
     });
   }
