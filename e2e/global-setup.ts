@@ -12,8 +12,13 @@ export default async function globalSetup(): Promise<() => void> {
   await ensureWebExport();
   const template = mkdtempSync(join(tmpdir(), 'e2e-template-'));
   const started = Date.now();
-  const server = await startServer({ dataDir: template });
-  await server.stop();
+  try {
+    const server = await startServer({ dataDir: template });
+    await server.stop();
+  } catch (error) {
+    rmSync(template, { recursive: true, force: true });
+    throw error;
+  }
   console.log(`Demo database seeded in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   // Workers inherit it; e2e/fixtures.ts copies it per test.
   process.env.E2E_TEMPLATE_DATA_DIR = template;
