@@ -33,7 +33,8 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
     find(db, [, id]) {
       const row = prepared(db, 'SELECT name FROM shops WHERE id = ?').get(Number(id)) as
         { name: string } | undefined;
-      return row && { key: `s${id}`, glyph: Number(id) + 5, label: row.name };
+      // The shop's name stands beside its picture everywhere, so the picture carries none.
+      return row && { key: `s${id}`, glyph: Number(id) + 5, label: '', cover: true };
     },
   },
   b: {

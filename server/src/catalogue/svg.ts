@@ -46,8 +46,11 @@ export interface PictureSpec {
   key: string;
   /** Position of the top-level category (0-based), for the shape. */
   glyph: number;
+  /** Empty for a picture that is shown beside its own name (shops). */
   label: string;
   wide?: boolean;
+  /** Fill whatever box shows it, cropping rather than letterboxing (banner and avatar alike). */
+  cover?: boolean;
 }
 
 /** A picture drawn from its spec: a gradient, the category's shape and a short label. */
@@ -60,7 +63,7 @@ export function drawPicture(spec: PictureSpec): string {
   const glyph = GLYPHS[((spec.glyph % GLYPHS.length) + GLYPHS.length) % GLYPHS.length];
   const glyphSize = spec.wide ? 180 : 170;
   const gx = spec.wide ? 430 : (w - glyphSize) / 2;
-  const gy = spec.wide ? 200 : 50;
+  const gy = spec.wide ? 200 : spec.label ? 50 : (ht - glyphSize) / 2;
   const lines = wrap(spec.label, spec.wide ? 16 : 20);
   const fontSize = spec.wide ? 44 : 30;
   const tx = spec.wide ? 56 : w / 2;
@@ -73,7 +76,8 @@ export function drawPicture(spec: PictureSpec): string {
     )
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"` +
+    (spec.cover ? ` preserveAspectRatio="xMidYMid slice">` : '>') +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,58%)"/><stop offset="1" stop-color="hsl(${hue2},58%,38%)"/>` +
     `</linearGradient></defs>` +
