@@ -17,7 +17,7 @@ describe('seedCatalogue', () => {
       withSubs >= 3 && withSubs < count('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'),
     );
     assert.equal(count('SELECT COUNT(*) AS n FROM shops'), 8);
-    assert.equal(count('SELECT COUNT(*) AS n FROM products'), 2_000);
+    assert.equal(count('SELECT COUNT(*) AS n FROM products'), 3_000);
     const banners = count('SELECT COUNT(*) AS n FROM banners');
     assert.ok(banners >= 3 && banners <= 5);
   });
@@ -31,7 +31,7 @@ describe('seedCatalogue', () => {
     );
     assert.ok(count('SELECT COUNT(*) AS n FROM products WHERE price_old IS NOT NULL') > 100);
     assert.ok(
-      count('SELECT COUNT(*) AS n FROM products WHERE name <> name_folded') > 1_900,
+      count('SELECT COUNT(*) AS n FROM products WHERE name <> name_folded') > 2_850,
       'names carry accents',
     );
     // products sit in leaf categories only, under the right top-level category
@@ -42,6 +42,26 @@ describe('seedCatalogue', () => {
       0,
     );
     assert.ok(count("SELECT COUNT(*) AS n FROM products WHERE name LIKE 'Nồi cơm điện%'") > 0);
+  });
+
+  it('gives the featured home category enough products to page through, spread over the id range', () => {
+    // The home screen pages category 1 ("Thời trang nam") twenty at a time.
+    const featured = count('SELECT product_count AS n FROM categories WHERE id = 1');
+    assert.ok(featured >= 55 * 20, `${featured} products`);
+    // Every part of the catalogue mixes featured products with the rest, so
+    // neither the home listing nor the full listing runs out early.
+    const thirds = seededDb()
+      .prepare(
+        `SELECT (id - 1) / 1000 AS third, SUM(top_category_id = 1) AS featured, COUNT(*) AS n
+           FROM products GROUP BY third ORDER BY third`,
+      )
+      .all() as { featured: number; n: number }[];
+    for (const { featured: inThird, n } of thirds) assert.ok(inThird > n * 0.3 && inThird < n * 0.5);
+    // Every other top-level category keeps a healthy listing.
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL AND product_count < 80'),
+      0,
+    );
   });
 
   it('keeps per-category totals equal to what a count finds', () => {
@@ -61,6 +81,6 @@ describe('seedCatalogue', () => {
     seedCatalogue(again);
     seedCatalogue(again);
     assert.equal(digest(again), digest(seededDb()));
-    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n, 2_000);
+    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n, 3_000);
   });
 });

@@ -14,6 +14,8 @@ export interface CategorySeed {
   /** A leaf category (no sub-categories) carries its own family. */
   family?: ProductFamily;
   subs?: readonly { name: string; family: ProductFamily }[];
+  /** How many products each of its leaves gets beside one share for every other leaf (default 1). */
+  weight?: number;
 }
 
 export const BRANDS: readonly string[] = [
@@ -32,6 +34,8 @@ export const BRANDS: readonly string[] = [
 export const CATEGORIES: readonly CategorySeed[] = [
   {
     name: 'Thời trang nam',
+    // The home screen's featured listing: deep enough to scroll some 57 pages of 20.
+    weight: 3.4,
     subs: [
       {
         name: 'Áo thun nam',
@@ -324,4 +328,4 @@ export const BANNERS: readonly string[] = [
   'Hàng Việt chất lượng',
 ];
 
-export const PRODUCT_COUNT = 2_000;
+export const PRODUCT_COUNT = 3_000;

@@ -32,6 +32,25 @@ interface Leaf {
   topId: number;
   name: string;
   family: ProductFamily;
+  weight: number;
+}
+
+/**
+ * Deals leaves in proportion to their weights (smooth weighted round-robin),
+ * so a heavy category's products stay spread over the whole id range.
+ */
+function leafDealer(leaves: readonly Leaf[]): () => Leaf {
+  const total = leaves.reduce((sum, l) => sum + l.weight, 0);
+  const credit = leaves.map(() => 0);
+  return () => {
+    let best = 0;
+    for (let i = 0; i < leaves.length; i++) {
+      credit[i] += leaves[i].weight;
+      if (credit[i] > credit[best]) best = i;
+    }
+    credit[best] -= total;
+    return leaves[best];
+  };
 }
 
 function describe(name: string, brand: string, variant: string): { html: string; text: string } {
@@ -70,19 +89,21 @@ export function seedCatalogue(db: Database): void {
     CATEGORIES.forEach((cat, i) => {
       const topId = i + 1;
       addCategory.run(topId, null, cat.name, i + 1);
-      if (cat.family) leaves.push({ id: topId, topId, name: cat.name, family: cat.family });
+      const weight = cat.weight ?? 1;
+      if (cat.family) leaves.push({ id: topId, topId, name: cat.name, family: cat.family, weight });
       cat.subs?.forEach((sub, j) => {
         const id = nextSubId++;
         addCategory.run(id, topId, sub.name, j + 1);
-        leaves.push({ id, topId, name: sub.name, family: sub.family });
+        leaves.push({ id, topId, name: sub.name, family: sub.family, weight });
       });
     });
     SHOPS.forEach((s, i) => addShop.run(i + 1, s.name, s.address, s.status));
     BANNERS.forEach((title, i) => addBanner.run(i + 1, title, i + 1));
 
     const shopsOf = (topId: number) => SHOPS.flatMap((s, i) => (s.tops.includes(topId) ? [i + 1] : []));
+    const nextLeaf = leafDealer(leaves);
     for (let id = 1; id <= PRODUCT_COUNT; id++) {
-      const leaf = leaves[(id - 1) % leaves.length];
+      const leaf = nextLeaf();
       const brand = rnd.pick(BRANDS);
       const variant = rnd.pick(leaf.family.variants);
       const name = `${rnd.pick(leaf.family.bases)} ${variant} ${brand}`;
