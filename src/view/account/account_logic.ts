@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 import { DioService } from '../../common/dio';
-import { isOk, pageCountOf } from '../../common/envelope';
+import { isOk } from '../../common/envelope';
 import { readList } from '../../common/json';
 import { Nav } from '../../common/navigation';
+import { mergePage, rowsOf, startLoadMore } from '../../common/paged_list';
 import { Registry } from '../../common/registry';
 import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
@@ -165,17 +166,10 @@ export class AccountLogic {
       }
       // Members stand in data.data; anything else there means no members.
       const inner = isRecord(env.data) ? env.data.data : null;
-      const rows = inner == null ? [] : readList(inner, FriendModel.fromJson);
-      const count = pageCountOf(env);
+      const rows = rowsOf(inner, FriendModel.fromJson);
       runInAction(() => {
         const s = this.state;
-        if (count !== undefined && count >= page) s.pageCount = count;
-        if (s.loadingMore) {
-          s.friendList = [...s.friendList, ...rows];
-          s.loadingMore = false;
-        } else {
-          s.friendList = rows;
-        }
+        s.friendList = mergePage(s, s.friendList, env, page, rows);
       });
     });
   }
@@ -199,12 +193,8 @@ export class AccountLogic {
   /** Called when the rows are scrolled to their very end. */
   async loadMoreFriends(): Promise<void> {
     const s = this.state;
-    if (s.loadingMore || s.page >= s.pageCount) return;
+    if (!startLoadMore(s)) return;
     const epoch = this.friendRequestEpoch;
-    runInAction(() => {
-      s.page += 1;
-      s.loadingMore = true;
-    });
     await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
     // A failed or refused page must not leave the spinner on and block further loading.
     if (epoch === this.friendRequestEpoch && s.loadingMore) {

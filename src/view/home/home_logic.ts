@@ -11,7 +11,7 @@ import { encodeWholeUri } from '../../model/uri_text';
 import { WalletModel } from '../../model/wallet_model';
 import { asObject } from '../../common/json';
 import { HomeState } from './home_state';
-import { abandonLoadMore, applyPage, rowsOf } from './paged_list';
+import { abandonLoadMore, startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
@@ -72,14 +72,7 @@ export class HomeLogic {
 
   /** Starts a load-more when a further page exists; the caller then fetches `page`. */
   beginLoadMore(): boolean {
-    const s = this.state;
-    // A load-more already under way has stepped the page; a second trigger would skip one.
-    if (s.loadingMore || s.page >= s.pageCount) return false;
-    runInAction(() => {
-      s.page += 1;
-      s.loadingMore = true;
-    });
-    return true;
+    return startLoadMore(this.state);
   }
 
   /** Undoes a load-more whose fetch was never sent. */
@@ -161,27 +154,16 @@ export class HomeLogic {
   }
 
   async getHomeProduct(categoryId: string, perPage: number, page: number): Promise<void> {
-    const answered = await safely(async () => {
-      const env = await DioService.request('/listsProductHome', [
+    const s = this.state;
+    const send = () =>
+      DioService.request('/listsProductHome', [
         ['categoryID', categoryId],
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-      if (!isOk(env)) {
-        runInAction(() => {
-          this.state.loadingMore = false;
-        });
-        Notify.danger(env.statusmessage);
-        return true;
-      }
-      const rows = rowsOf(env.data, HomeProduct.fromJson);
-      runInAction(() => {
-        if (!this.state.loadingMore) this.state.productsCategoryId = categoryId;
-        applyPage(this.state, env, page, rows);
-      });
-      return true;
+    await fetchPage(s, page, send, HomeProduct.fromJson, () => {
+      if (!s.loadingMore) s.productsCategoryId = categoryId;
     });
-    if (answered === undefined) runInAction(() => abandonLoadMore(this.state, page));
   }
 }
 

@@ -6,7 +6,7 @@ import { Notify } from '../../common/snackbar';
 import { HomeProduct } from '../../model/home_product';
 import { quantityOf } from '../../model/number_text';
 import { ProductDetailModel } from '../../model/product_detail_model';
-import { abandonLoadMore, applyPage, rowsOf } from '../home/paged_list';
+import { startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
 import { ProductState } from './product_state';
 
 /** One product's details, the quantity the user wants, and a shop's paged listing. */
@@ -34,13 +34,7 @@ export class ProductLogic {
 
   /** Starts a load-more of the shop listing when a further page exists. */
   beginLoadMore(): boolean {
-    const s = this.state;
-    if (s.loadingMore || s.page >= s.pageCount) return false;
-    runInAction(() => {
-      s.page += 1;
-      s.loadingMore = true;
-    });
-    return true;
+    return startLoadMore(this.state);
   }
 
   /** Puts a search result in place of the shop listing, paged as the search is. */
@@ -100,24 +94,13 @@ export class ProductLogic {
   }
 
   async getProductInShop(categoryId: string, idShop: string, perPage: number, page: number): Promise<void> {
-    const answered = await safely(async () => {
-      const env = await DioService.request('/listsProductFrontShop', [
+    const send = () =>
+      DioService.request('/listsProductFrontShop', [
         ['categoryID', categoryId],
         ['IDShop', idShop],
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-      if (!isOk(env)) {
-        runInAction(() => {
-          this.state.loadingMore = false;
-        });
-        Notify.danger(env.statusmessage);
-        return true;
-      }
-      const rows = rowsOf(env.data, HomeProduct.fromJson);
-      runInAction(() => applyPage(this.state, env, page, rows));
-      return true;
-    });
-    if (answered === undefined) runInAction(() => abandonLoadMore(this.state, page));
+    await fetchPage(this.state, page, send, HomeProduct.fromJson);
   }
 }

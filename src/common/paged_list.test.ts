@@ -1,0 +1,154 @@
+import { HomeLogic } from '../view/home/home_logic';
+import { HomeState } from '../view/home/home_state';
+import { ProductLogic } from '../view/product/product_logic';
+import { ProductState } from '../view/product/product_state';
+import { SearchLogic } from '../view/search/search_logic';
+import { SearchState } from '../view/search/search_state';
+import { DioService, RequestFailure, type Envelope } from './dio';
+import type { PagedProducts } from './paged_list';
+import { Notify } from './snackbar';
+import type { HomeProduct } from '../model/home_product';
+
+const product = (id: string) => ({
+  ProductID: id,
+  ProductName_VN: `Áo ${id}`,
+  Price: '100000',
+  tichluydiem: '5',
+});
+
+interface Listing {
+  state: PagedProducts<HomeProduct>;
+  /** Fetches `page` with 10 a page; resolves with what the operation itself returns. */
+  fetch: (page: number) => Promise<unknown>;
+}
+
+const listings: [string, () => Listing, string, [string, string | number][]][] = [
+  [
+    'home listing',
+    () => {
+      const state = new HomeState();
+      const logic = new HomeLogic(state);
+      return { state, fetch: (page) => logic.getHomeProduct('7', 10, page) };
+    },
+    '/listsProductHome',
+    [
+      ['categoryID', '7'],
+      ['itemPerPage', 10],
+    ],
+  ],
+  [
+    'shop listing',
+    () => {
+      const state = new ProductState();
+      const logic = new ProductLogic(state);
+      return { state, fetch: (page) => logic.getProductInShop('7', 'S1', 10, page) };
+    },
+    '/listsProductFrontShop',
+    [
+      ['categoryID', '7'],
+      ['IDShop', 'S1'],
+      ['itemPerPage', 10],
+    ],
+  ],
+  [
+    'search',
+    () => {
+      const state = new SearchState();
+      const logic = new SearchLogic(state);
+      return { state, fetch: (page) => logic.postSearch('áo', '7', 'S1', 10, page) };
+    },
+    '/search',
+    [
+      ['ProductName', 'áo'],
+      ['CategoryID', '7'],
+      ['IDShop', 'S1'],
+      ['itemPerPage', 10],
+    ],
+  ],
+];
+
+function reply(env: Envelope) {
+  return jest.spyOn(DioService, 'request').mockResolvedValue(env);
+}
+
+/** A listing showing page 1 of 3 ('a') with a load-more of page 2 pending. */
+async function loadingPage2(make: () => Listing): Promise<Listing> {
+  const listing = make();
+  reply({ status: 200, data: [product('a')], phantrang: { page_count: 3 } });
+  await listing.fetch(1);
+  listing.state.page = 2;
+  listing.state.loadingMore = true;
+  return listing;
+}
+
+const ids = (state: PagedProducts<HomeProduct>) => state.products.map((p) => p.productID);
+
+let danger: jest.SpyInstance;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
+});
+
+describe.each(listings)('%s paging', (_name, make, path, keys) => {
+  it('posts its keys in order with the page last, and appends a load-more page', async () => {
+    const listing = await loadingPage2(make);
+    const request = reply({ status: 200, data: [product('b')] });
+    await listing.fetch(2);
+    expect(request).toHaveBeenCalledWith(path, [...keys, ['page', 2]]);
+    expect(ids(listing.state)).toEqual(['a', 'b']);
+    expect(listing.state).toMatchObject({ page: 2, pageCount: 3, loadingMore: false });
+  });
+
+  it('a refused load-more closes the spinner, keeps rows and page, and shows the message', async () => {
+    const listing = await loadingPage2(make);
+    reply({ status: 500, statusmessage: 'Lỗi máy chủ' });
+    await listing.fetch(2);
+    expect(ids(listing.state)).toEqual(['a']);
+    expect(listing.state).toMatchObject({ page: 2, loadingMore: false });
+    expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
+  });
+
+  it.each([
+    [
+      'the exchange fails',
+      () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'offline')),
+    ],
+    ['a row does not read', () => reply({ status: 200, data: [{ ProductID: 12 }] })],
+  ])('when %s a load-more steps back to retry the page', async (_case, arrange) => {
+    const listing = await loadingPage2(make);
+    arrange();
+    await listing.fetch(2);
+    expect(ids(listing.state)).toEqual(['a']);
+    expect(listing.state).toMatchObject({ page: 1, loadingMore: false });
+  });
+});
+
+describe('SearchLogic.postSearch result', () => {
+  const search = () => {
+    const state = new SearchState();
+    return { state, logic: new SearchLogic(state) };
+  };
+
+  it('resolves with the whole list after a load-more page', async () => {
+    const { state, logic } = search();
+    reply({ status: 200, data: [product('a')], phantrang: { page_count: 2 } });
+    await logic.postSearch('áo', '', '', 10, 1);
+    state.page = 2;
+    state.loadingMore = true;
+    reply({ status: 200, data: [product('b')] });
+    const rows = await logic.postSearch('áo', '', '', 10, 2);
+    expect(rows.map((p) => p.productID)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a refusal', () => reply({ status: 404, statusmessage: 'Không tìm thấy' })],
+    [
+      'a failed exchange',
+      () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('timeout', 'slow')),
+    ],
+  ])('resolves with no rows after %s', async (_case, arrange) => {
+    const { logic } = search();
+    arrange();
+    await expect(logic.postSearch('áo', '', '', 10, 1)).resolves.toEqual([]);
+  });
+});
