@@ -1,11 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { CartCountWidget } from './cart_count_widget';
-import { IconWidget } from './icon_widget';
+import { GreenBackBar } from './top_bar_widget';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -19,19 +18,8 @@ export interface CatalogueBarWidgetProps {
 
 /** The green bar of the catalogue screens: back arrow, title, search icon and cart badge. */
 export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart = true }: CatalogueBarWidgetProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
-        testID="top-bar-back"
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
-        hitSlop={8}
-        onPress={onBack ?? (() => Nav.back())}
-        style={styles.back}
-      >
-        <IconWidget name="back" size={24} color={AppColors.white} />
-      </Pressable>
+    <GreenBackBar onBack={onBack}>
       <View style={styles.title}>
         {typeof title === 'string' ? (
           <Text style={styles.titleText} numberOfLines={1}>
@@ -54,13 +42,11 @@ export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart = tru
         </Pressable>
       ) : null}
       {cart ? <CartCountWidget /> : null}
-    </View>
+    </GreenBackBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.green, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center', marginRight: 8 },
   titleText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
   search: { paddingHorizontal: 6, marginRight: 6 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../common/navigation';
@@ -11,8 +11,8 @@ export interface TopBarWidgetProps {
   onBack?: () => void;
 }
 
-/** The green bar of a screen opened on top: a white back arrow and a white title. */
-export function TopBarWidget({ title, onBack }: TopBarWidgetProps) {
+/** The green bar under the status bar with a white back arrow; `children` follow the arrow. */
+export function GreenBackBar({ onBack, children }: { onBack?: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -26,15 +26,24 @@ export function TopBarWidget({ title, onBack }: TopBarWidgetProps) {
       >
         <IconWidget name="back" size={24} color={AppColors.white} />
       </Pressable>
-      <Text style={[TextRoles.titleMedium, styles.title]} numberOfLines={1}>
-        {title}
-      </Text>
+      {children}
     </View>
   );
 }
 
+/** The green bar of a screen opened on top: a white back arrow and a white title. */
+export function TopBarWidget({ title, onBack }: TopBarWidgetProps) {
+  return (
+    <GreenBackBar onBack={onBack}>
+      <Text style={[TextRoles.titleMedium, styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
+    </GreenBackBar>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.green, flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: AppColors.green, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColors.white, flex: 1, marginRight: 16 },
 });
