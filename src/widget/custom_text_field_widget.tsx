@@ -4,12 +4,14 @@ import { Image, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 're
 import { assetImage } from '../common/assets';
 import type { TextHolder } from '../common/text_holder';
 import { AppColors, TextRoles } from '../common/theme';
+import type { FieldAction } from './focus_chain';
+import { holderInputProps } from './holder_input';
 
 export interface CustomTextFieldProps {
   hint: string;
   holder: TextHolder;
   /** The keyboard's action key: move on to the next field, or finish. */
-  action: 'next' | 'done';
+  action: FieldAction;
   onSubmitted?: (text: string) => void;
   onBlur?: () => void;
   obscured?: boolean;
@@ -39,17 +41,9 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
       <TextInput
         ref={focusRef}
         style={[TextRoles.bodyMedium, styles.input]}
-        value={holder.text}
-        onChangeText={(t) => holder.setText(t)}
-        placeholder={hint}
-        placeholderTextColor={AppColors.hint}
-        returnKeyType={action}
-        // "next" keeps the keyboard up while the form moves the focus on.
-        submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...holderInputProps(holder, hint, action, obscured)}
         onSubmitEditing={() => onSubmitted?.(holder.text)}
         onBlur={onBlur}
-        secureTextEntry={obscured}
-        autoCorrect={!obscured}
         autoCapitalize={obscured ? 'none' : 'sentences'}
         keyboardType={keyboardType}
         multiline={false}

@@ -5,13 +5,15 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { assetImage } from '../../common/assets';
 import type { TextHolder } from '../../common/text_holder';
 import { AppColors, TextRoles } from '../../common/theme';
+import type { FieldAction } from '../../widget/focus_chain';
+import { holderInputProps } from '../../widget/holder_input';
 
 export interface AccountFieldRowProps {
   /** Asset path of the row's icon, e.g. "assets/icon/ic_user.png". */
   icon: string;
   hint: string;
   holder: TextHolder;
-  action: 'next' | 'done';
+  action: FieldAction;
   onSubmitted?: () => void;
   focusRef?: RefObject<TextInput | null>;
   obscured?: boolean;
@@ -36,15 +38,8 @@ export const AccountFieldRow = observer(function AccountFieldRow({
         ref={focusRef}
         testID={testID}
         style={[TextRoles.bodyMedium, styles.input]}
-        value={holder.text}
-        onChangeText={(t) => holder.setText(t)}
-        placeholder={hint}
-        placeholderTextColor={AppColors.hint}
-        returnKeyType={action}
-        submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...holderInputProps(holder, hint, action, obscured)}
         onSubmitEditing={onSubmitted}
-        secureTextEntry={obscured}
-        autoCorrect={!obscured}
         smartInsertDelete={!obscured}
         numberOfLines={1}
       />

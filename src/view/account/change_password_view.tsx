@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, type TextInput, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 import { useLogic } from '../../common/registry';
-import { ButtonWidgetWithShadow } from '../../widget/button_widget';
-import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
+import { useFocusChain } from '../../widget/focus_chain';
 import { submitForm } from '../../widget/submit_form';
-import { TopBarWidget } from '../../widget/top_bar_widget';
 import { AccountFieldRow } from './account_field_row';
+import { AccountForm } from './account_form';
 import { AccountLogic } from './account_logic';
 import { AccountState } from './account_state';
-import { accountFormStyles as styles } from './profile_view';
 
 const ICON = 'assets/icon/ic_change_pass.png';
 
@@ -17,57 +15,21 @@ const ICON = 'assets/icon/ic_change_pass.png';
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
   const logic = useLogic(() => new AccountLogic(new AccountState()));
   const s = logic.state;
-  const newPassword = useRef<TextInput>(null);
-  const reNewPassword = useRef<TextInput>(null);
+  const rows = [
+    { testID: 'password-old', hint: 'Nhập mật khẩu cũ', holder: s.oldPassword },
+    { testID: 'password-new', hint: 'Nhập mật khẩu mới', holder: s.newPassword },
+    { testID: 'password-renew', hint: 'Nhập lại mật khẩu mới', holder: s.reNewPassword },
+  ];
+  const chain = useFocusChain(rows.length);
   const submit = () =>
     submitForm({ check: () => logic.checkChangePassword(), run: () => logic.postChangePassword() });
 
   return (
-    <View style={styles.screen}>
-      <TopBarWidget title="ĐỔI MẬT KHẨU" />
-      <Pressable
-        style={styles.screen}
-        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-        accessible={false}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <CustomContainerWidget1 style={styles.card}>
-            <AccountFieldRow
-              testID="password-old"
-              icon={ICON}
-              hint="Nhập mật khẩu cũ"
-              holder={s.oldPassword}
-              action="next"
-              obscured
-              onSubmitted={() => newPassword.current?.focus()}
-            />
-            <AccountFieldRow
-              testID="password-new"
-              icon={ICON}
-              hint="Nhập mật khẩu mới"
-              holder={s.newPassword}
-              action="next"
-              obscured
-              focusRef={newPassword}
-              onSubmitted={() => reNewPassword.current?.focus()}
-            />
-            <AccountFieldRow
-              testID="password-renew"
-              icon={ICON}
-              hint="Nhập lại mật khẩu mới"
-              holder={s.reNewPassword}
-              action="done"
-              obscured
-              focusRef={reNewPassword}
-              onSubmitted={() => Keyboard.dismiss()}
-            />
-            <View style={{ height: 15 }} />
-          </CustomContainerWidget1>
-          <View style={[styles.button, { marginTop: 24 }]}>
-            <ButtonWidgetWithShadow testID="password-submit" label="CẬP NHẬT" onPress={submit} />
-          </View>
-        </ScrollView>
-      </Pressable>
-    </View>
+    <AccountForm title="ĐỔI MẬT KHẨU" submitTestID="password-submit" onSubmit={submit} buttonTop={24}>
+      {rows.map((row, i) => (
+        <AccountFieldRow key={row.testID} {...row} {...chain[i]} icon={ICON} obscured />
+      ))}
+      <View style={{ height: 15 }} />
+    </AccountForm>
   );
 });

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import React, { useEffect } from 'react';
 import { Registry, useLogic } from '../../common/registry';
 import { StorageService } from '../../common/storage';
 import type { TextHolder } from '../../common/text_holder';
-import { AppColors } from '../../common/theme';
-import { ButtonWidgetWithShadow } from '../../widget/button_widget';
-import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
+import { useFocusChain } from '../../widget/focus_chain';
 import { submitForm } from '../../widget/submit_form';
-import { TopBarWidget } from '../../widget/top_bar_widget';
 import { AccountFieldRow } from './account_field_row';
+import { AccountForm } from './account_form';
 import { AccountLogic } from './account_logic';
 import { AccountState } from './account_state';
 
@@ -70,7 +67,7 @@ const ROWS: readonly ProfileRow[] = [
 /** The personal and bank details of the user record, edited and sent to the backend. */
 export const ProfilePage = observer(function ProfilePage() {
   const logic = useLogic(() => new AccountLogic(new AccountState()));
-  const refs = useRef(ROWS.map(() => React.createRef<TextInput>())).current;
+  const chain = useFocusChain(ROWS.length);
 
   useEffect(() => {
     void Registry.find(StorageService)
@@ -82,44 +79,17 @@ export const ProfilePage = observer(function ProfilePage() {
     submitForm({ check: () => logic.checkProfile(), run: () => logic.postUpdateUserInfo() });
 
   return (
-    <View style={styles.screen}>
-      <TopBarWidget title=" THÔNG TIN HỒ SƠ CÁ NHÂN" />
-      <Pressable
-        style={styles.screen}
-        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-        accessible={false}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <CustomContainerWidget1 style={styles.card}>
-            {ROWS.map((row, i) => {
-              const last = i === ROWS.length - 1;
-              return (
-                <AccountFieldRow
-                  key={row.testID}
-                  testID={row.testID}
-                  icon={row.icon}
-                  hint={row.hint}
-                  holder={row.holder(logic.state)}
-                  action={last ? 'done' : 'next'}
-                  focusRef={refs[i]}
-                  onSubmitted={last ? () => Keyboard.dismiss() : () => refs[i + 1].current?.focus()}
-                />
-              );
-            })}
-          </CustomContainerWidget1>
-          <View style={styles.button}>
-            <ButtonWidgetWithShadow testID="profile-submit" label="CẬP NHẬT" onPress={submit} />
-          </View>
-        </ScrollView>
-      </Pressable>
-    </View>
+    <AccountForm title=" THÔNG TIN HỒ SƠ CÁ NHÂN" submitTestID="profile-submit" onSubmit={submit}>
+      {ROWS.map((row, i) => (
+        <AccountFieldRow
+          key={row.testID}
+          testID={row.testID}
+          icon={row.icon}
+          hint={row.hint}
+          holder={row.holder(logic.state)}
+          {...chain[i]}
+        />
+      ))}
+    </AccountForm>
   );
 });
-
-export const accountFormStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  card: { marginHorizontal: 12, marginTop: 12, paddingHorizontal: 8, paddingBottom: 8 },
-  button: { marginHorizontal: 12, marginTop: 12, marginBottom: 24 },
-});
-
-const styles = accountFormStyles;

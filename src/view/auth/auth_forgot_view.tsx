@@ -1,21 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { AppColors, TextRoles } from '../../common/theme';
 import { ButtonWidget2 } from '../../widget/button_widget';
-import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
+import { type AuthField, AuthFields } from './auth_fields';
 import { AuthFrame, authStyles } from './auth_frame';
 import { AuthLogic } from './auth_logic';
 import { AuthState } from './auth_state';
 
+const FORGOT_FIELDS: readonly AuthField[] = [
+  {
+    testID: 'forgot-phone',
+    hint: 'Điện thoại (Tài khoản đăng nhập)',
+    holder: (s) => s.userName,
+    iconName: 'ic_phone1.png',
+  },
+  { testID: 'forgot-email', hint: 'Email:', holder: (s) => s.email, iconName: 'ic_email.png' },
+];
+
 /** The forgotten-password form; it shares its texts with the sign-in screen. */
 export const AuthPageForgot = observer(function AuthPageForgot() {
   const logic = useLogic(() => new AuthLogic(new AuthState()));
-  const s = logic.state;
-  const email = useRef<TextInput>(null);
   const submit = () => submitForm({ check: () => logic.checkForgot(), run: () => logic.forgot() });
 
   const header = (
@@ -33,23 +41,7 @@ export const AuthPageForgot = observer(function AuthPageForgot() {
     <AuthFrame header={header}>
       <ScrollView contentContainerStyle={authStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={[authStyles.heading, { marginTop: 20 }]}>LẤY LẠI MẬT KHẨU</Text>
-        <CustomTextFieldWidget
-          testID="forgot-phone"
-          hint="Điện thoại (Tài khoản đăng nhập)"
-          holder={s.userName}
-          action="next"
-          iconName="ic_phone1.png"
-          onSubmitted={() => email.current?.focus()}
-        />
-        <CustomTextFieldWidget
-          testID="forgot-email"
-          hint="Email:"
-          holder={s.email}
-          action="done"
-          iconName="ic_email.png"
-          focusRef={email}
-          onSubmitted={() => Keyboard.dismiss()}
-        />
+        <AuthFields fields={FORGOT_FIELDS} state={logic.state} />
         <View style={{ height: 15 }} />
         <ButtonWidget2 testID="forgot-submit" label="XÁC NHẬN" onPress={submit} />
       </ScrollView>

@@ -8,15 +8,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   View,
 } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { AppColors, TextRoles } from '../../common/theme';
 import { ButtonWidget2 } from '../../widget/button_widget';
-import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
+import { type AuthField, AuthFields } from './auth_fields';
 import { AuthFrame, authStyles } from './auth_frame';
 import { AuthLogic } from './auth_logic';
 import { AuthState } from './auth_state';
@@ -91,31 +90,60 @@ export const AuthPageLogin = observer(function AuthPageLogin({ tab, route }: Aut
   );
 });
 
+const SIGN_IN_FIELDS: readonly AuthField[] = [
+  { testID: 'login-phone', hint: 'Tên người dùng:', holder: (s) => s.userName, iconName: 'ic_user1.png' },
+  {
+    testID: 'login-password',
+    hint: 'Mật khẩu:',
+    holder: (s) => s.password,
+    iconName: 'ic_pass.png',
+    obscured: true,
+  },
+];
+
+const REGISTER_FIELDS: readonly AuthField[] = [
+  {
+    testID: 'register-phone',
+    hint: 'Điện thoại (Tài khoản đăng nhập)',
+    holder: (s) => s.userName,
+    iconName: 'ic_phone1.png',
+  },
+  { testID: 'register-fullname', hint: 'Họ tên:', holder: (s) => s.fullName, iconName: 'ic_user1.png' },
+  {
+    testID: 'register-password',
+    hint: 'Mật khẩu:',
+    holder: (s) => s.password,
+    iconName: 'ic_pass.png',
+    obscured: true,
+  },
+  {
+    testID: 'register-repassword',
+    hint: 'Nhập lại mật khẩu:',
+    holder: (s) => s.rePassword,
+    iconName: 'ic_pass.png',
+    obscured: true,
+  },
+  {
+    testID: 'register-paymentpassword',
+    hint: 'Nhập mật khẩu thanh toán:',
+    holder: (s) => s.paymentPassword,
+    iconName: 'ic_pass.png',
+    obscured: true,
+  },
+  {
+    testID: 'register-referrer',
+    hint: 'SĐT người giới thiệu: (Nếu có)',
+    holder: (s) => s.referrer,
+    iconName: 'ic_sponser.png',
+  },
+];
+
 const SignInForm = observer(function SignInForm({ logic }: { logic: AuthLogic }) {
-  const s = logic.state;
-  const password = useRef<TextInput>(null);
   const submit = () => submitForm({ check: () => logic.checkLogin(), run: () => logic.login() });
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.heading, { marginTop: 20 }]}>THÔNG TIN ĐĂNG NHẬP</Text>
-      <CustomTextFieldWidget
-        testID="login-phone"
-        hint="Tên người dùng:"
-        holder={s.userName}
-        action="next"
-        iconName="ic_user1.png"
-        onSubmitted={() => password.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="login-password"
-        hint="Mật khẩu:"
-        holder={s.password}
-        action="done"
-        obscured
-        iconName="ic_pass.png"
-        focusRef={password}
-        onSubmitted={() => Keyboard.dismiss()}
-      />
+      <AuthFields fields={SIGN_IN_FIELDS} state={logic.state} />
       <Pressable testID="login-forgot" onPress={() => Nav.open('AuthPageForgot')} style={styles.forgot}>
         <Text style={styles.forgotText}>Quên mật khẩu?</Text>
       </Pressable>
@@ -125,72 +153,11 @@ const SignInForm = observer(function SignInForm({ logic }: { logic: AuthLogic })
 });
 
 const RegisterForm = observer(function RegisterForm({ logic }: { logic: AuthLogic }) {
-  const s = logic.state;
-  const fullName = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const rePassword = useRef<TextInput>(null);
-  const paymentPassword = useRef<TextInput>(null);
-  const referrer = useRef<TextInput>(null);
   const submit = () => submitForm({ check: () => logic.checkRegister(), run: () => logic.register() });
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.heading, { marginTop: 20 }]}>THÔNG TIN ĐĂNG KÝ</Text>
-      <CustomTextFieldWidget
-        testID="register-phone"
-        hint="Điện thoại (Tài khoản đăng nhập)"
-        holder={s.userName}
-        action="next"
-        iconName="ic_phone1.png"
-        onSubmitted={() => fullName.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="register-fullname"
-        hint="Họ tên:"
-        holder={s.fullName}
-        action="next"
-        iconName="ic_user1.png"
-        focusRef={fullName}
-        onSubmitted={() => password.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="register-password"
-        hint="Mật khẩu:"
-        holder={s.password}
-        action="next"
-        obscured
-        iconName="ic_pass.png"
-        focusRef={password}
-        onSubmitted={() => rePassword.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="register-repassword"
-        hint="Nhập lại mật khẩu:"
-        holder={s.rePassword}
-        action="next"
-        obscured
-        iconName="ic_pass.png"
-        focusRef={rePassword}
-        onSubmitted={() => paymentPassword.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="register-paymentpassword"
-        hint="Nhập mật khẩu thanh toán:"
-        holder={s.paymentPassword}
-        action="next"
-        obscured
-        iconName="ic_pass.png"
-        focusRef={paymentPassword}
-        onSubmitted={() => referrer.current?.focus()}
-      />
-      <CustomTextFieldWidget
-        testID="register-referrer"
-        hint="SĐT người giới thiệu: (Nếu có)"
-        holder={s.referrer}
-        action="done"
-        iconName="ic_sponser.png"
-        focusRef={referrer}
-        onSubmitted={() => Keyboard.dismiss()}
-      />
+      <AuthFields fields={REGISTER_FIELDS} state={logic.state} />
       <ButtonWidget2 testID="register-submit" label="ĐĂNG KÝ" onPress={submit} />
       <View style={{ height: 200 }} />
     </ScrollView>
