@@ -79,25 +79,38 @@ async function timeToFirstTile(browser, url) {
   return median(times);
 }
 
-/** Scrolls the home listing until 50 pages are loaded, then counts DOM nodes and JS heap. */
+const FEATURED_CATEGORY = '1';
+const PAGES_WANTED = 50;
+
+/**
+ * Scrolls the home listing until 50 pages of the featured category are loaded, then counts
+ * DOM nodes and JS heap. Pages are read from the requests themselves, so another listing's
+ * replies or a page asked for twice do not count.
+ */
 async function afterFiftyPages(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  let pages = 0;
+  const loaded = new Set();
+  let requests = 0;
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname === '/api/listsProductHome') pages += 1;
+    if (new URL(r.url()).pathname !== '/api/listsProductHome' || !r.ok()) return;
+    const form = new URLSearchParams(r.request().postData() ?? '');
+    if (form.get('categoryID') !== FEATURED_CATEGORY) return;
+    requests += 1;
+    loaded.add(Number(form.get('page') ?? '1'));
   });
   await page.goto(url);
   await page.getByTestId('product-tile').first().waitFor({ state: 'visible' });
+  // Each next page waits for the listing's load-more delay (2 s), so 50 pages take about 100 s.
   const deadline = Date.now() + 240_000;
   let last = -1;
   let stalled = 0;
-  while (pages < 50 && Date.now() < deadline) {
+  while (loaded.size < PAGES_WANTED && Date.now() < deadline) {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 50_000);
     await page.waitForTimeout(300);
-    stalled = pages === last ? stalled + 1 : 0;
-    last = pages;
+    stalled = loaded.size === last ? stalled + 1 : 0;
+    last = loaded.size;
     if (stalled > 40) break; // the listing has no further page
   }
   const cdp = await context.newCDPSession(page);
@@ -106,7 +119,9 @@ async function afterFiftyPages(browser, url) {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const tiles = await page.getByTestId('product-tile').count();
   await context.close();
-  return { pages, nodes, heap: usedSize, tiles };
+  const highest = Math.max(0, ...loaded);
+  if (loaded.size < PAGES_WANTED) console.warn(`home listing: only ${loaded.size} of ${PAGES_WANTED} pages loaded`);
+  return { pages: loaded.size, highest, requests, nodes, heap: usedSize, tiles };
 }
 
 export default async function run() {
@@ -128,6 +143,7 @@ export default async function run() {
       { name: 'first product tile (median of 5)', app: `${appMs} ms`, bare: `${bareMs} ms`, ratio: (appMs / bareMs).toFixed(2) },
       {
         name: `home listing after ${listing.pages} pages`,
+        pagesReached: `${listing.highest} (${listing.requests} requests)`,
         domNodes: listing.nodes,
         jsHeap: `${(listing.heap / 1048576).toFixed(1)} MB`,
         tilesInDom: listing.tiles,
