@@ -1,16 +1,11 @@
 import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { pageInfo, readPage } from '../api/paging.ts';
+import { readPage } from '../api/paging.ts';
 import { invalidCategory, optionalId } from './ids.ts';
-import {
-  SUMMARY_COLUMNS,
-  categoryJson,
-  productSummaryJson,
-  type CategoryRow,
-  type ProductSummaryRow,
-} from './records.ts';
+import { categoryJson, type CategoryRow } from './records.ts';
 import { catalogueSize, categoryScope } from './scope.ts';
+import { summaryPage } from './summary_page.ts';
 import { bannerPictureUrl } from './urls.ts';
 
 const OK = 'Thành công';
@@ -52,28 +47,10 @@ export const listsCategorySub: Handler = ({ db, form, origin }): Envelope => {
  */
 export const listsProductHome: Handler = ({ db, form, origin }): Envelope => {
   const categoryId = optionalId(form, 'categoryID', invalidCategory());
-  const { perPage, offset } = readPage(form, 20);
-  let rows: ProductSummaryRow[];
-  let total: number;
-  if (categoryId === undefined) {
-    total = catalogueSize(db);
-    rows = prepared(db, `SELECT ${SUMMARY_COLUMNS} FROM products p ORDER BY p.id LIMIT ? OFFSET ?`).all(
-      perPage,
-      offset,
-    ) as ProductSummaryRow[];
-  } else {
-    const scope = categoryScope(db, categoryId);
-    if (!scope) throw new ApiError(404, 'Danh mục không tồn tại');
-    total = scope.count;
-    rows = prepared(
-      db,
-      `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${scope.column} = ? ORDER BY p.id LIMIT ? OFFSET ?`,
-    ).all(scope.id, perPage, offset) as ProductSummaryRow[];
-  }
-  return {
-    status: 200,
-    statusmessage: OK,
-    data: rows.map((r) => productSummaryJson(origin, r)),
-    phantrang: pageInfo(total, perPage),
-  };
+  const page = readPage(form, 20);
+  if (categoryId === undefined)
+    return summaryPage(db, origin, { where: '1', params: [] }, page, catalogueSize(db));
+  const scope = categoryScope(db, categoryId);
+  if (!scope) throw new ApiError(404, 'Danh mục không tồn tại');
+  return summaryPage(db, origin, { where: `${scope.column} = ?`, params: [scope.id] }, page, scope.count);
 };

@@ -1,16 +1,11 @@
 import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { pageInfo, readPage } from '../api/paging.ts';
+import { readPage } from '../api/paging.ts';
 import { invalidCategory, optionalId } from './ids.ts';
-import {
-  SUMMARY_COLUMNS,
-  productDetailJson,
-  productSummaryJson,
-  type ProductDetailRow,
-  type ProductSummaryRow,
-} from './records.ts';
+import { SUMMARY_COLUMNS, productDetailJson, type ProductDetailRow } from './records.ts';
 import { categoryScope } from './scope.ts';
+import { summaryPage } from './summary_page.ts';
 
 const productNotFound = () => new ApiError(404, 'Sản phẩm không tồn tại');
 
@@ -38,7 +33,7 @@ export const listsProductFrontShop: Handler = ({ db, form, origin }): Envelope =
   const shopId = optionalId(form, 'IDShop', new ApiError(404, 'Cửa hàng không tồn tại'));
   if (shopId === undefined) throw new ApiError(400, 'Vui lòng chọn cửa hàng');
   const categoryId = optionalId(form, 'categoryID', invalidCategory());
-  const { perPage, offset } = readPage(form, 10);
+  const page = readPage(form, 10);
   if (!prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(shopId))
     throw new ApiError(404, 'Cửa hàng không tồn tại');
 
@@ -50,17 +45,5 @@ export const listsProductFrontShop: Handler = ({ db, form, origin }): Envelope =
     where += ` AND ${scope.column} = ?`;
     params.push(scope.id);
   }
-  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as {
-    n: number;
-  };
-  const rows = prepared(
-    db,
-    `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
-  ).all(...params, perPage, offset) as ProductSummaryRow[];
-  return {
-    status: 200,
-    statusmessage: 'Thành công',
-    data: rows.map((r) => productSummaryJson(origin, r)),
-    phantrang: pageInfo(total, perPage),
-  };
+  return summaryPage(db, origin, { where, params }, page);
 };

@@ -1,11 +1,10 @@
-import { prepared } from './statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { pageInfo, readPage } from '../api/paging.ts';
+import { readPage } from '../api/paging.ts';
 import { containsPattern, foldText } from './fold.ts';
 import { invalidCategory, optionalId } from './ids.ts';
-import { SUMMARY_COLUMNS, productSummaryJson, type ProductSummaryRow } from './records.ts';
 import { categoryScope } from './scope.ts';
+import { summaryPage } from './summary_page.ts';
 
 export const SEARCH_MAX_LENGTH = 100;
 
@@ -22,7 +21,7 @@ export const search: Handler = ({ db, form, origin }): Envelope => {
   if (!term) throw new ApiError(400, 'Vui lòng nhập từ khoá tìm kiếm');
   const categoryId = optionalId(form, 'CategoryID', invalidCategory());
   const shopId = optionalId(form, 'IDShop', new ApiError(400, 'Cửa hàng không hợp lệ'));
-  const { perPage, offset } = readPage(form, 10);
+  const page = readPage(form, 10);
 
   let where = "p.name_folded LIKE ? ESCAPE '\\'";
   const params: (string | number)[] = [containsPattern(term)];
@@ -36,17 +35,5 @@ export const search: Handler = ({ db, form, origin }): Envelope => {
     where += ' AND p.shop_id = ?';
     params.push(shopId);
   }
-  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(...params) as {
-    n: number;
-  };
-  const rows = prepared(
-    db,
-    `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
-  ).all(...params, perPage, offset) as ProductSummaryRow[];
-  return {
-    status: 200,
-    statusmessage: 'Thành công',
-    data: rows.map((r) => productSummaryJson(origin, r)),
-    phantrang: pageInfo(total, perPage),
-  };
+  return summaryPage(db, origin, { where, params }, page);
 };
