@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { postCommand } from '../../common/command';
 import { DioService } from '../../common/dio';
 import { isOk } from '../../common/envelope';
 import { readList } from '../../common/json';
@@ -36,16 +37,8 @@ export class AccountLogic {
   }
 
   async postRequestDeleteAccount(): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/deleteAccount');
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return;
-      }
-      await this.storage.deleteAllStorage();
-      Notify.success(env.statusmessage);
-      Nav.replaceAll('AuthPageLogin', { tab: 0 });
-    });
+    const accepted = await postCommand('/deleteAccount', undefined, () => this.storage.deleteAllStorage());
+    if (accepted) Nav.replaceAll('AuthPageLogin', { tab: 0 });
   }
 
   // ---- profile ----
@@ -87,8 +80,9 @@ export class AccountLogic {
 
   async postUpdateUserInfo(): Promise<void> {
     const s = this.state;
-    await safely(async () => {
-      const env = await DioService.request('/inforUpdate', [
+    await postCommand(
+      '/inforUpdate',
+      [
         ['FullName', s.fullName.text],
         ['BirthDay', s.birthDay.text],
         ['Address', s.address.text],
@@ -98,15 +92,11 @@ export class AccountLogic {
         ['TenNganHang', s.bankName.text],
         ['ChiNhanhNganHang', s.bankBranch.text],
         ['usdtAddress', s.usdtAddress.text],
-      ]);
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return;
-      }
-      const user = UserInfoModel.fromJson(env.data);
-      await this.storage.setUserInfo(user);
-      Notify.success(env.statusmessage);
-    });
+      ],
+      async (env) => {
+        await this.storage.setUserInfo(UserInfoModel.fromJson(env.data));
+      },
+    );
   }
 
   // ---- password ----
@@ -120,15 +110,11 @@ export class AccountLogic {
 
   async postChangePassword(): Promise<void> {
     const s = this.state;
-    await safely(async () => {
-      const env = await DioService.request('/changePassword', [
-        ['oldPass', s.oldPassword.text],
-        ['newPass', s.newPassword.text],
-        ['reNewPass', s.reNewPassword.text],
-      ]);
-      if (isOk(env)) Notify.success(env.statusmessage);
-      else Notify.danger(env.statusmessage);
-    });
+    await postCommand('/changePassword', [
+      ['oldPass', s.oldPassword.text],
+      ['newPass', s.newPassword.text],
+      ['reNewPass', s.reNewPassword.text],
+    ]);
   }
 
   // ---- friends and levels ----

@@ -1,3 +1,4 @@
+import { postCommand } from '../../common/command';
 import { DioService } from '../../common/dio';
 import { isOk } from '../../common/envelope';
 import { Nav } from '../../common/navigation';
@@ -68,7 +69,7 @@ export class AuthLogic {
 
   async register(): Promise<void> {
     const s = this.state;
-    await this.command('/register', [
+    await postCommand('/register', [
       ['NguoiGioiThieu', s.referrer.text],
       ['Phone', s.userName.text],
       ['MaThe', s.cardCode.text],
@@ -81,17 +82,10 @@ export class AuthLogic {
 
   async forgot(): Promise<void> {
     const s = this.state;
-    await this.command('/forgetPassword', [
+    await postCommand('/forgetPassword', [
       ['Email', s.email.text],
       ['Phone', s.userName.text],
     ]);
   }
 
-  private async command(path: string, params: [string, string][]): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request(path, params);
-      if (isOk(env)) Notify.success(env.statusmessage);
-      else Notify.danger(env.statusmessage);
-    });
-  }
 }

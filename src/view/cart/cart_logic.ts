@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
-import { DioService, type FormValue } from '../../common/dio';
-import { isOk } from '../../common/envelope';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
+import { postCommand } from '../../common/command';
+import type { FormValue } from '../../common/dio';
 import { StorageService } from '../../common/storage';
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import { quantityOf } from '../../model/number_text';
@@ -88,15 +86,7 @@ export class CartLogic {
       params.push([`data[Products][${i}][ProductID]`, line.productID ?? '']);
       params.push([`data[Products][${i}][Amount]`, line.amount ?? '']);
     });
-    return safely(async () => {
-      const env = await DioService.request('/checkOut', params);
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return undefined;
-      }
-      Notify.success(env.statusmessage);
-      return env.data;
-    });
+    return (await postCommand('/checkOut', params))?.data;
   }
 
   private async replaceLine(index: number, line: ProductDetailModel): Promise<void> {
