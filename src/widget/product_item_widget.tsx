@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
-import { pointsText, priceText } from './amount_text';
 import { NetImageWidget } from './net_image_widget';
+import { PricePointsRow } from './price_points_row';
 
 /** One product tile; a tap opens the product page. */
 export const ProductItemWidget = React.memo(function ProductItemWidget({ product }: { product: HomeProduct }) {
@@ -16,21 +16,14 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({ product
         {product.productNameVN ?? ''}
       </Text>
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit testID="product-tile-price">
-            {priceText(product.price, 'blank')}
-          </Text>
-          <Text style={styles.caption}>Giá bán</Text>
-        </View>
-        <View style={styles.vline} />
-        <View style={styles.half}>
-          <Text style={styles.caption}>Tích luỹ điểm</Text>
-          <Text style={styles.points} numberOfLines={1} adjustsFontSizeToFit testID="product-tile-points">
-            {pointsText(product.tichluydiem, 'blank')}
-          </Text>
-        </View>
-      </View>
+      <PricePointsRow
+        price={product.price}
+        points={product.tichluydiem}
+        whenAbsent="blank"
+        look="tile"
+        priceTestID="product-tile-price"
+        pointsTestID="product-tile-points"
+      />
     </Pressable>
   );
 });
@@ -52,10 +45,4 @@ const styles = StyleSheet.create({
   picture: { flex: 1, margin: 12 },
   name: { fontWeight: 'bold', fontSize: 13, color: AppColors.text, paddingHorizontal: 6, minHeight: 34 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 45 },
-  half: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  vline: { width: 1, height: 45, backgroundColor: AppColors.grey },
-  price: { fontWeight: 'bold', color: '#E53935', fontSize: 13 },
-  points: { fontWeight: 'bold', color: '#36CD72', fontSize: 13 },
-  caption: { fontSize: 10, fontWeight: 'bold', color: '#424242' },
 });

@@ -5,9 +5,9 @@ import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import type { ProductDetailModel } from '../../model/product_detail_model';
-import { pointsText, priceText } from '../../widget/amount_text';
 import { IconWidget } from '../../widget/icon_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
+import { PricePointsRow } from '../../widget/price_points_row';
 import { QuantityBoxWidget } from '../../widget/quantity_box_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
@@ -37,21 +37,7 @@ export const CartItemWidget = observer(function CartItemWidget({ cartItem, index
               <IconWidget name="delete" size={24} color={AppColors.grey} />
             </Pressable>
           </View>
-          <View style={styles.prices}>
-            <View style={styles.half}>
-              <Text style={styles.price} numberOfLines={1}>
-                {priceText(cartItem.price, 'zero')}
-              </Text>
-              <Text style={styles.caption} numberOfLines={1}>
-                Giá bán
-              </Text>
-            </View>
-            <View style={styles.vline} />
-            <View style={styles.half}>
-              <Text style={styles.caption}>Tích luỹ điểm</Text>
-              <Text style={styles.points}>{pointsText(cartItem.tichluydiem, 'zero')}</Text>
-            </View>
-          </View>
+          <PricePointsRow price={cartItem.price} points={cartItem.tichluydiem} whenAbsent="zero" look="line" />
           <QuantityBoxWidget
             amount={cartItem.amount ?? ''}
             onPlus={() => void cart.incrementQuantityProductFromCart(index)}
@@ -83,12 +69,6 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontWeight: 'bold', color: AppColors.text },
-  prices: { flexDirection: 'row', alignItems: 'center', height: 40, marginVertical: 4 },
-  half: { flex: 1, alignItems: 'center' },
-  vline: { width: 1, height: 35, backgroundColor: AppColors.grey },
-  price: { color: '#E53935', fontWeight: 'bold' },
-  points: { color: '#36CD72', fontWeight: 'bold' },
-  caption: { fontSize: 10, fontWeight: 'bold', color: '#424242' },
   quantity: { height: 35, width: 130 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontWeight: 'bold', color: '#212121' },

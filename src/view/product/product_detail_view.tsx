@@ -8,12 +8,12 @@ import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
 import { readWhole } from '../../model/number_text';
-import { pointsText, priceText } from '../../widget/amount_text';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { HtmlContentWidget } from '../../widget/html_content_widget';
 import { IconWidget } from '../../widget/icon_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
+import { PricePointsRow } from '../../widget/price_points_row';
 import { QuantityBoxWidget } from '../../widget/quantity_box_widget';
 import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
@@ -84,19 +84,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           </Pressable>
         </View>
         <View style={styles.divider} />
-        <View style={styles.prices}>
-          <View style={styles.half}>
-            <Text style={styles.price} testID="product-price">
-              {priceText(p.price, 'zero')}
-            </Text>
-            <Text style={styles.caption}>Giá bán</Text>
-          </View>
-          <View style={styles.vline} />
-          <View style={styles.half}>
-            <Text style={styles.caption}>Tích luỹ điểm</Text>
-            <Text style={styles.points}>{pointsText(p.tichluydiem, 'zero')}</Text>
-          </View>
-        </View>
+        <PricePointsRow price={p.price} points={p.tichluydiem} whenAbsent="zero" look="page" priceTestID="product-price" />
         <Text style={styles.name} testID="product-name">
           {p.productNameVN ?? ''}
         </Text>
@@ -152,12 +140,6 @@ const styles = StyleSheet.create({
   grey: { color: AppColors.grey, fontSize: 12 },
   shopButton: { backgroundColor: AppColors.green, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   shopButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12 },
-  prices: { flexDirection: 'row', alignItems: 'center', height: 55 },
-  half: { flex: 1, alignItems: 'center' },
-  vline: { width: 1, height: 45, backgroundColor: AppColors.grey },
-  price: { color: '#E53935', fontWeight: 'bold', fontSize: 18 },
-  points: { color: '#36CD72', fontWeight: 'bold', fontSize: 18 },
-  caption: { fontSize: 11, fontWeight: 'bold', color: '#424242' },
   name: { fontWeight: 'bold', fontSize: 16, color: AppColors.text, marginHorizontal: 12, marginVertical: 8 },
   attribute: { marginHorizontal: 12, marginVertical: 2, color: AppColors.text },
   bold: { fontWeight: 'bold' },
