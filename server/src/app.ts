@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { registerLoopbackCors } from './api/cors.ts';
 import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.ts';
 import { refusal, transportMessage } from './api/envelope.ts';
 import { routes } from './api/routes.ts';
@@ -32,6 +33,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db.close();
   });
   registerErrorEnvelopes(app);
+  registerLoopbackCors(app);
   registerApi(app, db, routes);
   registerPictureRoutes(app, db);
 
