@@ -1,10 +1,10 @@
 import { Keyboard } from 'react-native';
+import type { FormCheckFailure } from '../common/form_check';
 import { safely } from '../common/safely';
 import { DialogWidget } from './dialog_widget';
 
 export interface SubmitOptions {
-  /** A heading and message for the dialog when a required field is empty; null when all is filled. */
-  check?: () => { title: string; message: string } | null;
+  check?: () => FormCheckFailure;
   run: () => Promise<unknown>;
 }
 

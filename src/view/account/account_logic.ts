@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { postCommand } from '../../common/command';
 import { DioService } from '../../common/dio';
 import { isOk } from '../../common/envelope';
+import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { readList } from '../../common/json';
 import { Nav } from '../../common/navigation';
 import { mergePage, rowsOf, startLoadMore } from '../../common/paged_list';
@@ -14,7 +15,6 @@ import { LevelModel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AccountState } from './account_state';
 
-export type FormCheckFailure = { title: string; message: string } | null;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,9 +73,7 @@ export class AccountLogic {
       s.bankName,
       s.bankBranch,
     ];
-    return required.every((h) => h.text !== '')
-      ? null
-      : { title: 'Cập nhật hồ sơ cá nhân', message: 'Vui lòng nhập đầy đủ thông tin' };
+    return requireFilled(required, 'Cập nhật hồ sơ cá nhân', 'Vui lòng nhập đầy đủ thông tin');
   }
 
   async postUpdateUserInfo(): Promise<void> {
@@ -103,9 +101,11 @@ export class AccountLogic {
 
   checkChangePassword(): FormCheckFailure {
     const s = this.state;
-    return [s.oldPassword, s.newPassword, s.reNewPassword].every((h) => h.text !== '')
-      ? null
-      : { title: 'Đổi mật khẩu', message: 'Vui lòng nhập tất cả thông tin' };
+    return requireFilled(
+      [s.oldPassword, s.newPassword, s.reNewPassword],
+      'Đổi mật khẩu',
+      'Vui lòng nhập tất cả thông tin',
+    );
   }
 
   async postChangePassword(): Promise<void> {

@@ -1,6 +1,7 @@
 import { postCommand } from '../../common/command';
 import { DioService } from '../../common/dio';
 import { isOk } from '../../common/envelope';
+import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { Nav } from '../../common/navigation';
 import { Registry } from '../../common/registry';
 import { safely } from '../../common/safely';
@@ -9,38 +10,27 @@ import { StorageService } from '../../common/storage';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AuthState } from './auth_state';
 
-export type FormCheckFailure = { title: string; message: string } | null;
-
-const filled = (...texts: string[]) => texts.every((t) => t !== '');
 
 export class AuthLogic {
   constructor(readonly state: AuthState) {}
 
   checkLogin(): FormCheckFailure {
     const s = this.state;
-    return filled(s.userName.text, s.password.text)
-      ? null
-      : { title: 'Đăng nhập', message: 'Vui lòng nhập tên đăng nhập và mật khẩu' };
+    return requireFilled([s.userName, s.password], 'Đăng nhập', 'Vui lòng nhập tên đăng nhập và mật khẩu');
   }
 
   checkRegister(): FormCheckFailure {
     const s = this.state;
-    return filled(
-      s.userName.text,
-      s.fullName.text,
-      s.password.text,
-      s.rePassword.text,
-      s.paymentPassword.text,
-    )
-      ? null
-      : { title: 'Đăng ký', message: 'Vui lòng nhập đầy đủ thông tin để đăng ký tài khoản' };
+    return requireFilled(
+      [s.userName, s.fullName, s.password, s.rePassword, s.paymentPassword],
+      'Đăng ký',
+      'Vui lòng nhập đầy đủ thông tin để đăng ký tài khoản',
+    );
   }
 
   checkForgot(): FormCheckFailure {
     const s = this.state;
-    return filled(s.userName.text, s.email.text)
-      ? null
-      : { title: 'Lấy lại mật khẩu', message: 'Vui lòng nhập đầy đủ thông tin' };
+    return requireFilled([s.userName, s.email], 'Lấy lại mật khẩu', 'Vui lòng nhập đầy đủ thông tin');
   }
 
   async login(): Promise<void> {
