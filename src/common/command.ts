@@ -4,6 +4,26 @@ import { safely } from './safely';
 import { Notify } from './snackbar';
 
 /**
+ * Sends a request and hands an accepted reply to `use`; a refusal is told as a danger
+ * notice. Runs under `safely`, so it never rejects: resolves with what `use` returned,
+ * or undefined after a refusal or a failure.
+ */
+export async function whenAccepted<T>(
+  path: string,
+  params: FormParams | undefined,
+  use: (env: Envelope) => T | Promise<T>,
+): Promise<T | undefined> {
+  return safely(async () => {
+    const env = await DioService.request(path, params);
+    if (!isOk(env)) {
+      Notify.danger(env.statusmessage);
+      return undefined;
+    }
+    return use(env);
+  });
+}
+
+/**
  * Sends a request whose reply message is told to the user: as a success notice when
  * accepted, as a danger notice when refused. `onAccepted` runs first; should it fail (a
  * record that does not read, a store that does not write), no success is claimed.
@@ -14,12 +34,7 @@ export async function postCommand(
   params?: FormParams,
   onAccepted?: (env: Envelope) => unknown,
 ): Promise<Envelope | undefined> {
-  return safely(async () => {
-    const env = await DioService.request(path, params);
-    if (!isOk(env)) {
-      Notify.danger(env.statusmessage);
-      return undefined;
-    }
+  return whenAccepted(path, params, async (env) => {
     await onAccepted?.(env);
     Notify.success(env.statusmessage);
     return env;

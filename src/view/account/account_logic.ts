@@ -15,7 +15,6 @@ import { LevelModel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AccountState } from './account_state';
 
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -1,15 +1,10 @@
-import { postCommand } from '../../common/command';
-import { DioService } from '../../common/dio';
-import { isOk } from '../../common/envelope';
+import { postCommand, whenAccepted } from '../../common/command';
 import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { Nav } from '../../common/navigation';
 import { Registry } from '../../common/registry';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AuthState } from './auth_state';
-
 
 export class AuthLogic {
   constructor(readonly state: AuthState) {}
@@ -34,16 +29,12 @@ export class AuthLogic {
   }
 
   async login(): Promise<void> {
-    await safely(async () => {
-      const s = this.state;
-      const env = await DioService.request('/login', [
-        ['UserName', s.userName.text],
-        ['Pass', s.password.text],
-      ]);
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return;
-      }
+    const s = this.state;
+    const credentials: [string, string][] = [
+      ['UserName', s.userName.text],
+      ['Pass', s.password.text],
+    ];
+    await whenAccepted('/login', credentials, async (env) => {
       const token = env.access_token;
       if (typeof token !== 'string' || token === '') return;
       // Read the record before writing anything, so a bad reply cannot leave a token without its user.

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
+import { whenAccepted } from '../../common/command';
 import { DioService, type Envelope } from '../../common/dio';
-import { isOk } from '../../common/envelope';
-import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { CategoryParent } from '../../model/category_parent';
@@ -86,9 +85,7 @@ export class HomeLogic {
   }
 
   async getBalance(): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/sodu');
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/sodu', undefined, (env) => {
       const wallets = rowsOf(env.data, WalletModel.fromJson);
       // A reply without a main wallet still updates the rest; the card then shows 0.
       const main = wallets.find((w) => w.type === 'sodu');
@@ -107,9 +104,7 @@ export class HomeLogic {
   }
 
   async getHiddenFunction(): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/flag');
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/flag', undefined, (env) => {
       const data = env.data;
       const on = isPlainObject(data) && data['Value'] === '1';
       runInAction(() => {
@@ -119,9 +114,7 @@ export class HomeLogic {
   }
 
   async getListSlider(): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/homeslider');
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/homeslider', undefined, (env) => {
       const raw = env.data === null || env.data === undefined ? null : asObject(env.data)['slider'];
       const sliders = rowsOf(raw, readUrl).map(encodeWholeUri);
       runInAction(() => {
@@ -131,9 +124,7 @@ export class HomeLogic {
   }
 
   async getCategoriesParent(): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/listsCategoryParent');
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/listsCategoryParent', undefined, (env) => {
       const rows = rowsOf(env.data, CategoryParent.fromJson);
       runInAction(() => {
         this.state.categoriesParent = rows;
@@ -143,9 +134,7 @@ export class HomeLogic {
 
   async getSubCategories(parentId: string | null): Promise<void> {
     const parent = parentId ?? this.state.categorySelected.categoryID;
-    await safely(async () => {
-      const env = await DioService.request('/listsCategorySub', { Parent: parent });
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/listsCategorySub', { Parent: parent }, (env) => {
       const rows = rowsOf(env.data, CategoryParent.fromJson);
       runInAction(() => {
         this.state.subCategories = rows;

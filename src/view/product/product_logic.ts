@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
+import { whenAccepted } from '../../common/command';
 import { DioService } from '../../common/dio';
-import { isOk } from '../../common/envelope';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
 import { HomeProduct } from '../../model/home_product';
 import { quantityOf } from '../../model/number_text';
 import { ProductDetailModel } from '../../model/product_detail_model';
@@ -66,9 +64,7 @@ export class ProductLogic {
   }
 
   async getProductDetails(productId: string): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request('/detailProduct', { ProductID: productId });
-      if (!isOk(env)) return Notify.danger(env.statusmessage);
+    await whenAccepted('/detailProduct', { ProductID: productId }, (env) => {
       const rows = rowsOf(env.data, ProductDetailModel.fromJson);
       if (rows.length === 0) return;
       runInAction(() => {
