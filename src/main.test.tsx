@@ -39,7 +39,9 @@ it('registers the opened store, then the shared cart and home controllers', asyn
 
 it('draws nothing until start-up is done, then the master layout as the only screen', async () => {
   let openStore: () => void = () => undefined;
-  const init = jest.spyOn(StorageService.prototype, 'init').mockImplementation(function (this: StorageService) {
+  const init = jest.spyOn(StorageService.prototype, 'init').mockImplementation(function (
+    this: StorageService,
+  ) {
     return new Promise((resolve) => {
       openStore = () => resolve(this);
     });

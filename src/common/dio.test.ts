@@ -19,7 +19,13 @@ const fakeAdapter: AxiosAdapter = async (config) => {
   const { status = 200, body } = nextReply;
   const response = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
   if (status < 200 || status >= 300) {
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
   }
   return response;
 };
@@ -51,13 +57,43 @@ describe('request body', () => {
   it.each<[string, FormParams | undefined, string]>([
     ['no params', undefined, ''],
     ['an empty list', [], ''],
-    ['spaces and separators', [['phone', '0901 234'], ['password', 'a&b=c+d']], 'phone=0901+234&password=a%26b%3Dc%2Bd'],
+    [
+      'spaces and separators',
+      [
+        ['phone', '0901 234'],
+        ['password', 'a&b=c+d'],
+      ],
+      'phone=0901+234&password=a%26b%3Dc%2Bd',
+    ],
     ['bracket keys', [['data[AddressID]', 12]], 'data%5BAddressID%5D=12'],
-    ['a null value as its key alone', [['note', null], ['page', 1]], 'note&page=1'],
-    ['numbers in decimal', [['amount', 25.5], ['zero', 0], ['minus', -3]], 'amount=25.5&zero=0&minus=-3'],
+    [
+      'a null value as its key alone',
+      [
+        ['note', null],
+        ['page', 1],
+      ],
+      'note&page=1',
+    ],
+    [
+      'numbers in decimal',
+      [
+        ['amount', 25.5],
+        ['zero', 0],
+        ['minus', -3],
+      ],
+      'amount=25.5&zero=0&minus=-3',
+    ],
     ['Vietnamese text as UTF-8', [['city', 'Hà Nội']], 'city=H%C3%A0+N%E1%BB%99i'],
     ['reserved marks', [['x', "*!'()~._-"]], 'x=%2A%21%27%28%29~._-'],
-    ['the caller’s order, integer-like keys too', [['2', 'b'], ['1', 'a'], ['id', 'c']], '2=b&1=a&id=c'],
+    [
+      'the caller’s order, integer-like keys too',
+      [
+        ['2', 'b'],
+        ['1', 'a'],
+        ['id', 'c'],
+      ],
+      '2=b&1=a&id=c',
+    ],
     ['an object in its own order', { page: 1, itemPerPage: 20 }, 'page=1&itemPerPage=20'],
   ])('encodes %s exactly', async (_case, params, body) => {
     await DioService.request('/x', params);
@@ -114,7 +150,11 @@ describe('token headers', () => {
 describe('replies', () => {
   it('hands back the envelope of any status, whatever content type the reply declares', async () => {
     nextReply = { body: '{"status":500,"statusmessage":["a","b"],"data":{"x":1}}' };
-    await expect(DioService.request('/x')).resolves.toEqual({ status: 500, statusmessage: ['a', 'b'], data: { x: 1 } });
+    await expect(DioService.request('/x')).resolves.toEqual({
+      status: 500,
+      statusmessage: ['a', 'b'],
+      data: { x: 1 },
+    });
   });
 
   it.each([
@@ -167,7 +207,11 @@ describe('session expiry', () => {
   it.each([
     ['without a message', '{"status":401}', 'Unauthorized'],
     ['with a null message', '{"status":401,"statusmessage":null}', 'Unauthorized'],
-    ['with its message', '{"status":401,"statusmessage":"Phiên đăng nhập hết hạn"}', 'Phiên đăng nhập hết hạn'],
+    [
+      'with its message',
+      '{"status":401,"statusmessage":"Phiên đăng nhập hết hạn"}',
+      'Phiên đăng nhập hết hạn',
+    ],
   ])('ends the session on an envelope 401 %s', async (_case, body, message) => {
     Notify.danger('earlier');
     nextReply = { body };

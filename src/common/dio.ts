@@ -1,4 +1,9 @@
-import { AxiosError, create as createAxios, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isSafeUrl, joinUrl, pathOf, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './dio_config';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
@@ -182,7 +187,13 @@ export class DioService {
         await announce(failure);
       } catch (announceError) {
         // The caller still gets the exchange's failure; what went wrong while announcing rides along.
-        throw new RequestFailure(failure.kind, failure.message, failure.httpStatus, failure.body, announceError);
+        throw new RequestFailure(
+          failure.kind,
+          failure.message,
+          failure.httpStatus,
+          failure.body,
+          announceError,
+        );
       }
       throw failure;
     }

@@ -38,7 +38,12 @@ it.each([
 });
 
 it.each([
-  ['a build-time override first', 'http://127.0.0.1:8080/api/', 'https://shop.example', 'http://127.0.0.1:8080/api/'],
+  [
+    'a build-time override first',
+    'http://127.0.0.1:8080/api/',
+    'https://shop.example',
+    'http://127.0.0.1:8080/api/',
+  ],
   ['the web origin that served the app', undefined, 'http://127.0.0.1:5000', 'http://127.0.0.1:5000/api/'],
   ['production elsewhere', undefined, undefined, PRODUCTION_API_URL],
   ['production when the override is blank', '  ', undefined, PRODUCTION_API_URL],

@@ -9,7 +9,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  */
 export function resolveBaseUrl(
   override: string | undefined = process.env.EXPO_PUBLIC_API_URL,
-  webOrigin: string | undefined = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
+  webOrigin: string | undefined = Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.origin
+    : undefined,
 ): string {
   if (override && override.trim() !== '') return override.trim();
   if (webOrigin && /^https?:\/\//i.test(webOrigin)) return `${webOrigin}/api/`;

@@ -13,6 +13,7 @@ export function pageCountOf(env: Envelope): number | undefined {
   if (typeof paging !== 'object' || paging === null) return undefined;
   const count = (paging as Record<string, unknown>).page_count;
   if (typeof count === 'number' && Number.isFinite(count)) return count;
-  if (typeof count === 'string' && count.trim() !== '' && Number.isFinite(Number(count))) return Number(count);
+  if (typeof count === 'string' && count.trim() !== '' && Number.isFinite(Number(count)))
+    return Number(count);
   return undefined;
 }

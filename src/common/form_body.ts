@@ -22,7 +22,9 @@ export function encodeForm(params?: FormParams): string {
     : Object.entries(params as Readonly<Record<string, FormValue>>);
   return entries
     .map(([key, value]) =>
-      value === null ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(valueText(value))}`,
+      value === null
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(valueText(value))}`,
     )
     .join('&');
 }

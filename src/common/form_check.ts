@@ -4,6 +4,10 @@ import type { TextHolder } from './text_holder';
 export type FormCheckFailure = { title: string; message: string } | null;
 
 /** Every holder must hold some text; spaces count as filled and are left to the backend. */
-export function requireFilled(holders: readonly TextHolder[], title: string, message: string): FormCheckFailure {
+export function requireFilled(
+  holders: readonly TextHolder[],
+  title: string,
+  message: string,
+): FormCheckFailure {
   return holders.every((h) => h.text !== '') ? null : { title, message };
 }

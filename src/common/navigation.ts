@@ -42,7 +42,10 @@ export function syncStack(): void {
   RegistryTracking.stackChanged(keys);
 }
 
-function pushEntry<K extends RouteName>(name: K, params: RootStackParamList[K] | undefined): string | undefined {
+function pushEntry<K extends RouteName>(
+  name: K,
+  params: RootStackParamList[K] | undefined,
+): string | undefined {
   if (!navigationRef.isReady()) return undefined;
   navigationRef.dispatch({ ...StackActions.push(name, params), target: rootTarget() });
   const key = topEntryKey();

@@ -67,16 +67,19 @@ describe('release of screen controllers', () => {
   it.each([
     { how: 'opened with Nav.open', openCart: () => Nav.open('CartPage'), kept: false },
     { how: 'pushed with Nav.push', openCart: () => Nav.push('CartPage'), kept: true },
-  ])('a controller first used by a screen $how stays registered after it closes: $kept', async ({ openCart, kept }) => {
-    renderStack();
-    await screen.findByTestId('master');
-    act(() => openCart());
-    const used = Registry.find(ScreenLogic);
-    act(() => Nav.back());
-    expect(stackNames()).toEqual(['MasterLayout']);
-    expect(Registry.isRegistered(ScreenLogic)).toBe(kept);
-    if (kept) expect(Registry.put(new ScreenLogic())).toBe(used);
-  });
+  ])(
+    'a controller first used by a screen $how stays registered after it closes: $kept',
+    async ({ openCart, kept }) => {
+      renderStack();
+      await screen.findByTestId('master');
+      act(() => openCart());
+      const used = Registry.find(ScreenLogic);
+      act(() => Nav.back());
+      expect(stackNames()).toEqual(['MasterLayout']);
+      expect(Registry.isRegistered(ScreenLogic)).toBe(kept);
+      if (kept) expect(Registry.put(new ScreenLogic())).toBe(used);
+    },
+  );
 
   it('gives a screen opened again a fresh controller once the old one was released', async () => {
     renderStack();

@@ -45,8 +45,8 @@ function NoticeBanner({ notice, leaving }: { notice: Notice; leaving: boolean })
             Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
             return;
           }
-          Animated.timing(drag, { toValue: Math.sign(g.dx) * 600, duration: 200, useNativeDriver }).start(() =>
-            queue.close(notice.id),
+          Animated.timing(drag, { toValue: Math.sign(g.dx) * 600, duration: 200, useNativeDriver }).start(
+            () => queue.close(notice.id),
           );
         },
       }),

@@ -31,7 +31,9 @@ function persist(task: () => Promise<unknown>): Promise<void> {
 }
 
 function writeDevice(key: string, value: string): Promise<unknown> {
-  return key === TOKEN && tokenIsSecret() ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value);
+  return key === TOKEN && tokenIsSecret()
+    ? SecureStore.setItemAsync(key, value)
+    : AsyncStorage.setItem(key, value);
 }
 
 function removeDevice(key: string): Promise<unknown> {

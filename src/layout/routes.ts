@@ -25,7 +25,13 @@ export type RootStackParamList = {
   /** `subName` is empty when a category without sub-categories was chosen. */
   SubCategoryPage: { categoryId: string; parentName: string; subName: string; image: string };
   /** The shop of the product shown on the product page. */
-  ProductInShopPage: { categoryId: string; idShop: string; tenShop: string; imageShop: string; danhMuc: string };
+  ProductInShopPage: {
+    categoryId: string;
+    idShop: string;
+    tenShop: string;
+    imageShop: string;
+    danhMuc: string;
+  };
   // --- end catalogue screens ---
 };
 

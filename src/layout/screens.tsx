@@ -27,8 +27,7 @@ export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
 
 /** A screen alone, or a screen with its stack options (header, presentation). */
 export type ScreenEntry<K extends keyof RootStackParamList> =
-  | ScreenComponent<K>
-  | { component: ScreenComponent<K>; options?: NativeStackNavigationOptions };
+  ScreenComponent<K> | { component: ScreenComponent<K>; options?: NativeStackNavigationOptions };
 
 /** The one place where stack screens are registered (name → component). */
 export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {

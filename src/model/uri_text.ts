@@ -4,5 +4,7 @@
  * A lone surrogate (which encodeURI refuses) is dropped rather than failing the record.
  */
 export function encodeWholeUri(url: string): string {
-  return encodeURI(url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, ''));
+  return encodeURI(
+    url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, ''),
+  );
 }

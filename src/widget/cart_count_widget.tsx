@@ -15,7 +15,13 @@ export const CartCountWidget = observer(function CartCountWidget() {
   }, [cart]);
   const { carts, totalItems } = cart.state;
   return (
-    <Pressable onPress={() => Nav.open('CartPage')} style={styles.box} testID="cart-badge" accessibilityRole="button" accessibilityLabel="Giỏ hàng">
+    <Pressable
+      onPress={() => Nav.open('CartPage')}
+      style={styles.box}
+      testID="cart-badge"
+      accessibilityRole="button"
+      accessibilityLabel="Giỏ hàng"
+    >
       <Image source={assetImage('assets/icon/ic_cart.png')} style={styles.icon} resizeMode="contain" />
       {carts.length > 0 ? (
         <View style={styles.badge}>

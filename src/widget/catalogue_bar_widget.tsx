@@ -17,7 +17,12 @@ export interface CatalogueBarWidgetProps {
 }
 
 /** The green bar of the catalogue screens: back arrow, title, search icon and cart badge. */
-export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart = true }: CatalogueBarWidgetProps) {
+export function CatalogueBarWidget({
+  title,
+  onBack,
+  searchCategoryId,
+  cart = true,
+}: CatalogueBarWidgetProps) {
   return (
     <GreenBackBar onBack={onBack}>
       <View style={styles.title}>
@@ -38,7 +43,11 @@ export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart = tru
           onPress={() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' })}
           style={styles.search}
         >
-          <Image source={assetImage('assets/icon/ic_search.png')} style={styles.searchIcon} resizeMode="contain" />
+          <Image
+            source={assetImage('assets/icon/ic_search.png')}
+            style={styles.searchIcon}
+            resizeMode="contain"
+          />
         </Pressable>
       ) : null}
       {cart ? <CartCountWidget /> : null}

@@ -5,7 +5,8 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 
-type Dialog = { id: number; kind: 'text'; title: string; message: string } | { id: number; kind: 'indicator' };
+type Dialog =
+  { id: number; kind: 'text'; title: string; message: string } | { id: number; kind: 'indicator' };
 
 class DialogStack {
   dialogs: Dialog[] = [];

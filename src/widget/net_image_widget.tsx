@@ -18,7 +18,16 @@ export interface NetImageWidgetProps {
 }
 
 /** A network picture with its loading and failure stand-ins. */
-export function NetImageWidget({ uri, fit, style, loading, failed, iconSize = 40, iconColor = AppColors.lighterGrey, testID }: NetImageWidgetProps) {
+export function NetImageWidget({
+  uri,
+  fit,
+  style,
+  loading,
+  failed,
+  iconSize = 40,
+  iconColor = AppColors.lighterGrey,
+  testID,
+}: NetImageWidgetProps) {
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>(uri ? 'loading' : 'failed');
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -54,5 +63,13 @@ export function NetImageWidget({ uri, fit, style, loading, failed, iconSize = 40
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,7 +3,8 @@ import React from 'react';
 import { HomeProduct } from '../model/home_product';
 import { ProductGridWidget } from './product_grid_widget';
 
-const products = (n: number) => Array.from({ length: n }, (_, i) => new HomeProduct(String(i), `Sản phẩm ${i}`, '1000'));
+const products = (n: number) =>
+  Array.from({ length: n }, (_, i) => new HomeProduct(String(i), `Sản phẩm ${i}`, '1000'));
 
 describe('product grid', () => {
   it('shows tiles in list order and the spinner only while loading more', () => {

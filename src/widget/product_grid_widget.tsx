@@ -18,7 +18,11 @@ export function productColumns(): number {
  * Cell geometry: equal tiles with 12 at both sides and 2 between them, in cells of
  * equal width (the list splits its width evenly), so each column gets its own insets.
  */
-export function cellInsets(width: number, columns: number, column: number): { left: number; right: number; tile: number } {
+export function cellInsets(
+  width: number,
+  columns: number,
+  column: number,
+): { left: number; right: number; tile: number } {
   const tile = (width - 2 * SIDE - GAP * (columns - 1)) / columns;
   const cell = width / columns;
   const left = SIDE + column * (tile + GAP) - column * cell;
@@ -37,14 +41,24 @@ export interface ProductGridWidgetProps {
 }
 
 /** The product grid; its rows are virtualised, so long listings keep memory flat. */
-export function ProductGridWidget({ products, loadingMore, header, onEndReached, onRefresh, columns, testID }: ProductGridWidgetProps) {
+export function ProductGridWidget({
+  products,
+  loadingMore,
+  header,
+  onEndReached,
+  onRefresh,
+  columns,
+  testID,
+}: ProductGridWidgetProps) {
   const { width } = useWindowDimensions();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
     ({ item, index }: { item: HomeProduct; index: number }) => {
       const { left, right, tile } = cellInsets(width, cols, index % cols);
       return (
-        <View style={{ paddingLeft: left, paddingRight: right, paddingBottom: GAP, minHeight: tile * 1.5 + GAP }}>
+        <View
+          style={{ paddingLeft: left, paddingRight: right, paddingBottom: GAP, minHeight: tile * 1.5 + GAP }}
+        >
           <View style={[styles.tile, { height: tile * 1.5 }]}>
             <ProductItemWidget product={item} />
           </View>
@@ -67,7 +81,12 @@ export function ProductGridWidget({ products, loadingMore, header, onEndReached,
       onEndReachedThreshold={0.2}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.green]} tintColor={AppColors.green} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefresh}
+            colors={[AppColors.green]}
+            tintColor={AppColors.green}
+          />
         ) : undefined
       }
       style={styles.list}

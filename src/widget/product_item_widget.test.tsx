@@ -3,7 +3,12 @@ import React from 'react';
 import { HomeProduct } from '../model/home_product';
 import { ProductItemWidget } from './product_item_widget';
 
-const tile = (json: Record<string, unknown>) => render(<ProductItemWidget product={HomeProduct.fromJson({ ProductID: '1', ProductName_VN: 'Áo sơ mi', ...json })} />);
+const tile = (json: Record<string, unknown>) =>
+  render(
+    <ProductItemWidget
+      product={HomeProduct.fromJson({ ProductID: '1', ProductName_VN: 'Áo sơ mi', ...json })}
+    />,
+  );
 
 describe('product tile', () => {
   it.each([

@@ -7,11 +7,20 @@ import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow } from './price_points_row';
 
 /** One product tile; a tap opens the product page. */
-export const ProductItemWidget = React.memo(function ProductItemWidget({ product }: { product: HomeProduct }) {
+export const ProductItemWidget = React.memo(function ProductItemWidget({
+  product,
+}: {
+  product: HomeProduct;
+}) {
   const open = () => Nav.open('ProductDetailPage', { productId: product.productID ?? '' });
   return (
     <Pressable onPress={open} style={styles.card} testID="product-tile" accessibilityRole="button">
-      <NetImageWidget uri={product.image?.imageUrl ?? null} fit="contain" style={styles.picture} iconSize={60} />
+      <NetImageWidget
+        uri={product.image?.imageUrl ?? null}
+        fit="contain"
+        style={styles.picture}
+        iconSize={60}
+      />
       <Text style={styles.name} numberOfLines={2}>
         {product.productNameVN ?? ''}
       </Text>

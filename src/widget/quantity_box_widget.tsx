@@ -12,10 +12,22 @@ export interface QuantityBoxWidgetProps {
 }
 
 /** The quantity stepper: plus, the quantity, minus. */
-export function QuantityBoxWidget({ amount, onPlus, onMinus, style, testID = 'quantity' }: QuantityBoxWidgetProps) {
+export function QuantityBoxWidget({
+  amount,
+  onPlus,
+  onMinus,
+  style,
+  testID = 'quantity',
+}: QuantityBoxWidgetProps) {
   return (
     <View style={[styles.box, style]}>
-      <Pressable style={styles.button} onPress={onPlus} testID={`${testID}-plus`} accessibilityRole="button" accessibilityLabel="Tăng số lượng">
+      <Pressable
+        style={styles.button}
+        onPress={onPlus}
+        testID={`${testID}-plus`}
+        accessibilityRole="button"
+        accessibilityLabel="Tăng số lượng"
+      >
         <IconWidget name="add" size={20} color={AppColors.text} />
       </Pressable>
       <View style={styles.line} />
@@ -23,7 +35,13 @@ export function QuantityBoxWidget({ amount, onPlus, onMinus, style, testID = 'qu
         {amount}
       </Text>
       <View style={styles.line} />
-      <Pressable style={styles.button} onPress={onMinus} testID={`${testID}-minus`} accessibilityRole="button" accessibilityLabel="Giảm số lượng">
+      <Pressable
+        style={styles.button}
+        onPress={onMinus}
+        testID={`${testID}-minus`}
+        accessibilityRole="button"
+        accessibilityLabel="Giảm số lượng"
+      >
         <IconWidget name="remove" size={20} color={AppColors.text} />
       </Pressable>
     </View>
@@ -31,7 +49,12 @@ export function QuantityBoxWidget({ amount, onPlus, onMinus, style, testID = 'qu
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.lighterGrey, borderRadius: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.lighterGrey,
+    borderRadius: 8,
+  },
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   line: { width: 1, alignSelf: 'stretch', marginVertical: 6, backgroundColor: AppColors.grey },
   amount: { flex: 1.2, textAlign: 'center', fontWeight: 'bold', color: AppColors.text },

@@ -38,7 +38,9 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
 
   // The slide is driven by our own timing so it takes 1.5 s on every platform.
   useEffect(() => {
-    const id = offset.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    const id = offset.addListener(({ value }) =>
+      list.current?.scrollToOffset({ offset: value, animated: false }),
+    );
     return () => offset.removeListener(id);
   }, [offset]);
 
@@ -77,7 +79,8 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
     else page.current = landed;
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
     <View style={styles.band} onLayout={onLayout} testID="home-slider">
@@ -95,7 +98,14 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
           onScrollBeginDrag={() => sliding.current?.stop()}
           renderItem={({ item }) => (
             <View style={{ width, height, padding: 8 }}>
-              <NetImageWidget uri={item} fit="cover" style={styles.slide} iconSize={50} iconColor={AppColors.grey} testID="home-slide" />
+              <NetImageWidget
+                uri={item}
+                fit="cover"
+                style={styles.slide}
+                iconSize={50}
+                iconColor={AppColors.grey}
+                testID="home-slide"
+              />
             </View>
           )}
         />

@@ -68,5 +68,4 @@ export class AuthLogic {
       ['Phone', s.userName.text],
     ]);
   }
-
 }

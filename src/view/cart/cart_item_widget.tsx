@@ -14,7 +14,13 @@ import { CartState } from './cart_state';
 import { lineTotalOf } from './cart_totals';
 
 /** One cart line: shop, picture, name, price and points, quantity stepper and line total. */
-export const CartItemWidget = observer(function CartItemWidget({ cartItem, index }: { cartItem: ProductDetailModel; index: number }) {
+export const CartItemWidget = observer(function CartItemWidget({
+  cartItem,
+  index,
+}: {
+  cartItem: ProductDetailModel;
+  index: number;
+}) {
   const cart = useLogic(() => new CartLogic(new CartState()));
   const total = lineTotalOf(cartItem);
   return (
@@ -33,11 +39,22 @@ export const CartItemWidget = observer(function CartItemWidget({ cartItem, index
             <Text style={styles.name} numberOfLines={2} testID="cart-line-name">
               {cartItem.productNameVN ?? ''}
             </Text>
-            <Pressable onPress={() => void cart.removeProductFromCart(index)} hitSlop={8} testID="cart-line-remove" accessibilityRole="button" accessibilityLabel="Xoá">
+            <Pressable
+              onPress={() => void cart.removeProductFromCart(index)}
+              hitSlop={8}
+              testID="cart-line-remove"
+              accessibilityRole="button"
+              accessibilityLabel="Xoá"
+            >
               <IconWidget name="delete" size={24} color={AppColors.grey} />
             </Pressable>
           </View>
-          <PricePointsRow price={cartItem.price} points={cartItem.tichluydiem} whenAbsent="zero" look="line" />
+          <PricePointsRow
+            price={cartItem.price}
+            points={cartItem.tichluydiem}
+            whenAbsent="zero"
+            look="line"
+          />
           <QuantityBoxWidget
             amount={cartItem.amount ?? ''}
             onPlus={() => void cart.incrementQuantityProductFromCart(index)}
@@ -64,7 +81,14 @@ const styles = StyleSheet.create({
   shopName: { fontWeight: 'bold', marginLeft: 6, color: AppColors.text },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 8 },
   row: { flexDirection: 'row' },
-  frame: { width: 110, height: 110, borderWidth: 1, borderColor: AppColors.lightGrey, borderRadius: 8, overflow: 'hidden' },
+  frame: {
+    width: 110,
+    height: 110,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   picture: { flex: 1 },
   details: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -73,7 +73,7 @@ describe('stepping and removing', () => {
     for (const id of ['A', 'B', 'C']) await cart.addProductToCart(item(id, '1'));
     await cart.removeProductFromCart(1);
     expect(lines(cart).map(([id]) => id)).toEqual(['A', 'C']);
-    expect(lines((await restarted()))).toEqual(lines(cart));
+    expect(lines(await restarted())).toEqual(lines(cart));
   });
 
   it('ignores an index that is no longer in the cart', async () => {
@@ -129,12 +129,15 @@ describe('the stored cart', () => {
     expect(again.state.totalItems).toBe(3);
   });
 
-  it.each([['not json'], ['{"Amount":"1"}'], ['[{"ProductID":5}]']])('an unreadable stored value %s gives an empty cart', async (raw) => {
-    await storage.setStorage('cart_list', raw);
-    const cart = await restarted();
-    expect(cart.state.carts).toEqual([]);
-    expect(cart.state.totalItems).toBe(0);
-  });
+  it.each([['not json'], ['{"Amount":"1"}'], ['[{"ProductID":5}]']])(
+    'an unreadable stored value %s gives an empty cart',
+    async (raw) => {
+      await storage.setStorage('cart_list', raw);
+      const cart = await restarted();
+      expect(cart.state.carts).toEqual([]);
+      expect(cart.state.totalItems).toBe(0);
+    },
+  );
 });
 
 describe('quantities that are not whole numbers', () => {
@@ -161,15 +164,28 @@ describe('quantities that are not whole numbers', () => {
   });
 
   it('the subtotal leaves out lines whose price or quantity is not a number', () => {
-    expect(subtotalOf([item('A', '2', '100000'), item('B', '1', '50000'), item('C', '3', 'Liên hệ'), item('D', null)])).toBe(250000);
+    expect(
+      subtotalOf([
+        item('A', '2', '100000'),
+        item('B', '1', '50000'),
+        item('C', '3', 'Liên hệ'),
+        item('D', null),
+      ]),
+    ).toBe(250000);
   });
 });
 
 describe('checkout', () => {
   it('sends the numbered product keys after the order keys, in line order', async () => {
-    const request = jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, statusmessage: 'Đặt hàng thành công', data: { orderCode: 'DH1' } });
+    const request = jest
+      .spyOn(DioService, 'request')
+      .mockResolvedValue({ status: 200, statusmessage: 'Đặt hàng thành công', data: { orderCode: 'DH1' } });
     const success = jest.spyOn(Notify, 'success').mockImplementation(() => undefined);
-    const result = await freshCart().postCheckoutCart('12', 'sodu', '123456', '', [item('A', '2'), item('B', '1'), item('C', '3')]);
+    const result = await freshCart().postCheckoutCart('12', 'sodu', '123456', '', [
+      item('A', '2'),
+      item('B', '1'),
+      item('C', '3'),
+    ]);
     expect(request).toHaveBeenCalledWith('/checkOut', [
       ['data[AddressID]', '12'],
       ['Type', 'sodu'],
@@ -187,7 +203,9 @@ describe('checkout', () => {
   });
 
   it('a refused order completes with nothing and leaves the cart', async () => {
-    jest.spyOn(DioService, 'request').mockResolvedValue({ status: 400, statusmessage: 'Sai mật khẩu thanh toán' });
+    jest
+      .spyOn(DioService, 'request')
+      .mockResolvedValue({ status: 400, statusmessage: 'Sai mật khẩu thanh toán' });
     const danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
     const cart = freshCart();
     await cart.addProductToCart(item('A', '1'));

@@ -37,7 +37,11 @@ export const CartPage = observer(function CartPage() {
     <View style={styles.screen} testID="CartPage">
       <View style={styles.barRow}>
         <View style={styles.flex}>
-          <CatalogueBarWidget title={lines.length > 0 ? `GIỎ HÀNG (${lines.length})` : 'GIỎ HÀNG'} onBack={() => Nav.back('back')} cart={false} />
+          <CatalogueBarWidget
+            title={lines.length > 0 ? `GIỎ HÀNG (${lines.length})` : 'GIỎ HÀNG'}
+            onBack={() => Nav.back('back')}
+            cart={false}
+          />
         </View>
         <Pressable
           style={[styles.clear, { paddingTop: insets.top }]}
@@ -64,7 +68,11 @@ export const CartPage = observer(function CartPage() {
         </View>
       ) : (
         <View style={styles.empty} testID="cart-empty">
-          <Image source={assetImage('assets/icon/ic_cart_red.png')} style={styles.emptyIcon} resizeMode="contain" />
+          <Image
+            source={assetImage('assets/icon/ic_cart_red.png')}
+            style={styles.emptyIcon}
+            resizeMode="contain"
+          />
           <Text style={styles.emptyText}>Bạn chưa có sản phẩm nào trong giỏ hàng</Text>
           <ButtonWidget label="Tiếp tục mua sắm" onPress={() => Nav.backToFirst()} testID="cart-continue" />
         </View>

@@ -3,7 +3,12 @@ import { Notify } from '../../common/snackbar';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
-const product = (id: string) => ({ ProductID: id, ProductName_VN: `Áo ${id}`, Price: '100000', tichluydiem: '5' });
+const product = (id: string) => ({
+  ProductID: id,
+  ProductName_VN: `Áo ${id}`,
+  Price: '100000',
+  tichluydiem: '5',
+});
 
 function reply(env: Envelope) {
   return jest.spyOn(DioService, 'request').mockResolvedValue(env);
@@ -156,9 +161,14 @@ describe('HomeLogic.getBalance', () => {
     await new HomeLogic(state).getBalance();
     expect(state.wallets.map((w) => w.type)).toEqual(['tip', 'sodu']);
     expect(state.walletMain.balance).toBe('1500000');
-    expect([state.soduTip, state.tongThuNhapTip, state.tongThamGiaTip, state.laiXuatTip, state.hhGioiThieuTip, state.hhDoiNhomTip]).toEqual([
-      11, 12, 13, 14, 15, 16,
-    ]);
+    expect([
+      state.soduTip,
+      state.tongThuNhapTip,
+      state.tongThamGiaTip,
+      state.laiXuatTip,
+      state.hhGioiThieuTip,
+      state.hhDoiNhomTip,
+    ]).toEqual([11, 12, 13, 14, 15, 16]);
   });
 
   it('without a main wallet the card falls back to the empty record and the totals still apply', async () => {

@@ -62,7 +62,9 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
           ))}
         </View>
       ) : null}
-      <View style={[styles.banner, { height: height / 3.5 }]}>{s.sliders.length > 0 ? <SliderWidget sliders={s.sliders} /> : null}</View>
+      <View style={[styles.banner, { height: height / 3.5 }]}>
+        {s.sliders.length > 0 ? <SliderWidget sliders={s.sliders} /> : null}
+      </View>
       {s.isLogin ? <BalanceCard balance={s.walletMain.balance} /> : null}
       <Text style={styles.heading}>MENU</Text>
       <HomeMenu home={home} />
@@ -74,7 +76,12 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
 function BalanceCard({ balance }: { balance: string | null }) {
   const amount = readDecimal(balance);
   return (
-    <Pressable style={styles.card} onPress={() => Nav.open('WalletPage')} testID="home-balance-card" accessibilityRole="button">
+    <Pressable
+      style={styles.card}
+      onPress={() => Nav.open('WalletPage')}
+      testID="home-balance-card"
+      accessibilityRole="button"
+    >
       <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} />
       <View style={styles.cardText}>
         <Text style={styles.cardCaption} numberOfLines={2}>
@@ -103,7 +110,10 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
   return (
     <View style={styles.menu}>
       {home.state.categoriesParent.map((category, index) => (
-        <View key={`${category.categoryID ?? ''}#${index}`} style={{ width: tileWidth, height: tileHeight, padding: 4 }}>
+        <View
+          key={`${category.categoryID ?? ''}#${index}`}
+          style={{ width: tileWidth, height: tileHeight, padding: 4 }}
+        >
           <MenuItemWidget
             index={index}
             selectedIndex={home.state.categoryIndex}
@@ -120,7 +130,12 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   shortcuts: { flexDirection: 'row', backgroundColor: '#033418', paddingHorizontal: 4 },
-  banner: { backgroundColor: AppColors.green, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  banner: {
+    backgroundColor: AppColors.green,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,6 +151,13 @@ const styles = StyleSheet.create({
   cardCaption: { color: AppColors.white, fontSize: 12 },
   cardBalance: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
   cardLink: { fontSize: 13, fontWeight: 'bold', marginRight: 2 },
-  heading: { fontWeight: 'bold', fontSize: 15, color: AppColors.blue, marginHorizontal: 12, marginTop: 14, marginBottom: 6 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: AppColors.blue,
+    marginHorizontal: 12,
+    marginTop: 14,
+    marginBottom: 6,
+  },
   menu: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
 });

@@ -42,8 +42,16 @@ export const CategoryPage = observer(function CategoryPage() {
       <Text style={styles.heading}>DANH MỤC SẢN PHẨM</Text>
       <View style={styles.grid}>
         {s.categoriesParent.map((category, index) => (
-          <View key={`${category.categoryID ?? ''}#${index}`} style={{ width: tileWidth, height: tileWidth / 2.5, padding: 4 }}>
-            <CateItemWidget index={index} selectedIndex={s.categoryIndex} name={category.categoryNameVN} onPress={() => void choose(category, index)} />
+          <View
+            key={`${category.categoryID ?? ''}#${index}`}
+            style={{ width: tileWidth, height: tileWidth / 2.5, padding: 4 }}
+          >
+            <CateItemWidget
+              index={index}
+              selectedIndex={s.categoryIndex}
+              name={category.categoryNameVN}
+              onPress={() => void choose(category, index)}
+            />
           </View>
         ))}
       </View>

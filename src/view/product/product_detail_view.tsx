@@ -58,7 +58,13 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
     <View style={styles.screen} testID="ProductDetailPage">
       <CatalogueBarWidget
         onBack={() => Nav.back('back')}
-        title={<Image source={assetImage('assets/images/logo-white.png')} style={styles.logo} resizeMode="contain" />}
+        title={
+          <Image
+            source={assetImage('assets/images/logo-white.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        }
         searchCategoryId=""
       />
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -73,18 +79,35 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
         </View>
         <View style={styles.divider} />
         <View style={styles.shop}>
-          <NetImageWidget uri={p.imageShop} fit="cover" style={styles.shopPicture} iconSize={24} iconColor={AppColors.grey} />
+          <NetImageWidget
+            uri={p.imageShop}
+            fit="cover"
+            style={styles.shopPicture}
+            iconSize={24}
+            iconColor={AppColors.grey}
+          />
           <View style={styles.shopText}>
             <Text style={styles.shopName}>{p.tenShop ?? ''}</Text>
             <Text style={styles.small}>{p.shopOnline ?? ''}</Text>
             <Text style={styles.grey}>{p.diaChiShop ?? ''}</Text>
           </View>
-          <Pressable style={styles.shopButton} onPress={openShop} testID="product-open-shop" accessibilityRole="button">
+          <Pressable
+            style={styles.shopButton}
+            onPress={openShop}
+            testID="product-open-shop"
+            accessibilityRole="button"
+          >
             <Text style={styles.shopButtonText}>XEM SHOP</Text>
           </Pressable>
         </View>
         <View style={styles.divider} />
-        <PricePointsRow price={p.price} points={p.tichluydiem} whenAbsent="zero" look="page" priceTestID="product-price" />
+        <PricePointsRow
+          price={p.price}
+          points={p.tichluydiem}
+          whenAbsent="zero"
+          look="page"
+          priceTestID="product-price"
+        />
         <Text style={styles.name} testID="product-name">
           {p.productNameVN ?? ''}
         </Text>
@@ -105,10 +128,20 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           style={styles.quantity}
           testID="product-quantity"
         />
-        <Pressable style={[styles.action, { backgroundColor: '#36CD72' }]} onPress={() => void addToCart()} testID="product-add-to-cart" accessibilityRole="button">
+        <Pressable
+          style={[styles.action, { backgroundColor: '#36CD72' }]}
+          onPress={() => void addToCart()}
+          testID="product-add-to-cart"
+          accessibilityRole="button"
+        >
           <Text style={styles.actionText}>THÊM VÀO GIỎ HÀNG</Text>
         </Pressable>
-        <Pressable style={[styles.action, { backgroundColor: AppColors.green }]} onPress={() => void buyNow()} testID="product-buy-now" accessibilityRole="button">
+        <Pressable
+          style={[styles.action, { backgroundColor: AppColors.green }]}
+          onPress={() => void buyNow()}
+          testID="product-buy-now"
+          accessibilityRole="button"
+        >
           <Text style={styles.actionText}>MUA NGAY</Text>
         </Pressable>
       </View>
@@ -129,7 +162,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   logo: { height: 30, width: 120 },
   scroll: { paddingBottom: 80 },
-  band: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden', backgroundColor: AppColors.white },
+  band: {
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
   fill: { flex: 1 },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 6 },
   shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
@@ -138,12 +176,24 @@ const styles = StyleSheet.create({
   shopName: { fontWeight: 'bold', color: AppColors.blue },
   small: { fontSize: 11, color: AppColors.grey },
   grey: { color: AppColors.grey, fontSize: 12 },
-  shopButton: { backgroundColor: AppColors.green, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  shopButton: {
+    backgroundColor: AppColors.green,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   shopButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12 },
   name: { fontWeight: 'bold', fontSize: 16, color: AppColors.text, marginHorizontal: 12, marginVertical: 8 },
   attribute: { marginHorizontal: 12, marginVertical: 2, color: AppColors.text },
   bold: { fontWeight: 'bold' },
-  heading: { color: AppColors.green, fontWeight: 'bold', fontSize: 15, marginHorizontal: 12, marginTop: 14, marginBottom: 4 },
+  heading: {
+    color: AppColors.green,
+    fontWeight: 'bold',
+    fontSize: 15,
+    marginHorizontal: 12,
+    marginTop: 14,
+    marginBottom: 4,
+  },
   html: { paddingHorizontal: 12 },
   bottom: {
     position: 'absolute',
@@ -159,6 +209,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   quantity: { width: 140, height: 45 },
-  action: { flex: 1, height: 45, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginLeft: 6, paddingHorizontal: 4 },
+  action: {
+    flex: 1,
+    height: 45,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+    paddingHorizontal: 4,
+  },
   actionText: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
 });

@@ -71,7 +71,9 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
       return;
     }
     // The search's own further pages, appended to what the shop screen shows.
-    const rows = await whileBusy(() => search.postSearch(current.keyword, current.categoryId, idShop, s.perPage, s.page));
+    const rows = await whileBusy(() =>
+      search.postSearch(current.keyword, current.categoryId, idShop, s.perPage, s.page),
+    );
     logic.appendSearchPage(rows);
   };
 
@@ -87,7 +89,11 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
         onSubmitEditing={() => void submit()}
         testID="shop-search-input"
       />
-      <Image source={assetImage('assets/icon/ic_search.png')} style={styles.searchIcon} resizeMode="contain" />
+      <Image
+        source={assetImage('assets/icon/ic_search.png')}
+        style={styles.searchIcon}
+        resizeMode="contain"
+      />
     </View>
   );
 
@@ -118,7 +124,11 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
             </View>
             <View style={styles.strip}>
               {subs.length > 0 ? (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.chips}
+                >
                   {subs.map((sub, index) => (
                     <Pressable
                       key={`${sub.categoryID ?? ''}#${index}`}
@@ -127,7 +137,10 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
                       testID={index === chip ? 'shop-chip-selected' : 'shop-chip'}
                       accessibilityRole="button"
                     >
-                      <Text style={[styles.chipText, { color: index === chip ? AppColors.white : '#212121' }]} numberOfLines={2}>
+                      <Text
+                        style={[styles.chipText, { color: index === chip ? AppColors.white : '#212121' }]}
+                        numberOfLines={2}
+                      >
                         {sub.categoryNameVN ?? ''}
                       </Text>
                     </Pressable>
@@ -144,12 +157,33 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  pill: { height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.25)', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  pill: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 0 },
   searchIcon: { width: 23, height: 23, tintColor: AppColors.white },
-  banner: { height: 180, backgroundColor: AppColors.green, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  banner: {
+    height: 180,
+    backgroundColor: AppColors.green,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
-  overlay: { position: 'absolute', left: 12, bottom: 8, height: 60, flexDirection: 'row', alignItems: 'center', right: 12 },
+  overlay: {
+    position: 'absolute',
+    left: 12,
+    bottom: 8,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    right: 12,
+  },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColors.white },
   overlayText: { marginLeft: 10, flex: 1 },
   shopName: { color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
@@ -157,6 +191,15 @@ const styles = StyleSheet.create({
   shopKind: { color: AppColors.white, fontWeight: 'bold', fontSize: 11 },
   strip: { height: 65, justifyContent: 'center' },
   chips: { paddingHorizontal: 8, alignItems: 'center' },
-  chip: { height: 45, minWidth: 90, maxWidth: 140, borderRadius: 8, marginHorizontal: 4, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    height: 45,
+    minWidth: 90,
+    maxWidth: 140,
+    borderRadius: 8,
+    marginHorizontal: 4,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipText: { fontSize: 12, textAlign: 'center' },
 });

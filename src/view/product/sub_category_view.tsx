@@ -34,7 +34,10 @@ export const SubCategoryPage = observer(function SubCategoryPage({ route }: Prop
   const path = `${parentName} ${subName !== '' ? ` > ${subName}` : ''}`;
   return (
     <View style={styles.screen} testID="SubCategoryPage">
-      <CatalogueBarWidget title={(subName !== '' ? subName : parentName).toUpperCase()} searchCategoryId={categoryId} />
+      <CatalogueBarWidget
+        title={(subName !== '' ? subName : parentName).toUpperCase()}
+        searchCategoryId={categoryId}
+      />
       <ProductGridWidget
         products={home.state.products}
         loadingMore={home.state.loadingMore}
@@ -42,7 +45,13 @@ export const SubCategoryPage = observer(function SubCategoryPage({ route }: Prop
         header={
           <View>
             <View style={styles.band}>
-              <NetImageWidget uri={image} fit="cover" style={styles.picture} iconSize={50} iconColor={AppColors.grey} />
+              <NetImageWidget
+                uri={image}
+                fit="cover"
+                style={styles.picture}
+                iconSize={50}
+                iconColor={AppColors.grey}
+              />
             </View>
             <Text style={styles.path} testID="sub-category-path">
               {path}
@@ -56,7 +65,13 @@ export const SubCategoryPage = observer(function SubCategoryPage({ route }: Prop
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  band: { height: 180, backgroundColor: AppColors.green, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
+  band: {
+    height: 180,
+    backgroundColor: AppColors.green,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
   picture: { flex: 1 },
   path: { color: '#212121', marginHorizontal: 12, marginVertical: 10 },
 });

@@ -7,7 +7,8 @@ import type { RootStackParamList } from '../../layout/routes';
 import { SearchPage } from './search_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchPage'>;
-const props = (categoryId: string) => ({ route: { key: 's', name: 'SearchPage', params: { categoryId, searchText: '' } } }) as unknown as Props;
+const props = (categoryId: string) =>
+  ({ route: { key: 's', name: 'SearchPage', params: { categoryId, searchText: '' } } }) as unknown as Props;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -23,11 +24,17 @@ async function searchFor(text: string) {
 
 describe('search screen', () => {
   it('shows nothing before a search and the not-found text with the searched words after an empty result', async () => {
-    const request = jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: [], phantrang: { page_count: 0 } });
+    const request = jest
+      .spyOn(DioService, 'request')
+      .mockResolvedValue({ status: 200, data: [], phantrang: { page_count: 0 } });
     render(<SearchPage {...props('21')} />);
     expect(screen.queryByTestId('search-not-found')).toBeNull();
     await searchFor('áo');
-    await waitFor(() => expect(screen.getByTestId('search-not-found')).toHaveTextContent('Không tìm thấy bất kỳ sản phẩm nào với từ khoá "áo"'));
+    await waitFor(() =>
+      expect(screen.getByTestId('search-not-found')).toHaveTextContent(
+        'Không tìm thấy bất kỳ sản phẩm nào với từ khoá "áo"',
+      ),
+    );
     expect(request).toHaveBeenCalledWith('/search', [
       ['ProductName', 'áo'],
       ['CategoryID', '21'],

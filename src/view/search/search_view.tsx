@@ -62,7 +62,13 @@ export const SearchPage = observer(function SearchPage({ route }: Props) {
       </View>
       <View style={styles.results}>
         {s.products.length > 0 ? (
-          <ProductGridWidget products={s.products} loadingMore={s.loadingMore} onEndReached={onEndReached} columns={2} testID="search-grid" />
+          <ProductGridWidget
+            products={s.products}
+            loadingMore={s.loadingMore}
+            onEndReached={onEndReached}
+            columns={2}
+            testID="search-grid"
+          />
         ) : searched !== '' ? (
           <View style={styles.center}>
             <Text style={styles.notFound} testID="search-not-found">

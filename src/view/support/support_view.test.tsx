@@ -11,12 +11,10 @@ describe('SupportPage', () => {
   });
 
   it('shows the support content centred below the heading', async () => {
-    jest
-      .spyOn(DioService, 'request')
-      .mockResolvedValue({
-        status: 200,
-        data: { Content: '<p>Hotline: <b>1900 1234</b></p><p>Email: hotro@example.vn</p>' },
-      });
+    jest.spyOn(DioService, 'request').mockResolvedValue({
+      status: 200,
+      data: { Content: '<p>Hotline: <b>1900 1234</b></p><p>Email: hotro@example.vn</p>' },
+    });
     render(<SupportPage />);
     await act(async () => undefined);
     expect(screen.getByText('1900 1234')).toBeTruthy();

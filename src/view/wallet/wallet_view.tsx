@@ -30,7 +30,13 @@ export const WalletPage = observer(function WalletPage() {
         keyExtractor={(w, i) => `${w.type ?? ''}#${i}`}
         renderItem={({ item }) => (
           <View style={[styles.cell, { minHeight: cellHeight }]}>
-            <PointCardItem background="assets/bg/bg_header1.png" title={item.value ?? ''} value={amountText(item.balance)} isPoint testID="wallet-card" />
+            <PointCardItem
+              background="assets/bg/bg_header1.png"
+              title={item.value ?? ''}
+              value={amountText(item.balance)}
+              isPoint
+              testID="wallet-card"
+            />
           </View>
         )}
       />
