@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DioService, RequestFailure, type Envelope } from '../../common/dio';
 import { Nav } from '../../common/navigation';
 import { Registry, RegistryTracking } from '../../common/registry';
@@ -5,7 +6,7 @@ import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { LevelModel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
-import { AccountLogic } from './account_logic';
+import { AccountLogic, SIGN_OUT_NOT_SAVED } from './account_logic';
 import { AccountState } from './account_state';
 
 let storage: StorageService;
@@ -50,6 +51,22 @@ describe('sign-out and account deletion', () => {
     expect(await storage.getToken()).toBeUndefined();
     expect(storage.getStorage('user_info')).toBeUndefined();
     expect(replaceAll).toHaveBeenCalledWith('AuthPageLogin', { tab: 0 });
+  });
+
+  it('puts the login screen up at once, before the device has finished erasing', async () => {
+    const signingOut = new AccountLogic(new AccountState()).signOut();
+    expect(replaceAll).toHaveBeenCalledWith('AuthPageLogin', { tab: 0 });
+    expect(await storage.getToken()).toBeUndefined();
+    await signingOut;
+    expect(danger).not.toHaveBeenCalled();
+  });
+
+  it('still leaves for the login screen, and says so, when the device cannot erase', async () => {
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(new AccountLogic(new AccountState()).signOut()).resolves.toBeUndefined();
+    expect(replaceAll).toHaveBeenCalledWith('AuthPageLogin', { tab: 0 });
+    expect(await storage.getToken()).toBeUndefined();
+    expect(danger).toHaveBeenCalledWith(SIGN_OUT_NOT_SAVED);
   });
 
   it('deletes the account: store erased, success notice, login screen alone', async () => {

@@ -15,6 +15,8 @@ import { LevelModel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AccountState } from './account_state';
 
+export const SIGN_OUT_NOT_SAVED = 'Không xóa được phiên đăng nhập trên máy, vui lòng đăng xuất lại';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -30,9 +32,20 @@ export class AccountLogic {
 
   // ---- sign-out and deletion ----
 
+  /**
+   * Ends the session on the device alone: the login screen comes at once, while the store
+   * is erased (its in-memory copy at once, the device behind it). Resolves once erased.
+   */
   async signOut(): Promise<void> {
-    await this.storage.deleteAllStorage();
+    const erased = this.storage.deleteAllStorage();
     Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    try {
+      await erased;
+    } catch (error) {
+      // The session is over for this run; the device may still hold it at the next start.
+      if (!(error instanceof Error)) throw error;
+      Notify.danger(SIGN_OUT_NOT_SAVED);
+    }
   }
 
   async postRequestDeleteAccount(): Promise<void> {
