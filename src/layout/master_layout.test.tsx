@@ -101,6 +101,8 @@ describe('MasterLayout', () => {
     expect(home.state.hiddenFunction).toBe(true);
     expect(loadCart).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('HomePage')).toBeTruthy();
+    // The home screen shown before the switch goes on; a second one would load it all again.
+    expect(mockMounts.HomePage).toBe(1);
     expect(storage.getStorage('token')).toBe('tok');
   });
 

@@ -106,8 +106,9 @@ export function MasterLayout({ route }: MasterLayoutProps) {
           <CartCountWidget />
         </View>
       </View>
-      {/* Keyed by tab, so a tab's screen starts afresh each time it is selected. */}
-      <View style={styles.body} key={`${signedIn ? 'in' : 'out'}-${index}`}>
+      {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to
+          the signed-in tabs keeps the screen that stays at the same place (home would load twice). */}
+      <View style={styles.body} key={`${index}-${tabs[index].label}`}>
         {tabs[index].screen()}
       </View>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
