@@ -1,5 +1,7 @@
 import { RequestFailure, DioService, type Envelope } from '../../common/dio';
 import { Notify } from '../../common/snackbar';
+import { CategoryParent } from '../../model/category_parent';
+import { HomeProduct } from '../../model/home_product';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
@@ -222,5 +224,91 @@ describe('HomeLogic lists', () => {
     await logic.getSubCategories(null);
     expect(request).toHaveBeenCalledWith('/listsCategorySub', { Parent: '2' });
     expect(state.subCategories.map((c) => [c.categoryNameVN, c.image])).toEqual([['Áo thun', '']]);
+  });
+});
+
+describe('HomeLogic.chooseCategory on the category tab', () => {
+  type Answer = Envelope | Error;
+  const fashion = CategoryParent.fromJson({ CategoryID: '2', CategoryName_VN: 'Thời trang' });
+  const shirts = { CategoryID: '21', CategoryName_VN: 'Áo thun' };
+
+  /** A state showing the featured rows 'a' at page 3, answering each path as given. */
+  function arrange(answers: Record<string, Answer>) {
+    const state = new HomeState();
+    state.products = [HomeProduct.fromJson(product('a'))];
+    state.page = 3;
+    state.pageCount = 5;
+    const request = jest.spyOn(DioService, 'request').mockImplementation(async (path) => {
+      const answer = answers[path];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    return { state, logic: new HomeLogic(state), request };
+  }
+
+  it.each<[string, Record<string, Answer>, boolean, string[]]>([
+    [
+      'with sub-categories only fills the lower grid',
+      { '/listsCategorySub': { status: 200, data: [shirts] } },
+      false,
+      ['a'],
+    ],
+    [
+      'without sub-categories replaces the rows with its first page',
+      {
+        '/listsCategorySub': { status: 200, data: [] },
+        '/listsProductHome': { status: 200, data: [product('b')], phantrang: { page_count: 2 } },
+      },
+      true,
+      ['b'],
+    ],
+    [
+      'whose first page is refused still opens, over the rows shown before',
+      {
+        '/listsCategorySub': { status: 200, data: null },
+        '/listsProductHome': { status: 500, statusmessage: 'Lỗi máy chủ' },
+      },
+      true,
+      ['a'],
+    ],
+    [
+      'whose first page gets no reply still opens, over the rows shown before',
+      {
+        '/listsCategorySub': { status: 200, data: [] },
+        '/listsProductHome': new RequestFailure('network', 'offline'),
+      },
+      true,
+      ['a'],
+    ],
+  ])('a category %s', async (_case, answers, opens, shown) => {
+    const { state, logic, request } = arrange(answers);
+    await expect(logic.chooseCategory(fashion, 4)).resolves.toBe(opens);
+    expect(state.categorySelected).toBe(fashion);
+    expect(state.categoryIndex).toBe(4);
+    expect(ids(state)).toEqual(shown);
+    expect(request.mock.calls[0]).toEqual(['/listsCategorySub', { Parent: '2' }]);
+    if (opens) {
+      expect(state.page).toBe(1);
+      expect(request.mock.calls[1]).toEqual([
+        '/listsProductHome',
+        [
+          ['categoryID', '2'],
+          ['itemPerPage', 20],
+          ['page', 1],
+        ],
+      ]);
+    } else {
+      expect(request).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a refused sub-category list is decided on the sub-categories held before', async () => {
+    const { state, logic, request } = arrange({
+      '/listsCategorySub': { status: 403, statusmessage: 'Từ chối' },
+    });
+    state.subCategories = [CategoryParent.fromJson(shirts)];
+    await expect(logic.chooseCategory(fashion, 1)).resolves.toBe(false);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(danger).toHaveBeenCalledWith('Từ chối');
   });
 });

@@ -52,12 +52,24 @@ export class HomeLogic {
     });
   }
 
-  /** A choice on the category tab; the home menu highlights the same tile. */
-  chooseCategory(category: CategoryParent, index: number): void {
+  /**
+   * A choice on the category tab; the home menu highlights the same tile. Resolves true
+   * when the category has no sub-categories and its first page has been asked for, so its
+   * product screen is to open. A refused or lost first page keeps the rows shown before.
+   */
+  async chooseCategory(category: CategoryParent, index: number): Promise<boolean> {
     runInAction(() => {
       this.state.categorySelected = category;
       this.state.categoryIndex = index;
     });
+    await this.getSubCategories(category.categoryID);
+    if (this.state.subCategories.length > 0) return false;
+    runInAction(() => {
+      this.state.page = 1;
+      this.state.loadingMore = false;
+    });
+    await this.getHomeProduct(category.categoryID ?? '', this.state.perPage, 1);
+    return true;
   }
 
   /** Empties the shared listing before another category's first page. */

@@ -24,11 +24,7 @@ export const CategoryPage = observer(function CategoryPage() {
   const tileWidth = (width - 16) / columns;
 
   const choose = async (category: CategoryParent, index: number) => {
-    home.chooseCategory(category, index);
-    await home.getSubCategories(category.categoryID);
-    if (home.state.subCategories.length > 0) return;
-    home.clearListing();
-    await home.getHomeProduct(category.categoryID ?? '', home.state.perPage, 1);
+    if (!(await home.chooseCategory(category, index))) return;
     Nav.open('SubCategoryPage', {
       categoryId: category.categoryID ?? '',
       parentName: category.categoryNameVN ?? '',
