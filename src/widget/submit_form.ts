@@ -6,11 +6,13 @@ import { DialogWidget } from './dialog_widget';
 export interface SubmitOptions {
   check?: () => FormCheckFailure;
   run: () => Promise<unknown>;
+  /** Leaves the keyboard up (the profile form sends with it open). */
+  keepKeyboard?: boolean;
 }
 
 /** The submit pattern of every form: keyboard away, check, indicator, run, indicator closed. */
-export async function submitForm({ check, run }: SubmitOptions): Promise<void> {
-  Keyboard.dismiss();
+export async function submitForm({ check, run, keepKeyboard = false }: SubmitOptions): Promise<void> {
+  if (!keepKeyboard) Keyboard.dismiss();
   const problem = check?.() ?? null;
   if (problem) {
     DialogWidget.text(problem.title, problem.message);

@@ -76,7 +76,11 @@ export const ProfilePage = observer(function ProfilePage() {
   }, [logic]);
 
   const submit = () =>
-    submitForm({ check: () => logic.checkProfile(), run: () => logic.postUpdateUserInfo() });
+    submitForm({
+      check: () => logic.checkProfile(),
+      run: () => logic.postUpdateUserInfo(),
+      keepKeyboard: true,
+    });
 
   return (
     <AccountForm title=" THÔNG TIN HỒ SƠ CÁ NHÂN" submitTestID="profile-submit" onSubmit={submit}>
