@@ -64,11 +64,13 @@ export function abandonLoadMore(list: Paging, askedPage: number): void {
   if (list.page === askedPage && askedPage > 1) list.page = askedPage - 1;
 }
 
+/** How a page request ended: rows applied, refused by the backend, or no usable reply. */
+export type PageOutcome = 'applied' | 'refused' | 'failed';
+
 /**
  * Asks for one page of a product listing and applies it. A refusal closes the spinner,
  * keeps the rows and is told; an exchange that failed, or rows that do not read, step a
  * load-more back. `beforeApply` runs in the same action, before the rows land.
- * Resolves true when the rows were applied.
  */
 export async function fetchPage<T>(
   list: PagedProducts<T>,
@@ -76,7 +78,7 @@ export async function fetchPage<T>(
   send: () => Promise<Envelope>,
   read: (value: unknown) => T,
   beforeApply?: () => void,
-): Promise<boolean> {
+): Promise<PageOutcome> {
   const applied = await safely(async () => {
     const env = await send();
     if (!isOk(env)) {
@@ -93,6 +95,9 @@ export async function fetchPage<T>(
     });
     return true;
   });
-  if (applied === undefined) runInAction(() => abandonLoadMore(list, askedPage));
-  return applied === true;
+  if (applied === undefined) {
+    runInAction(() => abandonLoadMore(list, askedPage));
+    return 'failed';
+  }
+  return applied ? 'applied' : 'refused';
 }

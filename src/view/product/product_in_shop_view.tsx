@@ -59,8 +59,9 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
     const scope = subs.length > 0 ? (subs[chip]?.categoryID ?? categoryId) : categoryId;
     inForce.current = { keyword, categoryId: scope };
     search.resetPaging();
-    const rows = await whileBusy(() => search.postSearch(keyword, scope, idShop, s.perPage, 1));
-    logic.showSearchResult(rows, search.state.pageCount);
+    const rows = await whileBusy(() => search.postSearchAnswered(keyword, scope, idShop, s.perPage, 1));
+    // A refusal empties the listing; no usable reply leaves it as it was.
+    if (rows !== undefined) logic.showSearchResult(rows, search.state.pageCount);
   };
 
   const onEndReached = async () => {
@@ -71,10 +72,11 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
       return;
     }
     // The search's own further pages, appended to what the shop screen shows.
+    const asked = s.page;
     const rows = await whileBusy(() =>
-      search.postSearch(current.keyword, current.categoryId, idShop, s.perPage, s.page),
+      search.postSearchAnswered(current.keyword, current.categoryId, idShop, s.perPage, asked),
     );
-    logic.appendSearchPage(rows);
+    logic.appendSearchPage(rows, asked);
   };
 
   const searchField = (

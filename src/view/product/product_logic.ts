@@ -4,7 +4,7 @@ import { DioService } from '../../common/dio';
 import { HomeProduct } from '../../model/home_product';
 import { quantityOf } from '../../model/number_text';
 import { ProductDetailModel } from '../../model/product_detail_model';
-import { startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
+import { abandonLoadMore, startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
 import { ProductState } from './product_state';
 
 /** One product's details, the quantity the user wants, and a shop's paged listing. */
@@ -45,9 +45,16 @@ export class ProductLogic {
     });
   }
 
-  /** Appends a further page of a search in force. */
-  appendSearchPage(rows: HomeProduct[]): void {
+  /**
+   * Appends a further page of a search in force; without a usable reply (`rows`
+   * undefined) the page steps back, as for the shop's own listing.
+   */
+  appendSearchPage(rows: HomeProduct[] | undefined, askedPage: number): void {
     runInAction(() => {
+      if (rows === undefined) {
+        abandonLoadMore(this.state, askedPage);
+        return;
+      }
       this.state.products = [...this.state.products, ...rows];
       this.state.loadingMore = false;
     });

@@ -30,6 +30,20 @@ export class SearchLogic {
     perPage: number,
     page: number,
   ): Promise<HomeProduct[]> {
+    return (await this.postSearchAnswered(keyword, categoryId, idShop, perPage, page)) ?? [];
+  }
+
+  /**
+   * As postSearch, but resolves undefined when no usable reply came (no connection, a
+   * reply that does not read), so a screen that shows the result elsewhere keeps its list.
+   */
+  async postSearchAnswered(
+    keyword: string,
+    categoryId: string,
+    idShop: string,
+    perPage: number,
+    page: number,
+  ): Promise<HomeProduct[] | undefined> {
     const send = () =>
       DioService.request('/search', [
         ['ProductName', keyword],
@@ -38,6 +52,8 @@ export class SearchLogic {
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-    return (await fetchPage(this.state, page, send, HomeProduct.fromJson)) ? this.state.products : [];
+    const outcome = await fetchPage(this.state, page, send, HomeProduct.fromJson);
+    if (outcome === 'failed') return undefined;
+    return outcome === 'applied' ? this.state.products : [];
   }
 }
