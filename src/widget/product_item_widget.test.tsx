@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { HomeProduct } from '../model/home_product';
 import { ProductItemWidget } from './product_item_widget';
@@ -29,6 +30,14 @@ describe('product tile', () => {
   ])('points %j show %j', (points, shown) => {
     tile({ Price: '1', tichluydiem: points });
     expect(screen.getByTestId('product-tile-points')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('shows the grey picture icon while the picture loads and drops it once loaded', () => {
+    tile({ Image: { imageUrl: 'http://h/a.png' } });
+    expect(screen.getByTestId('icon-image')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('icon-image')).toBeNull();
   });
 
   it('a product without a usable picture still shows the whole tile with the grey icon', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
+import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow } from './price_points_row';
 
@@ -13,13 +14,16 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
   product: HomeProduct;
 }) {
   const open = () => Nav.open('ProductDetailPage', { productId: product.productID ?? '' });
+  // The same grey picture stands in while loading as after a failure: no spinner per tile.
+  const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;
   return (
     <Pressable onPress={open} style={styles.card} testID="product-tile" accessibilityRole="button">
       <NetImageWidget
         uri={product.image?.imageUrl ?? null}
         fit="contain"
         style={styles.picture}
-        iconSize={60}
+        loading={icon}
+        failed={icon}
       />
       <Text style={styles.name} numberOfLines={2}>
         {product.productNameVN ?? ''}
