@@ -100,7 +100,7 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
             <View style={{ width, height, padding: 8 }}>
               <NetImageWidget
                 uri={item}
-                fit="cover"
+                fit="fill"
                 style={styles.slide}
                 iconSize={50}
                 iconColor={AppColors.grey}
