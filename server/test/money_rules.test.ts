@@ -1,0 +1,50 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { parseVnd } from '../src/wallet/amount.ts';
+import { ApiError } from '../src/api/errors.ts';
+import { checkPaymentPassword, PAYMENT_WINDOW_MS } from '../src/account/payment_password.ts';
+import { hashPasswordSync } from '../src/account/passwords.ts';
+
+test('amounts are read as written by users and by the app', () => {
+  const cases: [string, number | 'refused'][] = [
+    ['50000', 50000],
+    ['50.000', 50000],
+    ['50,000', 50000],
+    ['1.250.000', 1250000],
+    ['200000.0', 200000],
+    [' 7000 ', 7000],
+    ['0', 'refused'],
+    ['-5000', 'refused'],
+    ['+5000', 'refused'],
+    ['50.5', 'refused'],
+    ['50000.00', 'refused'],
+    ['5.00.000', 'refused'],
+    ['1,250.000', 'refused'],
+    ['50 000', 'refused'],
+    ['năm chục', 'refused'],
+    ['1e5', 'refused'],
+    ['', 'refused'],
+    ['2000000000', 'refused'],
+  ];
+  for (const [raw, expected] of cases) {
+    if (expected === 'refused') assert.throws(() => parseVnd(raw), ApiError, raw);
+    else assert.equal(parseVnd(raw), expected, raw);
+  }
+});
+
+test('wrong payment passwords lock payments for a while; the right one clears the count', async () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
+  db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
+  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync('123456'));
+  const t0 = 1_000_000_000_000;
+  await checkPaymentPassword(db, 1, '123456', t0);
+  for (let i = 0; i < 4; i++) await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0), { status: 400 });
+  await checkPaymentPassword(db, 1, '123456', t0 + 1);
+  for (let i = 0; i < 5; i++)
+    await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0 + 2), { status: 400 });
+  await assert.rejects(checkPaymentPassword(db, 1, '123456', t0 + 3), { status: 429 });
+  await checkPaymentPassword(db, 1, '123456', t0 + 3 + PAYMENT_WINDOW_MS);
+});
