@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { MAIN, SECOND, startApi, type Api } from './api_harness.ts';
 import { addressForm, checkoutForm, placeIds, type AddressRecord } from './orders_harness.ts';
-import { ledgerMismatches } from '../src/wallet/ledger.ts';
-import { INSUFFICIENT_FUNDS } from '../src/wallet/ledger.ts';
+import { INSUFFICIENT_FUNDS, ledgerMismatches } from '../src/wallet/ledger.ts';
 import { WRONG_PAYMENT_PASSWORD } from '../src/account/payment_password.ts';
 
 let api: Api;
@@ -71,7 +70,9 @@ describe('checkout', () => {
       .get(orderCode) as Record<string, unknown>;
     assert.deepEqual([order.status, order.total, order.note], ['new', total, 'Gọi trước khi giao']);
     assert.equal(order.receiver_address, '12 Nguyễn Huệ, Bến Nghé, Quận 1, TP. Hồ Chí Minh');
-    const ledger = api.db.prepare('SELECT kind, amount FROM ledger WHERE ref = ? ORDER BY id').all(orderCode);
+    const ledger = api.db
+      .prepare('SELECT kind, amount FROM ledger WHERE ref = ? ORDER BY id')
+      .all(orderCode) as object[];
     assert.deepEqual(
       ledger.map((r) => ({ ...r })),
       [
