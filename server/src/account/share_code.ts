@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open.ts';
-import { uniqueCode } from '../db/unique_code.ts';
+import { uniqueCode } from './unique_code.ts';
 
 const LENGTH = 8;
 

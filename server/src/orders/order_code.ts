@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { uniqueCode } from '../db/unique_code.ts';
+import { uniqueCode } from '../account/unique_code.ts';
 
 /**
  * A new order code: "DH" and 12 random characters (60 bits), so one
