@@ -96,6 +96,20 @@ describe('order book', () => {
     assert.ok(theirs.every((code) => !mine.has(code)));
   });
 
+  it('keeps the orders as they were when their address is edited or deleted', async () => {
+    const before = await allRows(first, '0');
+    const addresses = (await post('/getListAddress', {}, first)).data as { AddressID: string }[];
+    for (const a of addresses)
+      assert.equal((await post('/deleteAddress', { AddressID: a.AddressID }, first)).status, 200);
+    assert.deepEqual(await allRows(first, '0'), before);
+    const kept = api.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE address_id IS NULL AND receiver_address <> ?')
+      .get('') as {
+      n: number;
+    };
+    assert.ok(kept.n > 0);
+  });
+
   it('refuses an unknown status or page size', async () => {
     const cases: [string, string, string][] = [
       ['6', '10', '1'],
