@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts';
+import { ApiError } from '../api/errors.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import { capToLimit, interestAfter, wholeDaysBetween, DAY_MS, type BasisPoints } from './rules.ts';
@@ -122,4 +123,25 @@ export function settleInterest(db: Db, userId: number, now: number): void {
     }
     if (earned !== before) syncTipSummary(db, userId);
   }).immediate();
+}
+
+/**
+ * Settles the user's interest due, then checks that its TIP balance covers
+ * `amount` (refusing with `short` otherwise) and returns the TIP wallet's id.
+ * The start of every TIP debit; call inside its transaction.
+ */
+export function tipWalletCovering(
+  db: Db,
+  userId: number,
+  now: number,
+  amount: number,
+  short: string,
+): number {
+  settleInterest(db, userId, now);
+  const walletId = tipWalletId(db, userId);
+  const { balance } = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
+    balance: number;
+  };
+  if (balance < amount) throw new ApiError(400, short);
+  return walletId;
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/open.ts';
-import { ApiError } from '../api/errors.ts';
 import { move } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import {
@@ -9,7 +8,7 @@ import {
   incomeOf,
   joinCode,
   settleInterest,
-  tipWalletId,
+  tipWalletCovering,
 } from './earnings.ts';
 import { capToLimit, commissionFor, TEAM_LEVELS, type TipPackage } from './rules.ts';
 
@@ -52,12 +51,7 @@ const phoneOf = (db: Db, userId: number): string =>
 export function joinPackage(db: Db, userId: number, pkg: TipPackage, now: number): number {
   return db
     .transaction(() => {
-      settleInterest(db, userId, now);
-      const walletId = tipWalletId(db, userId);
-      const { balance } = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
-        balance: number;
-      };
-      if (balance < pkg.price) throw new ApiError(400, SHORT_FOR_JOIN);
+      const walletId = tipWalletCovering(db, userId, now, pkg.price, SHORT_FOR_JOIN);
 
       const joinId = Number(
         db
