@@ -184,6 +184,16 @@ describe('TIP routes through the whole backend', () => {
     assert.deepEqual(ledgerMismatches(api.db), []);
   });
 
+  it('lets only one of two simultaneous joins through when the balance covers one', async () => {
+    const balance = Number((await api.post('/sodu', {}, referral)).SoduTIP);
+    assert.ok(balance >= 500_000 && balance < 1_000_000, `fixture: ${balance}`);
+    const replies = await Promise.all(
+      [1, 2].map(() => api.post('/join_tip', { ID: '2', '2fa': '123456' }, referral)),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 400]);
+    assert.equal(Number((await api.post('/sodu', {}, referral)).SoduTIP), balance - 500_000);
+  });
+
   it('quotes whole dong at the top level for an amount read strictly', async () => {
     for (const [amount, vnd] of [
       ['25.0', '250'],
