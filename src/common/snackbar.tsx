@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { announce } from './announce';
 import { NOTICE_SLIDE_MS, NoticeQueue, type Notice } from './notice_queue';
 import { AppColors } from './theme';
 
@@ -31,6 +32,8 @@ function NoticeBanner({ notice, leaving }: { notice: Notice; leaving: boolean })
   const [slide] = useState(() => new Animated.Value(-1));
   const [drag] = useState(() => new Animated.Value(0));
 
+  useEffect(() => announce(`${notice.title}. ${notice.message}`), [notice]);
+
   useEffect(() => {
     Animated.timing(slide, { toValue: leaving ? -1 : 0, duration: NOTICE_SLIDE_MS, useNativeDriver }).start();
   }, [leaving, slide]);
@@ -57,7 +60,6 @@ function NoticeBanner({ notice, leaving }: { notice: Notice; leaving: boolean })
   return (
     <Animated.View
       testID="notice"
-      accessibilityRole="alert"
       {...pan.panHandlers}
       style={[
         styles.banner,
@@ -77,7 +79,13 @@ export const NoticeHost = observer(function NoticeHost() {
   const notice = queue.current;
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top }]}>
+    // A live region that is always on the page: the web reads each notice put into it.
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { top: insets.top }]}
+      accessibilityLiveRegion="assertive"
+      aria-atomic
+    >
       {notice ? <NoticeBanner key={notice.id} notice={notice} leaving={queue.leaving} /> : null}
     </View>
   );

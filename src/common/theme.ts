@@ -1,18 +1,26 @@
 import type { TextStyle } from 'react-native';
 
+// Shades are deepened where white text sits on them or they colour text, so text keeps a
+// contrast of at least 4.5:1 (the brand green #37A462 gave 3.2 with white).
 export const AppColors = {
-  green: '#37A462',
+  green: '#2B824E',
   gold: '#EAD179',
+  /** Under gold text: gold on the brand green reads at 3.2:1 only. */
+  greenDeep: '#21633C',
   blue: '#215A9A',
   lightGrey: '#E0E0E0',
   lighterGrey: '#EEEEEE',
   grey: '#9E9E9E',
+  /** Grey for text on white: #9E9E9E is for lines and icons only. */
+  greyText: '#757575',
+  /** Prices and totals. */
+  priceRed: '#D32F2F',
   white: '#FFFFFF',
   black: '#000000',
   text: 'rgba(0,0,0,0.87)',
   hint: '#9E9E9E',
-  tabSelected: 'rgba(55,164,98,0.8)',
-  tabIdle: '#1A95F0',
+  tabSelected: 'rgba(36,107,64,0.9)',
+  tabIdle: '#1272C0',
   tabTableBackground: 'rgba(255,255,255,0.7)',
 } as const;
 
@@ -54,3 +62,6 @@ export const TextRoles: Readonly<Record<RoleName, TextStyle>> = {
 
 /** Tab labels of tab bars. */
 export const TabLabelStyle: TextStyle = { fontSize: 13, fontWeight: 'normal' };
+
+/** The smallest touch target, in points, both ways. */
+export const MIN_TOUCH = 44;

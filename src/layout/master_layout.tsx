@@ -19,6 +19,8 @@ import { HomePage } from '../view/home/home_view';
 import { ManagerPage } from '../view/manager/manager_view';
 import { CategoryPage } from '../view/product/category_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
+import { decorative } from '../widget/decorative';
+import { IconButton } from '../widget/icon_button';
 
 interface Tab {
   label: string;
@@ -86,13 +88,16 @@ export function MasterLayout({ route }: MasterLayoutProps) {
   return (
     <View style={styles.screen}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Image source={assetImage('assets/images/logo-white.png')} style={styles.logo} contentFit="contain" />
+        <Image
+          source={assetImage('assets/images/logo-white.png')}
+          style={styles.logo}
+          contentFit="contain"
+          {...decorative}
+        />
         <View style={styles.actions}>
-          <Pressable
+          <IconButton
             testID="master-search"
-            accessibilityRole="button"
-            accessibilityLabel="Tìm kiếm"
-            hitSlop={8}
+            label="Tìm kiếm"
             onPress={() => Nav.open('SearchPage', { categoryId: '', searchText: '' })}
           >
             <Image
@@ -100,8 +105,9 @@ export function MasterLayout({ route }: MasterLayoutProps) {
               style={styles.search}
               tintColor={AppColors.white}
               contentFit="contain"
+              {...decorative}
             />
-          </Pressable>
+          </IconButton>
           {/* The badge opens the cart itself. */}
           <CartCountWidget />
         </View>
@@ -111,13 +117,14 @@ export function MasterLayout({ route }: MasterLayoutProps) {
       <View style={styles.body} key={`${index}-${tabs[index].label}`}>
         {tabs[index].screen()}
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, i) => (
           <Pressable
             key={tab.label}
             testID={`tab-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            accessibilityLabel={tab.label}
+            aria-selected={i === index}
             style={styles.tab}
             onPress={() => setSelected(i)}
           >
@@ -125,6 +132,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
               source={assetImage(i === index ? `assets/menu/nav${i}_acti.png` : `assets/menu/nav${i}.png`)}
               style={styles.tabIcon}
               contentFit="contain"
+              {...decorative}
             />
             <Text style={[styles.tabLabel, i === index && styles.tabLabelSelected]} numberOfLines={1}>
               {tab.label}
@@ -147,7 +155,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   logo: { height: 35, width: 120 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   search: { width: 23, height: 23 },
   body: { flex: 1 },
   bottomBar: {

@@ -7,6 +7,8 @@ interface FaceProps {
   /** When given, the face is its own tappable area. */
   onPress?: () => void;
   disabled?: boolean;
+  /** What a screen reader says, when the label alone does not say what the button does. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -15,6 +17,7 @@ function Face({
   onPress,
   disabled,
   testID,
+  accessibilityLabel,
   bar,
   text,
 }: FaceProps & { bar: ViewStyle; text: TextStyle }) {
@@ -26,15 +29,20 @@ function Face({
       </View>
     );
   }
+  // The tappable area reaches 44 high around a lower face, so the face keeps its size.
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.bar, bar, (pressed || disabled) && styles.dimmed]}
+      style={styles.target}
       testID={testID}
     >
-      {content}
+      {({ pressed }) => (
+        <View style={[styles.bar, bar, (pressed || disabled) && styles.dimmed]}>{content}</View>
+      )}
     </Pressable>
   );
 }
@@ -54,6 +62,7 @@ export function ButtonWidgetWithShadow(props: FaceProps) {
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, justifyContent: 'center' },
   bar: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   dimmed: { opacity: 0.7 },
   tall: { height: 46, backgroundColor: AppColors.green },

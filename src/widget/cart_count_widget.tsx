@@ -3,9 +3,15 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
+import { MIN_TOUCH } from '../common/theme';
 import { useLogic } from '../common/registry';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';
+
+/** What the screen reader says for the badge: "Giỏ hàng, 3 sản phẩm". */
+export function cartLabel(count: number): string {
+  return `Giỏ hàng, ${count} sản phẩm`;
+}
 
 /** The cart icon with its item count; a tap opens the cart. */
 export const CartCountWidget = observer(function CartCountWidget() {
@@ -20,11 +26,16 @@ export const CartCountWidget = observer(function CartCountWidget() {
       style={styles.box}
       testID="cart-badge"
       accessibilityRole="button"
-      accessibilityLabel="Giỏ hàng"
+      accessibilityLabel={cartLabel(carts.length > 0 ? totalItems : 0)}
     >
-      <Image source={assetImage('assets/icon/ic_cart.png')} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={assetImage('assets/icon/ic_cart.png')}
+        style={styles.icon}
+        resizeMode="contain"
+        accessible={false}
+      />
       {carts.length > 0 ? (
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.count} numberOfLines={1} adjustsFontSizeToFit testID="cart-badge-count">
             {totalItems}
           </Text>
@@ -35,7 +46,14 @@ export const CartCountWidget = observer(function CartCountWidget() {
 });
 
 const styles = StyleSheet.create({
-  box: { paddingRight: 12, paddingTop: 6, paddingLeft: 4, justifyContent: 'center' },
+  box: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingRight: 12,
+    paddingTop: 6,
+    paddingLeft: 4,
+    justifyContent: 'center',
+  },
   icon: { width: 23, height: 23, tintColor: '#FFFFFF' },
   badge: {
     position: 'absolute',

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { CartCountWidget } from './cart_count_widget';
+import { IconButton } from './icon_button';
 import { GreenBackBar } from './top_bar_widget';
 
 export interface CatalogueBarWidgetProps {
@@ -27,7 +28,7 @@ export function CatalogueBarWidget({
     <GreenBackBar onBack={onBack}>
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <Text style={styles.titleText} numberOfLines={1}>
+          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         ) : (
@@ -35,20 +36,18 @@ export function CatalogueBarWidget({
         )}
       </View>
       {searchCategoryId !== undefined ? (
-        <Pressable
+        <IconButton
           testID="top-bar-search"
-          accessibilityRole="button"
-          accessibilityLabel="Tìm kiếm"
-          hitSlop={8}
+          label="Tìm kiếm"
           onPress={() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' })}
-          style={styles.search}
         >
           <Image
             source={assetImage('assets/icon/ic_search.png')}
             style={styles.searchIcon}
             resizeMode="contain"
+            accessible={false}
           />
-        </Pressable>
+        </IconButton>
       ) : null}
       {cart ? <CartCountWidget /> : null}
     </GreenBackBar>
@@ -58,6 +57,5 @@ export function CatalogueBarWidget({
 const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center', marginRight: 8 },
   titleText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
-  search: { paddingHorizontal: 6, marginRight: 6 },
   searchIcon: { width: 23, height: 23, tintColor: AppColors.white },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppColors } from '../common/theme';
 
 export interface CateItemWidgetProps {
   index: number;
@@ -14,10 +15,11 @@ export function CateItemWidget({ index, selectedIndex, name, onPress }: CateItem
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.tile, { backgroundColor: selected ? '#36CD72' : '#EEEEEE' }]}
+      style={[styles.tile, { backgroundColor: selected ? AppColors.green : AppColors.lighterGrey }]}
       testID={selected ? 'category-item-selected' : 'category-item'}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      accessibilityLabel={name ?? ''}
+      aria-selected={selected}
     >
       <Text style={[styles.name, { color: selected ? '#FFFFFF' : '#212121' }]} numberOfLines={2}>
         {name ?? ''}

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
-import { AppColors, TextRoles } from '../common/theme';
+import { AppColors, MIN_TOUCH, TextRoles } from '../common/theme';
 import type { RootStackParamList } from '../layout/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>;
@@ -12,13 +12,17 @@ export function ConfirmDialogPage({ route }: Props) {
   const { title, message, confirmLabel, cancelLabel } = route.params;
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={[TextRoles.titleLarge, styles.title]}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={title}>
+        <View accessibilityRole="alert">
+          <Text style={[TextRoles.titleLarge, styles.title]}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+        </View>
         <View style={styles.actions}>
           <Pressable
             testID="confirm-cancel"
             onPress={() => Nav.back(false)}
+            accessibilityRole="button"
+            accessibilityLabel={cancelLabel}
             style={[styles.action, styles.outlined]}
           >
             <Text style={styles.cancel}>{cancelLabel}</Text>
@@ -26,6 +30,8 @@ export function ConfirmDialogPage({ route }: Props) {
           <Pressable
             testID="confirm-ok"
             onPress={() => Nav.back(true)}
+            accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
             style={[styles.action, styles.filled]}
           >
             <Text style={styles.ok}>{confirmLabel}</Text>
@@ -42,7 +48,13 @@ const styles = StyleSheet.create({
   title: { marginBottom: 10 },
   message: { fontSize: 14, color: AppColors.text, textAlign: 'center' },
   actions: { flexDirection: 'row', marginTop: 16, gap: 12 },
-  action: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+    borderRadius: 8,
+  },
   outlined: { borderWidth: 1, borderColor: AppColors.green },
   filled: { backgroundColor: AppColors.green },
   cancel: { color: AppColors.green, fontSize: 15, fontWeight: '600' },

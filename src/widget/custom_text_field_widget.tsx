@@ -5,10 +5,13 @@ import { assetImage } from '../common/assets';
 import type { TextHolder } from '../common/text_holder';
 import { AppColors, TextRoles } from '../common/theme';
 import type { FieldAction } from './focus_chain';
+import { decorative } from './decorative';
 import { holderInputProps } from './holder_input';
 
 export interface CustomTextFieldProps {
   hint: string;
+  /** The field's name for the screen reader; the hint without its colon when not given. */
+  label?: string;
   holder: TextHolder;
   /** The keyboard's action key: move on to the next field, or finish. */
   action: FieldAction;
@@ -26,6 +29,7 @@ export interface CustomTextFieldProps {
 /** The standard one-line form field, bound to a text holder. */
 export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
   hint,
+  label,
   holder,
   action,
   onSubmitted,
@@ -41,7 +45,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
       <TextInput
         ref={focusRef}
         style={[TextRoles.bodyMedium, styles.input]}
-        {...holderInputProps(holder, hint, action, obscured)}
+        {...holderInputProps(holder, hint, action, obscured, label)}
         onSubmitEditing={() => onSubmitted?.(holder.text)}
         onBlur={onBlur}
         autoCapitalize={obscured ? 'none' : 'sentences'}
@@ -54,8 +58,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
           source={assetImage(`assets/icon/${iconName}`)}
           style={styles.icon}
           resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          {...decorative}
         />
       ) : null}
     </View>

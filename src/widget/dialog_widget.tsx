@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { announce } from '../common/announce';
 import { Nav } from '../common/navigation';
-import { AppColors } from '../common/theme';
+import { AppColors, MIN_TOUCH } from '../common/theme';
 
 type Dialog =
   { id: number; kind: 'text'; title: string; message: string } | { id: number; kind: 'indicator' };
@@ -101,14 +102,31 @@ function LoadingArcs() {
 
 function TextDialog({ dialog }: { dialog: Dialog & { kind: 'text' } }) {
   const close = () => stack.close(dialog.id);
+  useEffect(() => announce(`${dialog.title}. ${dialog.message}`), [dialog]);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close}>
-      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={close}>
+      {/* The backdrop closes the dialog for a finger; the reader uses the "Đóng" button. */}
+      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={close} accessible={false}>
         {/* Taps on the box itself must not reach the backdrop. */}
-        <Pressable style={styles.box} onPress={() => undefined} accessibilityRole="alert">
-          <Text style={styles.title}>{dialog.title}</Text>
-          <Text style={styles.message}>{dialog.message}</Text>
-          <Pressable onPress={close} style={styles.closeButton} accessibilityRole="button">
+        <Pressable
+          style={styles.box}
+          onPress={() => undefined}
+          accessible={false}
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title}
+        >
+          <View accessibilityRole="alert">
+            <Text style={styles.title}>{dialog.title}</Text>
+            <Text style={styles.message}>{dialog.message}</Text>
+          </View>
+          <Pressable
+            onPress={close}
+            style={styles.closeButton}
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            testID="dialog-close"
+          >
             <Text style={styles.closeLabel}>Đóng</Text>
           </Pressable>
         </Pressable>
@@ -121,7 +139,14 @@ function IndicatorDialog() {
   // The back button and outside taps are ignored: the operation closes it.
   return (
     <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
-      <Pressable testID="indicator-backdrop" style={styles.clear}>
+      <Pressable
+        testID="indicator-backdrop"
+        style={styles.clear}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Đang xử lý"
+        aria-busy
+      >
         <LoadingArcs />
       </Pressable>
     </Modal>
@@ -141,7 +166,15 @@ const styles = StyleSheet.create({
   box: { width: '82%', maxWidth: 360, backgroundColor: AppColors.white, borderRadius: 12, padding: 20 },
   title: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginBottom: 10 },
   message: { fontSize: 14, color: AppColors.text },
-  closeButton: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 6, paddingHorizontal: 10 },
+  closeButton: {
+    alignSelf: 'flex-end',
+    marginTop: 16,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeLabel: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
   arcs: { width: 30, height: 30 },
   arc: {

@@ -17,10 +17,11 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.tile, { backgroundColor: selected ? AppColors.gold : '#36CD72' }]}
+      style={[styles.tile, { backgroundColor: selected ? AppColors.gold : AppColors.green }]}
       testID={selected ? 'home-menu-item-selected' : 'home-menu-item'}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      accessibilityLabel={name ?? ''}
+      aria-selected={selected}
     >
       <NetImageWidget
         uri={image}
@@ -30,7 +31,7 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
         iconSize={20}
         iconColor={AppColors.white}
       />
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, selected && styles.nameOnGold]} numberOfLines={2}>
         {name ?? ''}
       </Text>
     </Pressable>
@@ -40,5 +41,7 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 4 },
   picture: { height: 20, width: 40 },
+  // White on gold is unreadable (1.5:1); the chosen tile's name is dark.
+  nameOnGold: { color: AppColors.text },
   name: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center', marginTop: 2 },
 });

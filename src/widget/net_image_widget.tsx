@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../common/theme';
+import { decorative } from './decorative';
 import { IconWidget } from './icon_widget';
 
 export interface NetImageWidgetProps {
@@ -14,6 +15,8 @@ export interface NetImageWidgetProps {
   failed?: ReactNode;
   iconSize?: number;
   iconColor?: string;
+  /** What the picture shows, for the screen reader (a product's name); none hides it as decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -26,8 +29,10 @@ export function NetImageWidget({
   failed,
   iconSize = 40,
   iconColor = AppColors.lighterGrey,
+  alt,
   testID,
 }: NetImageWidgetProps) {
+  const named = alt !== undefined && alt.trim() !== '';
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>(uri ? 'loading' : 'failed');
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -35,9 +40,16 @@ export function NetImageWidget({
     setPhase(uri ? 'loading' : 'failed');
   }
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
+      accessibilityLabel={named ? alt : undefined}
+    >
       {uri ? (
         <Image
+          {...decorative}
           source={{ uri }}
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -48,12 +60,17 @@ export function NetImageWidget({
         />
       ) : null}
       {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={styles.center} pointerEvents="none" aria-hidden>
           {loading ?? <ActivityIndicator size="small" color={AppColors.green} />}
         </View>
       ) : null}
       {phase === 'failed' ? (
-        <View style={styles.center} pointerEvents="none" testID={testID ? `${testID}-failed` : undefined}>
+        <View
+          style={styles.center}
+          pointerEvents="none"
+          aria-hidden
+          testID={testID ? `${testID}-failed` : undefined}
+        >
           {failed ?? <IconWidget name="image" size={iconSize} color={iconColor} />}
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Screen } from '../common/screen';
 import { AppColors, TextRoles } from '../common/theme';
+import { spokenAmount } from './amount_text';
 
 /** A picture card for one balance or total; the value arrives already formatted. */
 export function PointCardItem({
@@ -22,7 +23,15 @@ export function PointCardItem({
 }) {
   const width = Screen.size().width / 2 - 20;
   return (
-    <Pressable onPress={onTap} style={{ width }} testID={testID}>
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      style={{ width }}
+      testID={testID}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessible
+      accessibilityLabel={`${title}, ${spokenAmount(value, isPoint ? 'điểm' : 'TIP')}`}
+    >
       <ImageBackground
         source={assetImage(background)}
         resizeMode="cover"

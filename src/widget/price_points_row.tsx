@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { AppColors } from '../common/theme';
-import { pointsText, priceText } from './amount_text';
+import { pointsText, priceText, spokenAmount } from './amount_text';
+import { AmountText } from './amount_text_widget';
 
 /** How large the row is drawn: a grid tile, a cart line, or the product page. */
 export type PricePointsLook = 'tile' | 'line' | 'page';
@@ -54,6 +55,16 @@ export interface PricePointsRowProps {
   pointsTestID?: string;
 }
 
+/** What the screen reader says for a product's price and points: "giá 1.250.000 đồng, tích luỹ 23 điểm". */
+export function pricePointsLabel(price: string | null, points: string | null): string {
+  const parts: string[] = [];
+  const p = spokenAmount(priceText(price, 'blank'), 'đồng');
+  if (p !== '') parts.push(`giá ${p}`);
+  const q = spokenAmount(pointsText(points, 'blank'), 'điểm');
+  if (q !== '') parts.push(`tích luỹ ${q}`);
+  return parts.join(', ');
+}
+
 /** The two halves under a product: the price over "Giá bán", then "Tích luỹ điểm" over the points. */
 export function PricePointsRow({
   price,
@@ -68,17 +79,17 @@ export function PricePointsRow({
   return (
     <View style={[styles.row, l.row]}>
       <View style={[styles.half, l.half]}>
-        <Text style={[styles.price, l.value]} {...valueProps} testID={priceTestID}>
+        <AmountText unit="đồng" style={[styles.price, l.value]} {...valueProps} testID={priceTestID}>
           {priceText(price, whenAbsent)}
-        </Text>
+        </AmountText>
         <Text style={[styles.caption, l.caption]}>Giá bán</Text>
       </View>
       <View style={[styles.vline, { height: l.vlineHeight }]} />
       <View style={[styles.half, l.half]}>
         <Text style={[styles.caption, l.caption]}>Tích luỹ điểm</Text>
-        <Text style={[styles.points, l.value]} {...valueProps} testID={pointsTestID}>
+        <AmountText unit="điểm" style={[styles.points, l.value]} {...valueProps} testID={pointsTestID}>
           {pointsText(points, whenAbsent)}
-        </Text>
+        </AmountText>
       </View>
     </View>
   );
@@ -88,7 +99,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
   vline: { width: 1, backgroundColor: AppColors.grey },
-  price: { color: '#E53935', fontWeight: 'bold' },
-  points: { color: '#36CD72', fontWeight: 'bold' },
+  price: { color: AppColors.priceRed, fontWeight: 'bold' },
+  points: { color: AppColors.green, fontWeight: 'bold' },
   caption: { fontWeight: 'bold', color: '#424242' },
 });

@@ -5,7 +5,13 @@ import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
-import { PricePointsRow } from './price_points_row';
+import { PricePointsRow, pricePointsLabel } from './price_points_row';
+
+/** The tile's name for the screen reader: the product, its price and its points. */
+export function productTileLabel(product: HomeProduct): string {
+  const amounts = pricePointsLabel(product.price, product.tichluydiem);
+  return [product.productNameVN ?? '', amounts].filter((part) => part !== '').join(', ');
+}
 
 /** One product tile; a tap opens the product page. */
 export const ProductItemWidget = React.memo(function ProductItemWidget({
@@ -17,13 +23,20 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
   // The same grey picture stands in while loading as after a failure: no spinner per tile.
   const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;
   return (
-    <Pressable onPress={open} style={styles.card} testID="product-tile" accessibilityRole="button">
+    <Pressable
+      onPress={open}
+      style={styles.card}
+      testID="product-tile"
+      accessibilityRole="button"
+      accessibilityLabel={productTileLabel(product)}
+    >
       <NetImageWidget
         uri={product.image?.imageUrl ?? null}
         fit="contain"
         style={styles.picture}
         loading={icon}
         failed={icon}
+        alt={product.productNameVN ?? undefined}
       />
       <Text style={styles.name} numberOfLines={2}>
         {product.productNameVN ?? ''}

@@ -1,6 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../common/theme';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors, MIN_TOUCH } from '../common/theme';
 import { IconWidget } from './icon_widget';
 
 export interface QuantityBoxWidgetProps {
@@ -11,7 +20,12 @@ export interface QuantityBoxWidgetProps {
   testID?: string;
 }
 
-/** The quantity stepper: plus, the quantity, minus. */
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/**
+ * The quantity stepper: plus, the quantity, minus. The quantity itself is an adjustable
+ * control, so a screen reader user swipes it up or down (or presses the arrow keys on the web).
+ */
 export function QuantityBoxWidget({
   amount,
   onPlus,
@@ -19,6 +33,22 @@ export function QuantityBoxWidget({
   style,
   testID = 'quantity',
 }: QuantityBoxWidgetProps) {
+  const now = Number(amount);
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') onPlus();
+    else if (e.nativeEvent.actionName === 'decrement') onMinus();
+  };
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key === 'ArrowUp' || e.key === 'ArrowRight') onPlus();
+            else if (e.key === 'ArrowDown' || e.key === 'ArrowLeft') onMinus();
+            else return;
+            e.preventDefault();
+          },
+        }
+      : {};
   return (
     <View style={[styles.box, style]}>
       <Pressable
@@ -31,9 +61,24 @@ export function QuantityBoxWidget({
         <IconWidget name="add" size={20} color={AppColors.text} />
       </Pressable>
       <View style={styles.line} />
-      <Text style={styles.amount} numberOfLines={1} testID={`${testID}-value`}>
-        {amount}
-      </Text>
+      <View
+        style={styles.value}
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel="Số lượng"
+        aria-valuenow={Number.isFinite(now) ? now : undefined}
+        aria-valuemin={1}
+        aria-valuetext={amount}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAction}
+        testID={`${testID}-adjustable`}
+        {...keys}
+      >
+        <Text style={styles.amount} numberOfLines={1} testID={`${testID}-value`}>
+          {amount}
+        </Text>
+      </View>
       <View style={styles.line} />
       <Pressable
         style={styles.button}
@@ -54,8 +99,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.lighterGrey,
     borderRadius: 8,
+    minHeight: MIN_TOUCH,
   },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minWidth: MIN_TOUCH,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { width: 1, alignSelf: 'stretch', marginVertical: 6, backgroundColor: AppColors.grey },
-  amount: { flex: 1.2, textAlign: 'center', fontWeight: 'bold', color: AppColors.text },
+  value: { flex: 1.2, minWidth: MIN_TOUCH, alignSelf: 'stretch', justifyContent: 'center' },
+  amount: { textAlign: 'center', fontWeight: 'bold', color: AppColors.text },
 });

@@ -15,7 +15,13 @@ export interface SubCateItemWidgetProps {
 export function SubCateItemWidget({ categoryId, parentName, subName, image }: SubCateItemWidgetProps) {
   const open = () => Nav.open('SubCategoryPage', { categoryId, parentName, subName, image });
   return (
-    <Pressable onPress={open} style={styles.tile} testID="sub-category-item" accessibilityRole="button">
+    <Pressable
+      onPress={open}
+      style={styles.tile}
+      testID="sub-category-item"
+      accessibilityRole="button"
+      accessibilityLabel={subName}
+    >
       <NetImageWidget uri={image} fit="cover" style={styles.picture} iconColor={AppColors.grey} />
       <Text style={styles.name} numberOfLines={2}>
         {subName}

@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../common/navigation';
 import { AppColors, TextRoles } from '../common/theme';
+import { IconButton } from './icon_button';
 import { IconWidget } from './icon_widget';
 
 export interface TopBarWidgetProps {
@@ -16,16 +17,14 @@ export function GreenBackBar({ onBack, children }: { onBack?: () => void; childr
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
+      <IconButton
         testID="top-bar-back"
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
-        hitSlop={8}
+        label="Quay lại"
         onPress={onBack ?? (() => Nav.back())}
         style={styles.back}
       >
         <IconWidget name="back" size={24} color={AppColors.white} />
-      </Pressable>
+      </IconButton>
       {children}
     </View>
   );
@@ -35,7 +34,7 @@ export function GreenBackBar({ onBack, children }: { onBack?: () => void; childr
 export function TopBarWidget({ title, onBack }: TopBarWidgetProps) {
   return (
     <GreenBackBar onBack={onBack}>
-      <Text style={[TextRoles.titleMedium, styles.title]} numberOfLines={1}>
+      <Text style={[TextRoles.titleMedium, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
     </GreenBackBar>
@@ -44,6 +43,6 @@ export function TopBarWidget({ title, onBack }: TopBarWidgetProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.green, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 56 },
   title: { color: AppColors.white, flex: 1, marginRight: 16 },
 });

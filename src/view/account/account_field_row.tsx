@@ -6,6 +6,7 @@ import { assetImage } from '../../common/assets';
 import type { TextHolder } from '../../common/text_holder';
 import { AppColors, TextRoles } from '../../common/theme';
 import type { FieldAction } from '../../widget/focus_chain';
+import { decorative } from '../../widget/decorative';
 import { holderInputProps } from '../../widget/holder_input';
 
 export interface AccountFieldRowProps {
@@ -33,7 +34,7 @@ export const AccountFieldRow = observer(function AccountFieldRow({
 }: AccountFieldRowProps) {
   return (
     <View style={styles.row}>
-      <Image source={assetImage(icon)} style={styles.icon} contentFit="contain" />
+      <Image source={assetImage(icon)} style={styles.icon} contentFit="contain" {...decorative} />
       <TextInput
         ref={focusRef}
         testID={testID}

@@ -10,6 +10,7 @@ import { Registry, useLogic } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { AppColors, TextRoles } from '../../common/theme';
+import { decorative } from '../../widget/decorative';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { IconWidget } from '../../widget/icon_widget';
@@ -107,11 +108,16 @@ export const AccountPage = observer(function AccountPage() {
                 testID={`account-row-${entry.action}`}
                 style={styles.row}
                 onPress={() => onRow(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  entry.action === 'share' ? `${entry.type} ${shareCode}, sao chép` : entry.type
+                }
               >
                 <Image
                   source={assetImage(`assets/icon/ic_ss${i}.png`)}
                   style={styles.icon}
                   contentFit="contain"
+                  {...decorative}
                 />
                 <Text style={[TextRoles.bodyMedium, styles.label]}>{entry.type}</Text>
                 {entry.action === 'share' ? (
@@ -123,6 +129,7 @@ export const AccountPage = observer(function AccountPage() {
                       source={assetImage('assets/icon/ic_copy.png')}
                       style={styles.icon}
                       contentFit="contain"
+                      {...decorative}
                     />
                   </View>
                 ) : (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { AppColors, TextRoles } from '../../common/theme';
+import { AppColors, MIN_TOUCH, TextRoles } from '../../common/theme';
 import { ButtonWidget2 } from '../../widget/button_widget';
 import { submitForm } from '../../widget/submit_form';
 import { type AuthField, AuthFields } from './auth_fields';
@@ -28,10 +28,22 @@ export const AuthPageForgot = observer(function AuthPageForgot() {
 
   const header = (
     <View style={styles.links}>
-      <Pressable testID="forgot-to-login" onPress={() => Nav.open('AuthPageLogin', { tab: 0 })}>
+      <Pressable
+        testID="forgot-to-login"
+        onPress={() => Nav.open('AuthPageLogin', { tab: 0 })}
+        accessibilityRole="link"
+        accessibilityLabel="Đăng nhập"
+        style={styles.linkTarget}
+      >
         <Text style={[TextRoles.titleMedium, styles.link]}>ĐĂNG NHẬP</Text>
       </Pressable>
-      <Pressable testID="forgot-to-register" onPress={() => Nav.open('AuthPageLogin', { tab: 1 })}>
+      <Pressable
+        testID="forgot-to-register"
+        onPress={() => Nav.open('AuthPageLogin', { tab: 1 })}
+        accessibilityRole="link"
+        accessibilityLabel="Đăng ký"
+        style={styles.linkTarget}
+      >
         <Text style={[TextRoles.titleMedium, styles.link]}>ĐĂNG KÝ</Text>
       </Pressable>
     </View>
@@ -52,4 +64,5 @@ export const AuthPageForgot = observer(function AuthPageForgot() {
 const styles = StyleSheet.create({
   links: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   link: { color: AppColors.white },
+  linkTarget: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
 });

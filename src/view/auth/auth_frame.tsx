@@ -4,6 +4,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { AppColors } from '../../common/theme';
+import { decorative } from '../../widget/decorative';
 
 /** The login background, the logo and the white card with its green header. */
 export function AuthFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
@@ -20,12 +21,14 @@ export function AuthFrame({ header, children }: { header: ReactNode; children: R
         source={assetImage('assets/bg/bg_login.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        {...decorative}
       />
       <View style={{ paddingTop: insets.top, alignItems: 'center' }}>
         <Image
           source={assetImage('assets/images/logo.png')}
           style={{ height: height / 10, width: '60%' }}
           contentFit="contain"
+          {...decorative}
         />
       </View>
       <View style={styles.card}>
@@ -53,7 +56,7 @@ const styles = StyleSheet.create({
   },
   header: {
     height: 50,
-    backgroundColor: AppColors.green,
+    backgroundColor: AppColors.greenDeep,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { AppColors, TextRoles } from '../../common/theme';
+import { AppColors, MIN_TOUCH, TextRoles } from '../../common/theme';
 import { ButtonWidget2 } from '../../widget/button_widget';
 import { submitForm } from '../../widget/submit_form';
 import { type AuthField, AuthFields } from './auth_fields';
@@ -50,13 +50,27 @@ export const AuthPageLogin = observer(function AuthPageLogin({ tab, route }: Aut
     }
   };
 
-  const header = TABS.map((label, index) => (
-    <Pressable key={label} testID={`auth-tab-${index}`} style={styles.tab} onPress={() => show(index)}>
-      <Text style={[TextRoles.titleMedium, { color: index === selected ? AppColors.gold : AppColors.white }]}>
-        {label}
-      </Text>
-    </Pressable>
-  ));
+  const header = (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TABS.map((label, index) => (
+        <Pressable
+          key={label}
+          testID={`auth-tab-${index}`}
+          style={styles.tab}
+          onPress={() => show(index)}
+          accessibilityRole="tab"
+          accessibilityLabel={label}
+          aria-selected={index === selected}
+        >
+          <Text
+            style={[TextRoles.titleMedium, { color: index === selected ? AppColors.gold : AppColors.white }]}
+          >
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 
   return (
     <AuthFrame header={header}>
@@ -144,7 +158,13 @@ const SignInForm = observer(function SignInForm({ logic }: { logic: AuthLogic })
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.heading, { marginTop: 20 }]}>THÔNG TIN ĐĂNG NHẬP</Text>
       <AuthFields fields={SIGN_IN_FIELDS} state={logic.state} />
-      <Pressable testID="login-forgot" onPress={() => Nav.open('AuthPageForgot')} style={styles.forgot}>
+      <Pressable
+        testID="login-forgot"
+        onPress={() => Nav.open('AuthPageForgot')}
+        style={styles.forgot}
+        accessibilityRole="link"
+        accessibilityLabel="Quên mật khẩu?"
+      >
         <Text style={styles.forgotText}>Quên mật khẩu?</Text>
       </Pressable>
       <ButtonWidget2 testID="login-submit" label="ĐĂNG NHẬP" onPress={submit} />
@@ -168,6 +188,7 @@ const styles = StyleSheet.create({
   ...authStyles,
   pagerBox: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  forgot: { alignSelf: 'flex-end' },
+  tabs: { flex: 1, flexDirection: 'row' },
+  forgot: { alignSelf: 'flex-end', minHeight: MIN_TOUCH, justifyContent: 'center' },
   forgotText: { color: AppColors.blue, fontSize: 15 },
 });

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
+import { AppColors, MIN_TOUCH } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import type { ProductDetailModel } from '../../model/product_detail_model';
+import { AmountText } from '../../widget/amount_text_widget';
 import { IconWidget } from '../../widget/icon_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { PricePointsRow } from '../../widget/price_points_row';
@@ -32,7 +33,12 @@ export const CartItemWidget = observer(function CartItemWidget({
       <View style={styles.divider} />
       <View style={styles.row}>
         <View style={styles.frame}>
-          <NetImageWidget uri={cartItem.image?.imageUrl ?? null} fit="contain" style={styles.picture} />
+          <NetImageWidget
+            uri={cartItem.image?.imageUrl ?? null}
+            fit="contain"
+            style={styles.picture}
+            alt={cartItem.productNameVN ?? undefined}
+          />
         </View>
         <View style={styles.details}>
           <View style={styles.nameRow}>
@@ -41,10 +47,10 @@ export const CartItemWidget = observer(function CartItemWidget({
             </Text>
             <Pressable
               onPress={() => void cart.removeProductFromCart(index)}
-              hitSlop={8}
+              style={styles.remove}
               testID="cart-line-remove"
               accessibilityRole="button"
-              accessibilityLabel="Xoá"
+              accessibilityLabel={`Xoá ${cartItem.productNameVN ?? ''} khỏi giỏ hàng`.trim()}
             >
               <IconWidget name="delete" size={24} color={AppColors.grey} />
             </Pressable>
@@ -67,9 +73,9 @@ export const CartItemWidget = observer(function CartItemWidget({
       <View style={styles.divider} />
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Tổng tiền:</Text>
-        <Text style={styles.total} testID="cart-line-total">
+        <AmountText unit="đồng" style={styles.total} testID="cart-line-total">
           {total === null ? '' : Utility.formatCurrency(total)}
-        </Text>
+        </AmountText>
       </View>
     </View>
   );
@@ -96,5 +102,6 @@ const styles = StyleSheet.create({
   quantity: { height: 35, width: 130 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontWeight: 'bold', color: '#212121' },
-  total: { color: '#E53935', fontWeight: 'bold', fontSize: 18 },
+  total: { color: AppColors.priceRed, fontWeight: 'bold', fontSize: 18 },
+  remove: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

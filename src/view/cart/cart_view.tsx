@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
+import { AppColors, MIN_TOUCH } from '../../common/theme';
+import { decorative } from '../../widget/decorative';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { IconWidget } from '../../widget/icon_widget';
@@ -72,6 +73,7 @@ export const CartPage = observer(function CartPage() {
             source={assetImage('assets/icon/ic_cart_red.png')}
             style={styles.emptyIcon}
             resizeMode="contain"
+            {...decorative}
           />
           <Text style={styles.emptyText}>Bạn chưa có sản phẩm nào trong giỏ hàng</Text>
           <ButtonWidget label="Tiếp tục mua sắm" onPress={() => Nav.backToFirst()} testID="cart-continue" />
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   barRow: { flexDirection: 'row', backgroundColor: AppColors.green },
-  clear: { justifyContent: 'center', paddingHorizontal: 12 },
+  clear: { justifyContent: 'center', paddingHorizontal: 12, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   list: { paddingBottom: 80 },
   separator: { height: 10, backgroundColor: AppColors.lightGrey },
   orderBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingTop: 8 },

@@ -9,6 +9,8 @@ import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
+import { decorative } from '../../widget/decorative';
+import { spokenAmount } from '../../widget/amount_text';
 import { whileBusy } from '../../widget/busy';
 import { GradientTextColor } from '../../widget/gradient_text_color';
 import { IconWidget } from '../../widget/icon_widget';
@@ -66,29 +68,35 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
         {s.sliders.length > 0 ? <SliderWidget sliders={s.sliders} /> : null}
       </View>
       {s.isLogin ? <BalanceCard balance={s.walletMain.balance} /> : null}
-      <Text style={styles.heading}>MENU</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        MENU
+      </Text>
       <HomeMenu home={home} />
-      <Text style={styles.heading}>SẢN PHẨM NỔI BẬT</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        SẢN PHẨM NỔI BẬT
+      </Text>
     </View>
   );
 });
 
 function BalanceCard({ balance }: { balance: string | null }) {
   const amount = readDecimal(balance);
+  const shown = amount === null ? '0' : Utility.formatCurrency(amount);
   return (
     <Pressable
       style={styles.card}
       onPress={() => Nav.open('WalletPage')}
       testID="home-balance-card"
       accessibilityRole="button"
+      accessibilityLabel={`Số dư tài khoản ${spokenAmount(shown, 'đồng')}, quản lý ví`}
     >
-      <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} />
+      <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} {...decorative} />
       <View style={styles.cardText}>
         <Text style={styles.cardCaption} numberOfLines={2}>
           {'SỐ DƯ TÀI KHOẢN\n'}
         </Text>
         <Text style={styles.cardBalance} testID="home-balance">
-          {amount === null ? '0' : Utility.formatCurrency(amount)}
+          {shown}
         </Text>
       </View>
       <GradientTextColor text="QUẢN LÝ VÍ" style={styles.cardLink} />
@@ -108,7 +116,7 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
     void whileBusy(() => home.getHomeProduct(category.categoryID ?? '', home.state.perPage, 1));
   };
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} accessibilityRole="tablist">
       {home.state.categoriesParent.map((category, index) => (
         <View
           key={`${category.categoryID ?? ''}#${index}`}

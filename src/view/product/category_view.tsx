@@ -35,8 +35,10 @@ export const CategoryPage = observer(function CategoryPage() {
 
   return (
     <View style={styles.screen} testID="CategoryPage">
-      <Text style={styles.heading}>DANH MỤC SẢN PHẨM</Text>
-      <View style={styles.grid}>
+      <Text style={styles.heading} accessibilityRole="header">
+        DANH MỤC SẢN PHẨM
+      </Text>
+      <View style={styles.grid} accessibilityRole="tablist">
         {s.categoriesParent.map((category, index) => (
           <View
             key={`${category.categoryID ?? ''}#${index}`}

@@ -8,6 +8,7 @@ import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
 import { readWhole } from '../../model/number_text';
+import { decorative } from '../../widget/decorative';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { HtmlContentWidget } from '../../widget/html_content_widget';
@@ -63,6 +64,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
             source={assetImage('assets/images/logo-white.png')}
             style={styles.logo}
             resizeMode="contain"
+            {...decorative}
           />
         }
         searchCategoryId=""
@@ -74,6 +76,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
             fit="contain"
             style={styles.fill}
             failed={<IconWidget name="error" size={20} color={AppColors.black} />}
+            alt={p.productNameVN ?? undefined}
             testID="product-picture"
           />
         </View>
@@ -96,6 +99,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
             onPress={openShop}
             testID="product-open-shop"
             accessibilityRole="button"
+            accessibilityLabel={`Xem shop ${p.tenShop ?? ''}`.trim()}
           >
             <Text style={styles.shopButtonText}>XEM SHOP</Text>
           </Pressable>
@@ -129,18 +133,20 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           testID="product-quantity"
         />
         <Pressable
-          style={[styles.action, { backgroundColor: '#36CD72' }]}
+          style={[styles.action, { backgroundColor: AppColors.green }]}
           onPress={() => void addToCart()}
           testID="product-add-to-cart"
           accessibilityRole="button"
+          accessibilityLabel="Thêm vào giỏ hàng"
         >
           <Text style={styles.actionText}>THÊM VÀO GIỎ HÀNG</Text>
         </Pressable>
         <Pressable
-          style={[styles.action, { backgroundColor: AppColors.green }]}
+          style={[styles.action, { backgroundColor: AppColors.greenDeep }]}
           onPress={() => void buyNow()}
           testID="product-buy-now"
           accessibilityRole="button"
+          accessibilityLabel="Mua ngay"
         >
           <Text style={styles.actionText}>MUA NGAY</Text>
         </Pressable>
@@ -174,8 +180,8 @@ const styles = StyleSheet.create({
   shopPicture: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColors.lighterGrey },
   shopText: { flex: 1, marginHorizontal: 10 },
   shopName: { fontWeight: 'bold', color: AppColors.blue },
-  small: { fontSize: 11, color: AppColors.grey },
-  grey: { color: AppColors.grey, fontSize: 12 },
+  small: { fontSize: 11, color: AppColors.greyText },
+  grey: { color: AppColors.greyText, fontSize: 12 },
   shopButton: {
     backgroundColor: AppColors.green,
     borderRadius: 16,

@@ -6,6 +6,7 @@ import { assetImage } from '../../common/assets';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
+import { decorative } from '../../widget/decorative';
 import { whileBusy } from '../../widget/busy';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { ErrorImageWidget } from '../../widget/error_image_widget';
@@ -86,6 +87,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
         value={input}
         onChangeText={setInput}
         placeholder={`Tìm trong ${tenShop}`}
+        accessibilityLabel={`Tìm trong ${tenShop}`}
         placeholderTextColor={AppColors.grey}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
@@ -95,6 +97,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
         source={assetImage('assets/icon/ic_search.png')}
         style={styles.searchIcon}
         resizeMode="contain"
+        {...decorative}
       />
     </View>
   );

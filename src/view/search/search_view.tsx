@@ -7,6 +7,7 @@ import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
+import { decorative } from '../../widget/decorative';
 import { whileBusy } from '../../widget/busy';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';
@@ -47,12 +48,18 @@ export const SearchPage = observer(function SearchPage({ route }: Props) {
     <View style={styles.screen} testID="SearchPage">
       <CatalogueBarWidget title="TÌM KIẾM SẢN PHẨM" onBack={back} cart={false} />
       <View style={styles.box}>
-        <Image source={assetImage('assets/icon/ic_search.png')} style={styles.icon} resizeMode="contain" />
+        <Image
+          source={assetImage('assets/icon/ic_search.png')}
+          style={styles.icon}
+          resizeMode="contain"
+          {...decorative}
+        />
         <TextInput
           style={styles.input}
           value={input}
           onChangeText={setInput}
           placeholder="Tìm kiếm sản phẩm"
+          accessibilityLabel="Tìm kiếm sản phẩm"
           placeholderTextColor={AppColors.grey}
           returnKeyType="done"
           onSubmitEditing={() => void submit()}
@@ -98,5 +105,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 14, color: AppColors.text, paddingVertical: 0 },
   results: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notFound: { color: AppColors.grey, textAlign: 'center' },
+  notFound: { color: AppColors.greyText, textAlign: 'center' },
 });
