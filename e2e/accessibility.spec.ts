@@ -2,25 +2,35 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 
+// Each screen's check takes a second or two; the walks visit a dozen screens.
+test.describe.configure({ timeout: 120_000 });
+
 async function openSignedIn(page: Page, server: TestServer) {
   const token = await apiLogin(server, demoAccounts.main);
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.goto('/');
 }
 
+const tab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' }).last();
+
 test('signed out: home, search, categories, a product, the cart and the sign-in forms', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('product-tile').first()).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Sản phẩm')).toHaveAttribute('aria-selected', 'false');
   await expectAccessible(page, 'home (signed out)', testInfo);
 
-  await page.getByTestId('master-search').click();
-  await expect(page.getByTestId('SearchPage')).toBeVisible();
+  await page.getByRole('button', { name: 'Tìm kiếm' }).first().click();
+  await expect(page.getByRole('textbox', { name: 'Tìm kiếm sản phẩm' })).toBeVisible();
   await expectAccessible(page, 'search', testInfo);
-  await page.getByTestId('SearchPage').getByTestId('top-bar-back').click();
+  await back(page).click();
 
-  await page.getByTestId('tab-1').click();
+  await tab(page, 'Sản phẩm').click();
+  await expect(tab(page, 'Sản phẩm')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('category-item').first()).toBeVisible();
   await expectAccessible(page, 'categories', testInfo);
   await page.getByTestId('category-item').first().click();
@@ -30,62 +40,87 @@ test('signed out: home, search, categories, a product, the cart and the sign-in 
   await expect(subPage.getByTestId('product-tile').first()).toBeVisible();
   await expectAccessible(page, 'sub-category', testInfo);
 
-  await subPage.getByTestId('product-tile').first().click();
+  // A tile is named for its product, with the price said in đồng.
+  const tile = subPage.getByRole('button', { name: /giá [\d.]+ đồng/ }).first();
+  const tileName = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.click();
   const detail = page.getByTestId('ProductDetailPage');
-  await expect(detail.getByTestId('product-name')).not.toHaveText('');
+  const name = (await detail.getByTestId('product-name').textContent()) ?? '';
+  expect(name).not.toBe('');
+  expect(tileName.startsWith(name)).toBe(true);
+  await expect(detail.getByRole('img', { name, exact: true })).toBeVisible();
   await expectAccessible(page, 'product', testInfo);
-  await detail.getByTestId('product-add-to-cart').click();
-  await detail.getByTestId('cart-badge').click();
-  await expect(page.getByTestId('CartPage').getByTestId('cart-line')).toHaveCount(1);
+  const quantity = detail.getByRole('slider', { name: 'Số lượng' });
+  await expect(quantity).toHaveAttribute('aria-valuenow', '1');
+  await detail.getByRole('button', { name: 'Tăng số lượng' }).click();
+  await expect(quantity).toHaveAttribute('aria-valuenow', '2');
+  await detail.getByRole('button', { name: 'Thêm vào giỏ hàng' }).click();
+  await detail.getByRole('button', { name: 'Giỏ hàng, 2 sản phẩm' }).click();
+  const cart = page.getByTestId('CartPage');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   await expectAccessible(page, 'cart', testInfo);
-  await page.getByTestId('CartPage').getByTestId('top-bar-back').click();
-  await detail.getByTestId('top-bar-back').click();
-  await subPage.getByTestId('top-bar-back').click();
+  await back(page).click();
+  await back(page).click();
+  await back(page).click();
 
-  await page.getByTestId('tab-2').click();
-  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await tab(page, 'Tài khoản').click();
+  await expect(page.getByRole('tab', { name: 'ĐĂNG NHẬP' })).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'sign-in', testInfo);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('Vui lòng nhập tên đăng nhập và mật khẩu')).toBeVisible();
+  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('alert')).toContainText('Vui lòng nhập tên đăng nhập và mật khẩu');
   await expectAccessible(page, 'message dialog', testInfo);
-  await page.getByText('Đóng').click();
-  await page.getByTestId('auth-tab-1').click();
+  await dialog.getByRole('button', { name: 'Đóng' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'ĐĂNG KÝ' }).click();
   await expect(page.getByTestId('register-submit')).toBeInViewport();
   await expectAccessible(page, 'registration', testInfo);
-  await page.getByTestId('auth-tab-0').click();
-  await page.getByTestId('login-forgot').click();
+  await page.getByRole('tab', { name: 'ĐĂNG NHẬP' }).click();
+  await page.getByRole('link', { name: 'Quên mật khẩu?' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   await expectAccessible(page, 'password recovery', testInfo);
 });
 
-test('signed in: home, wallet, the tabs and the account screens', async ({ page, server }, testInfo) => {
+test('signed in by role and name: home, wallet, the tabs, the account screens and a notice', async ({
+  page,
+  server,
+}, testInfo) => {
   await openSignedIn(page, server);
-  await expect(page.getByTestId('home-balance-card')).toBeVisible();
+  const balance = page.getByRole('button', { name: /^Số dư tài khoản [\d.]+ đồng, quản lý ví$/ });
+  await expect(balance).toBeVisible();
   await expect(page.getByTestId('product-tile').first()).toBeVisible();
   await expectAccessible(page, 'home (signed in)', testInfo);
-  await page.getByTestId('home-balance-card').click();
+  await balance.click();
   await expect(page.getByTestId('WalletPage')).toBeVisible();
   await expectAccessible(page, 'wallet', testInfo);
-  await page.getByTestId('WalletPage').getByTestId('top-bar-back').click();
+  await back(page).click();
 
-  await page.getByTestId('tab-2').click();
+  await tab(page, 'Quản lý').click();
   await expectAccessible(page, 'management', testInfo);
-  await page.getByTestId('tab-3').click();
+  await tab(page, 'Lịch sử').click();
   await expectAccessible(page, 'history', testInfo);
-  await page.getByTestId('tab-4').click();
-  await expect(page.getByTestId('account-row-profile')).toBeVisible();
+  await tab(page, 'Tài khoản').click();
+  await expect(tab(page, 'Tài khoản')).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'account', testInfo);
 
   for (const [row, screen] of [
-    ['profile', 'profile'],
-    ['change_password', 'password change'],
-    ['friend', 'friends'],
-    ['term', 'policy'],
-    ['support', 'support'],
+    ['Thông tin hồ sơ cá nhân', 'profile'],
+    ['Đổi mật khẩu', 'password change'],
+    ['Danh sách bạn bè', 'friends'],
+    ['Điều khoản chung', 'policy'],
+    ['Hỗ trợ', 'support'],
   ] as const) {
-    await page.getByTestId(`account-row-${row}`).click();
-    await expect(page.getByTestId('top-bar-back').last()).toBeVisible();
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(back(page)).toBeVisible();
     await expectAccessible(page, screen, testInfo);
-    await page.getByTestId('top-bar-back').last().click();
-    await expect(page.getByTestId('account-row-profile')).toBeVisible();
+    await back(page).click();
+    await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
   }
+
+  // The share code row copies the code; the notice that says so is in a live region.
+  await page.getByRole('button', { name: /^Mã chia sẻ .*, sao chép$/ }).click();
+  const notice = page.locator('[aria-live="assertive"]').getByTestId('notice');
+  await expect(notice).toBeVisible();
+  await expectAccessible(page, 'notice', testInfo);
 });

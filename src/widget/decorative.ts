@@ -4,6 +4,7 @@
  */
 export const decorative = {
   alt: '',
+  accessibilityLabel: '',
   accessible: false,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',

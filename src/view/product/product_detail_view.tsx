@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
+import { AppColors, MIN_TOUCH } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
 import { readWhole } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
@@ -95,13 +95,15 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
             <Text style={styles.grey}>{p.diaChiShop ?? ''}</Text>
           </View>
           <Pressable
-            style={styles.shopButton}
+            style={styles.shopTarget}
             onPress={openShop}
             testID="product-open-shop"
             accessibilityRole="button"
             accessibilityLabel={`Xem shop ${p.tenShop ?? ''}`.trim()}
           >
-            <Text style={styles.shopButtonText}>XEM SHOP</Text>
+            <View style={styles.shopButton}>
+              <Text style={styles.shopButtonText}>XEM SHOP</Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   shopName: { fontWeight: 'bold', color: AppColors.blue },
   small: { fontSize: 11, color: AppColors.greyText },
   grey: { color: AppColors.greyText, fontSize: 12 },
+  // The pill stays small; the tappable area around it is 44 high.
+  shopTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   shopButton: {
     backgroundColor: AppColors.green,
     borderRadius: 16,
