@@ -67,7 +67,7 @@ test('signed out: home, search, categories, a product, the cart and the sign-in 
   await expect(page.getByRole('tab', { name: 'ĐĂNG NHẬP' })).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'sign-in', testInfo);
   await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('alert')).toContainText('Vui lòng nhập tên đăng nhập và mật khẩu');
   await expectAccessible(page, 'message dialog', testInfo);
   await dialog.getByRole('button', { name: 'Đóng' }).click();

@@ -100,22 +100,20 @@ function LoadingArcs() {
   );
 }
 
+/** The web draws a Modal as an unnamed dialog element; this names it for the screen reader. */
+function dialogName(name: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': name } : { accessibilityLabel: name };
+}
+
 function TextDialog({ dialog }: { dialog: Dialog & { kind: 'text' } }) {
   const close = () => stack.close(dialog.id);
   useEffect(() => announce(`${dialog.title}. ${dialog.message}`), [dialog]);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <Modal transparent animationType="fade" visible onRequestClose={close} {...dialogName(dialog.title)}>
       {/* The backdrop closes the dialog for a finger; the reader uses the "Đóng" button. */}
       <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={close} accessible={false}>
         {/* Taps on the box itself must not reach the backdrop. */}
-        <Pressable
-          style={styles.box}
-          onPress={() => undefined}
-          accessible={false}
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-        >
+        <Pressable style={styles.box} onPress={() => undefined} accessible={false}>
           <View accessibilityRole="alert">
             <Text style={styles.title}>{dialog.title}</Text>
             <Text style={styles.message}>{dialog.message}</Text>
@@ -138,7 +136,13 @@ function TextDialog({ dialog }: { dialog: Dialog & { kind: 'text' } }) {
 function IndicatorDialog() {
   // The back button and outside taps are ignored: the operation closes it.
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={() => undefined}
+      {...dialogName('Đang xử lý')}
+    >
       <Pressable
         testID="indicator-backdrop"
         style={styles.clear}

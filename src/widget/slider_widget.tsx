@@ -89,6 +89,10 @@ export const SliderWidget = observer(function SliderWidget({ sliders }: { slider
           ref={list}
           data={pages}
           horizontal
+          // Reachable by keyboard on the web; the pictures themselves only decorate.
+          focusable
+          role="region"
+          aria-label="Ảnh quảng cáo"
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, i) => String(i)}

@@ -105,6 +105,7 @@ export const FriendPage = observer(function FriendPage() {
             {hasChoice && (
               <>
                 <Picker
+                  accessibilityLabel="Chọn level"
                   testID="friend-level"
                   style={styles.picker}
                   selectedValue={selectedIndex < 0 ? NO_LEVEL : String(selectedIndex)}
@@ -131,11 +132,21 @@ export const FriendPage = observer(function FriendPage() {
             )}
           </View>
         </View>
-        <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
+        <ScrollView
+          horizontal
+          contentContainerStyle={styles.tableScroll}
+          // Reachable by keyboard on the web, so a wide table can be scrolled without a mouse.
+          focusable
+          role="region"
+          aria-label="Bảng danh sách bạn bè"
+        >
           <View style={styles.table}>
             <HeaderItem />
             <FlatList
               testID="friend-rows"
+              focusable
+              role="region"
+              aria-label="Danh sách bạn bè"
               data={s.friendList}
               keyExtractor={(_, i) => String(i)}
               renderItem={({ item, index }: { item: FriendModel; index: number }) => (

@@ -47,6 +47,6 @@ export const PrivacyPage = observer(function PrivacyPage({ route }: PrivacyPageP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 8 },
-  title: { color: '#E53935', fontSize: 13, fontWeight: 'normal', textAlign: 'left' },
+  title: { color: AppColors.priceRed, fontSize: 13, fontWeight: 'normal', textAlign: 'left' },
   content: { marginTop: 5 },
 });
