@@ -34,10 +34,10 @@ describe('product tile', () => {
 
   it('shows the grey picture icon while the picture loads and drops it once loaded', () => {
     tile({ Image: { imageUrl: 'http://h/a.png' } });
-    expect(screen.getByTestId('icon-image')).toBeTruthy();
+    expect(screen.getByTestId('icon-image', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent(screen.UNSAFE_getByType(Image), 'load', { nativeEvent: {} });
-    expect(screen.queryByTestId('icon-image')).toBeNull();
+    expect(screen.queryByTestId('icon-image', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a product without a usable picture still shows the whole tile with the grey icon', () => {
@@ -45,7 +45,7 @@ describe('product tile', () => {
       const { unmount } = tile({ Price: null, tichluydiem: null, Image: image });
       expect(screen.getByText('Áo sơ mi')).toBeTruthy();
       expect(screen.getByText('Giá bán')).toBeTruthy();
-      expect(screen.getByTestId('icon-image')).toBeTruthy();
+      expect(screen.getByTestId('icon-image', { includeHiddenElements: true })).toBeTruthy();
       unmount();
     }
   });
