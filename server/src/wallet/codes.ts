@@ -13,7 +13,8 @@ const randomText = (alphabet: string, length: number): string => {
 };
 
 /** A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters (~49 bits). */
-export const movementCode = (prefix: 'NT' | 'RT' | 'CT' | 'TT'): string => prefix + randomText(ALPHABET, 10);
+export const movementCode = (prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT'): string =>
+  prefix + randomText(ALPHABET, 10);
 
 /** A payment code: "QR" + 26 random characters (~129 bits), so it cannot be guessed or enumerated. */
 export const paymentCode = (): string => 'QR' + randomText(ALPHABET, 26);
