@@ -1,0 +1,61 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { createSession } from '../src/account/sessions.ts';
+import { insertAccount } from '../src/account/register.ts';
+import type { Db } from '../src/db/open.ts';
+import { move, walletOf } from '../src/wallet/ledger.ts';
+
+/**
+ * A stored scrypt hash at a low cost (N = 1024). The verifier reads the cost
+ * from the hash, so accounts made with it check their passwords in well under
+ * a millisecond: tests of many movements measure the ledger, not the hashing.
+ */
+export function cheapHash(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password.normalize('NFC'), salt, 32, { N: 1024, r: 8, p: 1 });
+  return ['scrypt', 1024, 8, 1, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+export interface TestAccount {
+  id: number;
+  phone: string;
+  fullName: string;
+  token: string;
+}
+
+/** An account with payment password `pay`, `funds` dong on its main wallet and an open session. */
+export function addAccount(
+  db: Db,
+  phone: string,
+  funds: number,
+  fullName = `Khách ${phone}`,
+  pay = '246810',
+): TestAccount {
+  const hash = cheapHash(pay);
+  const id = insertAccount(db, {
+    phone,
+    fullName,
+    passwordHash: hash,
+    paymentPasswordHash: hash,
+    referrerId: null,
+  });
+  if (funds > 0) move(db, { to: walletOf(db, id, 'sodu')!.id, amount: funds, kind: 'seed', ref: 'test' });
+  return { id, phone, fullName, token: createSession(db, id) };
+}
+
+export const mainBalance = (db: Db, userId: number): number => walletOf(db, userId, 'sodu')!.balance;
+
+export const userIdOf = (db: Db, phone: string): number =>
+  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+
+/** Movement refs whose ledger rows do not cancel out as one debit and one credit. */
+export const unmatchedMovements = (db: Db, kinds: string[]): unknown[] =>
+  db
+    .prepare(
+      `SELECT ref, COUNT(*) AS n, SUM(amount) AS net FROM ledger WHERE kind IN (${kinds.map(() => '?').join(',')})
+        GROUP BY ref HAVING n <> 2 OR net <> 0 OR MIN(amount) >= 0`,
+    )
+    .all(...kinds);
+
+/** COUNT(*) of `table` rows whose `column` is `value`. */
+export const rowsOf = (db: Db, table: string, column: string, value: number | string): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(value) as { n: number }).n;
