@@ -3,6 +3,7 @@ import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
+import { oneAtATime } from './one_at_a_time.ts';
 
 /**
  * "/transfer": "amount" as the app shows it ("250,000"), "username" the
@@ -16,7 +17,7 @@ export const transfer: Handler = async ({ db, form, user }): Promise<Envelope> =
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user!.phone) throw new ApiError(400, NOT_TO_ONESELF);
-  await checkPaymentPassword(db, user!.id, password);
+  await oneAtATime(user!.id, () => checkPaymentPassword(db, user!.id, password));
   const sent = sendBetweenUsers(db, { kind: 'transfer', fromId: user!.id, toPhone: receiver, amount, note });
   return {
     status: 200,
