@@ -69,6 +69,22 @@ describe('/transfer', () => {
     assert.equal(reply.status, 429);
     assert.equal(mainBalance(api.db, payer.id), 1_000_000);
   });
+  it('parallel transfers with the right password all go through; parallel guesses still meet the lock', async () => {
+    const { api, payer, payee } = setup();
+    const right = await Promise.all(
+      Array.from({ length: 8 }, () => api.post('/transfer', { ...base, amount: '10,000' }, payer.token)),
+    );
+    assert.deepEqual(
+      right.map((r) => r.status),
+      Array(8).fill(200),
+    );
+    assert.equal(mainBalance(api.db, payee.id), 180_000);
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => api.post('/transfer', { ...base, pass: `sai${i}` }, payer.token)),
+    );
+    assert.equal(guesses.filter((r) => r.status === 400).length, 5);
+    assert.equal(guesses.filter((r) => r.status === 429).length, 7);
+  });
 });
 
 describe('/widthraw', () => {
