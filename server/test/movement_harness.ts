@@ -1,19 +1,8 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { cheapHash } from '../bench/transfer_accounts.ts';
 import { createSession } from '../src/account/sessions.ts';
 import { insertAccount } from '../src/account/register.ts';
 import type { Db } from '../src/db/open.ts';
 import { move, walletOf } from '../src/wallet/ledger.ts';
-
-/**
- * A stored scrypt hash at a low cost (N = 256). The verifier reads the cost
- * from the hash, so accounts made with it check their passwords in well under
- * a millisecond: tests of many movements measure the ledger, not the hashing.
- */
-export function cheapHash(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, 32, { N: 256, r: 8, p: 1 });
-  return ['scrypt', 256, 8, 1, salt.toString('base64url'), hash.toString('base64url')].join('$');
-}
 
 export interface TestAccount {
   id: number;

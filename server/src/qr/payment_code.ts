@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
@@ -21,12 +23,11 @@ const sameName = (a: string, b: string) => {
   return fold(a) === fold(b);
 };
 
-function ownerOf(db: Parameters<Handler>[0]['db'], code: string): Party | undefined {
-  return db
-    .prepare(
-      'SELECT u.id, u.phone, u.full_name AS fullName FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
-    )
-    .get(code) as Party | undefined;
+function ownerOf(db: Database, code: string): Party | undefined {
+  return prepared(
+    db,
+    'SELECT u.id, u.phone, u.full_name AS fullName FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
+  ).get(code) as Party | undefined;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
@@ -23,16 +24,16 @@ export const widthraw: Handler = ({ db, form, user }): Envelope => {
   const amount = parseVnd(form.get('amount'), 'số tiền rút');
   const code = movementCode('RT');
   db.transaction(() => {
-    const bank = db
-      .prepare(
-        'SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder FROM users WHERE id = ?',
-      )
-      .get(user!.id) as BankDetails | undefined;
+    const bank = prepared(
+      db,
+      'SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder FROM users WHERE id = ?',
+    ).get(user!.id) as BankDetails | undefined;
     if (!bank?.account?.trim() || !bank.bank?.trim() || !bank.holder?.trim())
       throw new ApiError(400, NO_BANK_DETAILS);
     const wallet = walletOf(db, user!.id, 'sodu');
     if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
