@@ -18,13 +18,13 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const FORM = 'application/x-www-form-urlencoded';
 
 /** Requests per second of `next()`'s requests; `ok` counts the replies whose envelope says 200. */
-async function measure(url, next) {
+async function measure(url, next, duration = SECONDS) {
   let ok = 0;
   let refused = 0;
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration,
     requests: [
       {
         method: 'POST',
@@ -51,13 +51,9 @@ async function run(hashing) {
     const senders = prepareSenders(dataDir, CONNECTIONS, hashing);
     const server = await startServer({ dataDir });
     try {
-      const hello = await measure(server.url, () => ({
-        path: '/api/flag',
-        headers: { 'content-type': FORM },
-        body: '',
-      }));
+      const flag = () => ({ path: '/api/flag', headers: { 'content-type': FORM }, body: '' });
       let k = 0;
-      const transfer = await measure(server.url, () => {
+      const pay = () => {
         const i = k++ % senders.length;
         const to = senders[(i + 1) % senders.length];
         const body = new URLSearchParams({
@@ -71,7 +67,12 @@ async function run(hashing) {
           headers: { 'content-type': FORM, access_token: senders[i].token },
           body: body.toString(),
         };
-      });
+      };
+      // A short unrecorded round of each first, so neither figure includes start-up compilation.
+      await measure(server.url, flag, 1);
+      await measure(server.url, pay, 1);
+      const hello = await measure(server.url, flag);
+      const transfer = await measure(server.url, pay);
       if (transfer.refused > 0) throw new Error(`${transfer.refused} transfers were refused`);
       return { hello, transfer };
     } finally {
