@@ -20,6 +20,22 @@ export function cheapHash(password: string): string {
   return ['scrypt', 256, 8, 1, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
+/** An account with `funds` dong on its main wallet and an open session. */
+export function fundedAccount(
+  db: Db,
+  a: { phone: string; fullName: string; paymentHash: string; funds: number },
+): { id: number; token: string } {
+  const id = insertAccount(db, {
+    phone: a.phone,
+    fullName: a.fullName,
+    passwordHash: a.paymentHash,
+    paymentPasswordHash: a.paymentHash,
+    referrerId: null,
+  });
+  if (a.funds > 0) move(db, { to: walletOf(db, id, 'sodu')!.id, amount: a.funds, kind: 'seed', ref: 'funded' });
+  return { id, token: createSession(db, id) };
+}
+
 export interface Sender {
   phone: string;
   fullName: string;
@@ -46,15 +62,8 @@ export function prepareSenders(
     return Array.from({ length: count }, (_, i) => {
       const phone = `${prefix}${String(i).padStart(7, '0')}`;
       const fullName = `Khách thử ${i}`;
-      const id = insertAccount(db, {
-        phone,
-        fullName,
-        passwordHash: hash,
-        paymentPasswordHash: hash,
-        referrerId: null,
-      });
-      move(db, { to: walletOf(db, id, 'sodu')!.id, amount: 100_000_000, kind: 'seed', ref: 'bench' });
-      return { phone, fullName, token: createSession(db, id) };
+      const { token } = fundedAccount(db, { phone, fullName, paymentHash: hash, funds: 100_000_000 });
+      return { phone, fullName, token };
     });
   } finally {
     db.close();

@@ -1,8 +1,6 @@
-import { cheapHash } from '../bench/transfer_accounts.ts';
-import { createSession } from '../src/account/sessions.ts';
-import { insertAccount } from '../src/account/register.ts';
+import { cheapHash, fundedAccount } from '../bench/transfer_accounts.ts';
 import type { Db } from '../src/db/open.ts';
-import { move, walletOf } from '../src/wallet/ledger.ts';
+import { walletOf } from '../src/wallet/ledger.ts';
 
 export interface TestAccount {
   id: number;
@@ -19,16 +17,8 @@ export function addAccount(
   fullName = `Khách ${phone}`,
   pay = '246810',
 ): TestAccount {
-  const hash = cheapHash(pay);
-  const id = insertAccount(db, {
-    phone,
-    fullName,
-    passwordHash: hash,
-    paymentPasswordHash: hash,
-    referrerId: null,
-  });
-  if (funds > 0) move(db, { to: walletOf(db, id, 'sodu')!.id, amount: funds, kind: 'seed', ref: 'test' });
-  return { id, phone, fullName, token: createSession(db, id) };
+  const { id, token } = fundedAccount(db, { phone, fullName, paymentHash: cheapHash(pay), funds });
+  return { id, phone, fullName, token };
 }
 
 export const mainBalance = (db: Db, userId: number): number => walletOf(db, userId, 'sodu')!.balance;
