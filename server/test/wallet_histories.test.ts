@@ -24,7 +24,7 @@ describe('wallet histories', () => {
       const token = await api.login(account.phone, account.password);
       const points = (await api.post('/getpoint', {}, token)).data as Record<string, unknown>;
       for (const kind of HISTORY_KINDS) {
-        const reply = await api.post(kind.path, { itemPerPage: '10', page: '1' }, token);
+        const reply = await api.post(kind.path, { itemPerPage: '100', page: '1' }, token);
         const rows = reply.data as Row[];
         assert.ok(rows.length > 0, `${account.phone} ${kind.path}`);
         assert.equal(points[kind.figure], rows.length, `${kind.figure} counts the rows`);

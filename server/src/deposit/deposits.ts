@@ -1,3 +1,4 @@
+import { callerId } from '../account/caller.ts';
 import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
@@ -22,10 +23,10 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
-  const code = movementCode('NT');
+  const code = movementCode(db, 'deposits', 'NT');
   prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
     code,
-    user!.id,
+    callerId(user),
     amount,
     note,
   );

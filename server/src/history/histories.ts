@@ -1,3 +1,4 @@
+import { callerId } from '../account/caller.ts';
 import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { pageInfo, readPage } from '../api/paging.ts';
@@ -27,12 +28,13 @@ export const historyCount = (db: Database, kind: HistoryKind, userId: number): n
 export const historyHandler =
   (kind: HistoryKind): Handler =>
   ({ db, form, user }): Envelope => {
+    const userId = callerId(user);
     const { perPage, offset } = readPage(form);
-    const total = historyCount(db, kind, user!.id);
+    const total = historyCount(db, kind, userId);
     const rows = prepared(
       db,
       `SELECT * FROM (${kind.source}) ORDER BY ${kind.order} DESC LIMIT ? OFFSET ?`,
-    ).all(user!.id, perPage, offset) as SourceRow[];
+    ).all(userId, perPage, offset) as SourceRow[];
     return {
       status: 200,
       statusmessage: 'Thành công',
@@ -50,7 +52,7 @@ export const historyHandler =
 
 /** "/getpoint": the balances the history tab keeps and the number of rows of each history. */
 export const getpoint: Handler = ({ db, user }): Envelope => {
-  const userId = user!.id;
+  const userId = callerId(user);
   const shop = prepared(db, 'SELECT active_shop AS activeShop FROM users WHERE id = ?').get(userId) as
     { activeShop: string } | undefined;
   const figures = Object.fromEntries(HISTORY_KINDS.map((k) => [k.figure, historyCount(db, k, userId)]));

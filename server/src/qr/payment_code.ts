@@ -1,3 +1,4 @@
+import { callerId } from '../account/caller.ts';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
@@ -14,7 +15,7 @@ export const NAME_MISMATCH = 'Họ tên người nhận không khớp với tài
 export const QRcodePaymentoffShop: Handler = ({ db, user }): Envelope => ({
   status: 200,
   statusmessage: 'Thành công',
-  QRCode: issuedCode(db, 'payment_codes', user!.id, paymentCode),
+  QRCode: issuedCode(db, 'payment_codes', callerId(user), () => paymentCode(db)),
 });
 
 /** Names compared the way people read them: case, accents' encoding and spacing ignored. */
@@ -37,13 +38,14 @@ function ownerOf(db: Database, code: string): Party | undefined {
  * otherwise it looks "QRCode" up and names its owner.
  */
 export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope => {
+  const userId = callerId(user);
   if (form.get('Sotien') !== undefined) {
     const amount = parseVnd(form.get('Sotien'), 'số tiền thanh toán');
     const receiver = form.text('UserRecive', 'tài khoản nhận', 20);
     const fullName = form.text('FullName', 'họ tên người nhận', 100);
     const sent = sendBetweenUsers(db, {
       kind: 'qr_payment',
-      fromId: user!.id,
+      fromId: userId,
       toPhone: receiver,
       amount,
       note: '',
@@ -62,7 +64,7 @@ export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope =
   if (code === '') throw new ApiError(400, 'Vui lòng quét mã QR thanh toán');
   const owner = code.length <= 64 ? ownerOf(db, code) : undefined;
   if (!owner) throw new ApiError(404, UNKNOWN_CODE);
-  if (owner.id === user!.id) throw new ApiError(400, NOT_TO_ONESELF);
+  if (owner.id === userId) throw new ApiError(400, NOT_TO_ONESELF);
   return {
     status: 200,
     statusmessage: 'Thành công',

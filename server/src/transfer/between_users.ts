@@ -58,7 +58,7 @@ export function sendBetweenUsers(
       const fromWallet = walletOf(db, from.id, 'sodu');
       const toWallet = walletOf(db, to.id, 'sodu');
       if (!fromWallet || !toWallet) throw new ApiError(400, 'Ví không tồn tại');
-      const code = movementCode(t.kind === 'transfer' ? 'CT' : 'TT');
+      const code = movementCode(db, 'transfers', t.kind === 'transfer' ? 'CT' : 'TT');
       prepared(
         db,
         `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note)
