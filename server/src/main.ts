@@ -9,9 +9,7 @@ try {
   config = readConfig(process.argv.slice(2));
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
-  console.error(
-    `${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`,
-  );
+  console.error(`${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`);
   process.exit(2);
 }
 
@@ -41,9 +39,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
-  console.error(
-    `Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  console.error(`Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 const address = app.server.address();

@@ -13,24 +13,9 @@ after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts the CLI and resolves with its output once it prints the Listening line. */
 function start(args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      entry,
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-      '--web-dir',
-      join(dataDir, 'none'),
-      ...args,
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, '--port', '0', '--data-dir', dataDir, '--web-dir', join(dataDir, 'none'), ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no Listening line:\n${out}`)), 20_000);
@@ -60,11 +45,7 @@ describe('the server command', () => {
     try {
       assert.match(output(), /0912345678 \/ 123456/);
       const reply = await fetch(`${url}/api/flag`, { method: 'POST' });
-      assert.deepEqual(await reply.json(), {
-        status: 200,
-        statusmessage: 'Thành công',
-        data: { Value: '1' },
-      });
+      assert.deepEqual(await reply.json(), { status: 200, statusmessage: 'Thành công', data: { Value: '1' } });
     } finally {
       assert.equal(await stop(child), 0);
     }
@@ -75,12 +56,8 @@ describe('the server command', () => {
     db.prepare("UPDATE settings SET value = '0' WHERE key = 'flag'").run();
     db.close();
     const flagOf = async (url: string) =>
-      ((await (await fetch(`${url}/api/flag`, { method: 'POST' })).json()) as { data: { Value: string } })
-        .data.Value;
-    for (const [args, expected] of [
-      [[], '0'],
-      [['--reset'], '1'],
-    ] as const) {
+      ((await (await fetch(`${url}/api/flag`, { method: 'POST' })).json()) as { data: { Value: string } }).data.Value;
+    for (const [args, expected] of [[[], '0'], [['--reset'], '1']] as const) {
       const server = await start([...args]);
       try {
         assert.equal(await flagOf(server.url), expected, args.join(' '));

@@ -15,31 +15,15 @@ describe('command line', () => {
   });
 
   it('takes options over the environment', () => {
-    const config = readConfig(
-      ['--port', '0', '--data-dir', 'x/db', '--reset', '--web-dir', '/srv/web', '--host', '0.0.0.0'],
-      {
-        PORT: '9000',
-        DATA_DIR: '/env/db',
-      },
-    );
-    assert.deepEqual(config, {
-      port: 0,
-      host: '0.0.0.0',
-      dataDir: resolve('x/db'),
-      reset: true,
-      webDir: '/srv/web',
+    const config = readConfig(['--port', '0', '--data-dir', 'x/db', '--reset', '--web-dir', '/srv/web', '--host', '0.0.0.0'], {
+      PORT: '9000',
+      DATA_DIR: '/env/db',
     });
+    assert.deepEqual(config, { port: 0, host: '0.0.0.0', dataDir: resolve('x/db'), reset: true, webDir: '/srv/web' });
     assert.equal(readConfig([], { PORT: '9000', DATA_DIR: '/env/db' }).dataDir, '/env/db');
   });
 
-  for (const argv of [
-    ['--port', 'abc'],
-    ['--port', '70000'],
-    ['--port', '-1'],
-    ['--port'],
-    ['--data-dir', '--reset'],
-    ['--verbose'],
-  ]) {
+  for (const argv of [['--port', 'abc'], ['--port', '70000'], ['--port', '-1'], ['--port'], ['--data-dir', '--reset'], ['--verbose']]) {
     it(`refuses ${argv.join(' ')}`, () => {
       assert.throws(() => readConfig(argv, {}), ConfigError);
     });

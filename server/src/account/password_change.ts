@@ -14,11 +14,8 @@ export const changePassword: Handler = async ({ db, form, user }): Promise<Envel
   const newPassword = readNewPassword(form, 'newPass', 'mật khẩu mới');
   if (form.get('reNewPass') !== newPassword) throw new ApiError(400, 'Mật khẩu mới nhập lại không khớp');
 
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
-    password_hash: string;
-  };
-  if (!(await verifyPassword(oldPassword, row.password_hash)))
-    throw new ApiError(400, 'Mật khẩu cũ không đúng');
+  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+  if (!(await verifyPassword(oldPassword, row.password_hash))) throw new ApiError(400, 'Mật khẩu cũ không đúng');
 
   const hash = await hashPassword(newPassword);
   db.transaction(() => {

@@ -25,12 +25,8 @@ export interface NewAccount {
 export function insertAccount(db: Db, account: NewAccount): number {
   return db
     .transaction(() => {
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(account.phone))
-        throw new ApiError(409, PHONE_TAKEN);
-      if (
-        account.referrerId !== null &&
-        !db.prepare('SELECT 1 FROM users WHERE id = ?').get(account.referrerId)
-      ) {
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(account.phone)) throw new ApiError(409, PHONE_TAKEN);
+      if (account.referrerId !== null && !db.prepare('SELECT 1 FROM users WHERE id = ?').get(account.referrerId)) {
         throw new ApiError(400, UNKNOWN_REFERRER);
       }
       const id = Number(
@@ -57,9 +53,9 @@ export function insertAccount(db: Db, account: NewAccount): number {
 /** The referrer named by phone number or share code; null when left empty. */
 function findReferrer(db: Db, given: string | undefined): number | null {
   if (given === undefined) return null;
-  const row = db
-    .prepare('SELECT id FROM users WHERE phone = ? OR share_code = ?')
-    .get(given, given.toUpperCase()) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM users WHERE phone = ? OR share_code = ?').get(given, given.toUpperCase()) as
+    | { id: number }
+    | undefined;
   if (!row) throw new ApiError(400, UNKNOWN_REFERRER);
   return row.id;
 }
@@ -76,10 +72,7 @@ export const register: Handler = async ({ db, form }): Promise<Envelope> => {
 
   // Hashing is the slow part: done before the transaction, which checks the
   // number again since another registration may have taken it meanwhile.
-  const [passwordHash, paymentPasswordHash] = await Promise.all([
-    hashPassword(password),
-    hashPassword(paymentPassword),
-  ]);
+  const [passwordHash, paymentPasswordHash] = await Promise.all([hashPassword(password), hashPassword(paymentPassword)]);
   insertAccount(db, { phone, fullName, passwordHash, paymentPasswordHash, referrerId });
   return { status: 200, statusmessage: 'Đăng ký tài khoản thành công, vui lòng đăng nhập' };
 };

@@ -19,16 +19,12 @@ export const login: Handler = async ({ db, form }): Promise<Envelope> => {
   recordFailure(db, phone);
 
   const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
-    { id: number; password_hash: string } | undefined;
+    | { id: number; password_hash: string }
+    | undefined;
   const ok = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password);
   if (!user || !ok) throw new ApiError(401, BAD_CREDENTIALS);
 
   clearFailures(db, phone);
   const token = createSession(db, user.id);
-  return {
-    status: 200,
-    statusmessage: 'Đăng nhập thành công',
-    access_token: token,
-    data: userRecord(db, user.id),
-  };
+  return { status: 200, statusmessage: 'Đăng nhập thành công', access_token: token, data: userRecord(db, user.id) };
 };

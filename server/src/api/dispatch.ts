@@ -60,17 +60,11 @@ export function registerApi(app: FastifyInstance, db: Db, table: Readonly<Record
 export function registerErrorEnvelopes(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return send(reply, refusal(error.status, error.statusmessage));
-    const code =
-      typeof error === 'object' && error !== null
-        ? (error as { statusCode?: unknown }).statusCode
-        : undefined;
+    const code = typeof error === 'object' && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
     const status = typeof code === 'number' ? code : 500;
     if (status >= 400 && status < 500) return send(reply, refusal(status, transportMessage(status)));
     // Only the method and path: form values may hold passwords or tokens.
-    request.log.error(
-      { err: error, method: request.method, path: request.routeOptions.url },
-      'request failed',
-    );
+    request.log.error({ err: error, method: request.method, path: request.routeOptions.url }, 'request failed');
     return send(reply, refusal(500, BUSY));
   });
 }

@@ -3,10 +3,7 @@ import type { Envelope } from './types.ts';
 export const BUSY = 'Hệ thống đang bận, vui lòng thử lại sau';
 export const NO_SUCH_OPERATION = 'Không tìm thấy chức năng';
 
-export const refusal = (status: number, statusmessage: string | string[]): Envelope => ({
-  status,
-  statusmessage,
-});
+export const refusal = (status: number, statusmessage: string | string[]): Envelope => ({ status, statusmessage });
 
 /** Vietnamese texts for the refusals the HTTP layer itself raises (before any handler runs). */
 export function transportMessage(status: number): string {
