@@ -280,11 +280,11 @@ describe('friend list paging', () => {
       return { status: 200, data: { data: [friend('level2')] } };
     });
     const logic = new AccountLogic(new AccountState());
-    logic.state.selectedLevel = new LevelModel('Level 1', 1);
+    logic.state.selectedLevel = new LevelModel({ name: 'Level 1', level: 1 });
     logic.state.pageCount = 3;
     logic.state.friendList = [];
     const oldPage = logic.loadMoreFriends();
-    await logic.chooseLevel(new LevelModel('Level 2', 2));
+    await logic.chooseLevel(new LevelModel({ name: 'Level 2', level: 2 }));
     releaseOld({ status: 200, data: { data: [friend('late')] } });
     await oldPage;
     expect(names(logic.state)).toEqual(['level2']);

@@ -11,7 +11,7 @@ import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { FriendModel } from '../../model/friend_model';
-import { LevelModel } from '../../model/level_model';
+import { LevelModel, wireLevel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AccountState } from './account_state';
 
@@ -177,7 +177,7 @@ export class AccountLogic {
     this.restartFriendRows();
     if (!(await this.getLevelCommission())) return;
     const s = this.state;
-    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
+    await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
   }
 
   async chooseLevel(level: LevelModel): Promise<void> {
@@ -185,7 +185,7 @@ export class AccountLogic {
     runInAction(() => {
       this.state.selectedLevel = level;
     });
-    await this.getFriendList(1, this.state.perPage, level.wireLevel);
+    await this.getFriendList(1, this.state.perPage, wireLevel(level));
   }
 
   /** Called when the rows are scrolled to their very end. */
@@ -193,7 +193,7 @@ export class AccountLogic {
     const s = this.state;
     if (!startLoadMore(s)) return;
     const epoch = this.friendRequestEpoch;
-    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
+    await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
     // A failed or refused page must not leave the spinner on and block further loading.
     if (epoch === this.friendRequestEpoch && s.loadingMore) {
       runInAction(() => {

@@ -2,7 +2,7 @@ import { HomeProduct } from '../../model/home_product';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
 
-const row = (id: string) => new HomeProduct(id, `Áo ${id}`, '1000');
+const row = (id: string) => new HomeProduct({ productID: id, productNameVN: `Áo ${id}`, price: '1000' });
 
 describe('a further page of a search in force on the shop screen', () => {
   it.each<[string, HomeProduct[] | undefined, string[], number]>([
