@@ -232,7 +232,10 @@ describe('friend list paging', () => {
     backend({ '/listsmembers': { status: 200, data: { data: [] }, phantrang: { page_count: pageCount } } });
     const logic = new AccountLogic(new AccountState());
     logic.state.pageCount = 9;
-    await logic.getFriendList(page, 20, '1');
+    // A further page is asked for through a load-more, from the page before it.
+    logic.state.page = page - 1;
+    if (page === 1) await logic.getFriendList(1, 20, '1');
+    else await logic.loadMoreFriends();
     expect(logic.state.pageCount).toBe(expected);
   });
 

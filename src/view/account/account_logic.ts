@@ -5,7 +5,7 @@ import { isOk } from '../../common/envelope';
 import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { readList } from '../../common/json';
 import { Nav } from '../../common/navigation';
-import { mergePage, rowsOf, startLoadMore } from '../../common/paged_list';
+import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
 import { Registry } from '../../common/registry';
 import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
@@ -21,9 +21,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class AccountLogic {
-  /** Bumped when the friend rows are restarted, so replies to older requests are dropped. */
-  private friendRequestEpoch = 0;
-
   constructor(readonly state: AccountState) {}
 
   private get storage(): StorageService {
@@ -150,25 +147,19 @@ export class AccountLogic {
   }
 
   async getFriendList(page: number, perPage: number, level: string): Promise<void> {
-    const epoch = this.friendRequestEpoch;
-    await safely(async () => {
-      const env = await DioService.request('/listsmembers', [
+    const send = () =>
+      DioService.request('/listsmembers', [
         ['page', page],
         ['itemPerPage', String(perPage)],
         ['level', level],
       ]);
-      if (epoch !== this.friendRequestEpoch) return;
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return;
-      }
+    await fetchPage(this.state, 'friendList', {
+      page,
+      send,
+      read: FriendModel.fromJson,
       // Members stand in data.data; anything else there means no members.
-      const inner = isRecord(env.data) ? env.data.data : null;
-      const rows = rowsOf(inner, FriendModel.fromJson);
-      runInAction(() => {
-        const s = this.state;
-        s.friendList = mergePage(s, s.friendList, env, page, rows);
-      });
+      rowsIn: (env) => (isRecord(env.data) ? env.data.data : null),
+      refusalStepsBack: true,
     });
   }
 
@@ -192,24 +183,13 @@ export class AccountLogic {
   async loadMoreFriends(): Promise<void> {
     const s = this.state;
     if (!startLoadMore(s)) return;
-    const epoch = this.friendRequestEpoch;
     await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
-    // A failed or refused page must not leave the spinner on and block further loading.
-    if (epoch === this.friendRequestEpoch && s.loadingMore) {
-      runInAction(() => {
-        s.loadingMore = false;
-        s.page -= 1;
-      });
-    }
   }
 
   private restartFriendRows(): void {
-    this.friendRequestEpoch += 1;
+    restartPaging(this.state);
     runInAction(() => {
-      const s = this.state;
-      s.page = 1;
-      s.pageCount = 1;
-      s.loadingMore = false;
+      this.state.pageCount = 1;
     });
   }
 }

@@ -10,7 +10,7 @@ import { encodeWholeUri } from '../../model/uri_text';
 import { WalletModel } from '../../model/wallet_model';
 import { asObject } from '../../common/json';
 import { HomeState } from './home_state';
-import { abandonLoadMore, startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
+import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
@@ -33,21 +33,16 @@ export class HomeLogic {
     );
     void this.getListSlider();
     void this.getCategoriesParent();
-    runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
-    });
     void this.getHomeProduct(this.state.homeCategoryId, this.state.perPage, 1);
   }
 
   /** Picks a category for the shared listing and empties it until its first page arrives. */
   selectCategory(category: CategoryParent, index: number): void {
+    restartPaging(this.state);
     runInAction(() => {
       const s = this.state;
       s.categorySelected = category;
       s.categoryIndex = index;
-      s.page = 1;
-      s.loadingMore = false;
       s.products = [];
     });
   }
@@ -64,19 +59,14 @@ export class HomeLogic {
     });
     await this.getSubCategories(category.categoryID);
     if (this.state.subCategories.length > 0) return false;
-    runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
-    });
     await this.getHomeProduct(category.categoryID ?? '', this.state.perPage, 1);
     return true;
   }
 
   /** Empties the shared listing before another category's first page. */
   clearListing(): void {
+    restartPaging(this.state);
     runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
       this.state.products = [];
     });
   }
@@ -91,7 +81,7 @@ export class HomeLogic {
     runInAction(() => abandonLoadMore(this.state, this.state.page));
   }
 
-  /** The next page of the category whose rows are shown. */
+  /** The next page of the category whose rows are shown; nothing when a choice or refresh came since. */
   loadNextPage(): Promise<void> {
     return this.getHomeProduct(this.state.productsCategoryId, this.state.perPage, this.state.page);
   }
@@ -162,8 +152,13 @@ export class HomeLogic {
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-    await fetchPage(s, page, send, HomeProduct.fromJson, () => {
-      if (!s.loadingMore) s.productsCategoryId = categoryId;
+    await fetchPage(s, 'products', {
+      page,
+      send,
+      read: HomeProduct.fromJson,
+      beforeApply: () => {
+        if (page === 1) s.productsCategoryId = categoryId;
+      },
     });
   }
 }
