@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
-import { asObject, isPlainObject } from './json';
+import * as v from 'valibot';
+import { asObject, isPlainObject, JsonReadError } from './json';
 
 /*
  * Records are declared once, as their ordered key table: each member names its JSON key and
@@ -7,9 +7,12 @@ import { asObject, isPlainObject } from './json';
  * from that table, so a record's shape is written in one place.
  */
 
+/** A schema that reads any JSON value into a `T` (or throws). */
+export type Schema<T> = v.GenericSchema<unknown, T>;
+
 /** How one key is read from JSON and written back. */
 export interface KeyType<T> {
-  readonly schema: z.ZodMiniType<T, unknown>;
+  readonly schema: Schema<T>;
   write(value: T): unknown;
   /** The key is left out of the written form while its value is null. */
   readonly omitWhenNull?: boolean;
@@ -29,27 +32,30 @@ export type FieldsOf<K extends KeyTable> = {
 };
 
 const same = <T>(value: T): unknown => value;
-const missingIsNull = <T>(inner: z.ZodMiniType<T, unknown>) =>
-  z.pipe(
-    z.optional(z.nullable(inner)),
-    z.transform((value: T | null | undefined): T | null => value ?? null),
-  ) as unknown as z.ZodMiniType<T | null, unknown>;
+const missingIsNull = <T>(inner: Schema<T>): Schema<T | null> =>
+  v.pipe(
+    v.nullish(inner),
+    v.transform((value: T | null | undefined): T | null => value ?? null),
+  );
 
 /** A JSON text; missing or null reads as null, any other type fails. */
-export const text: KeyType<string | null> = { schema: missingIsNull(z.string()), write: same };
+export const text: KeyType<string | null> = { schema: missingIsNull(v.string()), write: same };
 
-/** A JSON number (a numeric text is not one); missing or null reads as null. */
-export const num: KeyType<number | null> = { schema: missingIsNull(z.number()), write: same };
+/** A finite JSON number (a numeric text is not one); missing or null reads as null. */
+export const num: KeyType<number | null> = {
+  schema: missingIsNull(v.pipe(v.number(), v.finite())),
+  write: same,
+};
 
 /** A JSON true/false; missing or null reads as null. */
-export const flag: KeyType<boolean | null> = { schema: missingIsNull(z.boolean()), write: same };
+export const flag: KeyType<boolean | null> = { schema: missingIsNull(v.boolean()), write: same };
 
 /** Any JSON value kept as it came (a figure the backend sends as text or number); missing is null. */
 export const asReceived: KeyType<unknown> = {
-  schema: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((value: unknown) => value ?? null),
-  ) as unknown as z.ZodMiniType<unknown, unknown>,
+  schema: v.pipe(
+    v.unknown(),
+    v.transform((value: unknown) => value ?? null),
+  ),
   write: same,
 };
 
@@ -60,7 +66,7 @@ export function mapped<A, B>(
   write?: (value: B) => unknown,
 ): KeyType<B> {
   return {
-    schema: z.pipe(type.schema, z.transform(read)) as unknown as z.ZodMiniType<B, unknown>,
+    schema: v.pipe(type.schema, v.transform(read)),
     write: write ?? same,
     omitWhenNull: type.omitWhenNull,
   };
@@ -68,7 +74,7 @@ export function mapped<A, B>(
 
 /** A nested record; missing or null reads as null. */
 export function nested<R extends { toJson(): unknown }>(
-  record: { readonly schema: z.ZodMiniType<R, unknown> },
+  record: { readonly schema: Schema<R> },
   options: { omitWhenNull?: boolean } = {},
 ): KeyType<R | null> {
   return {
@@ -104,7 +110,7 @@ export interface RecordClass<F> {
    */
   readonly fromJson: (json: unknown) => RecordOf<F>;
   /** The reader as a schema, for nesting this record in another. */
-  readonly schema: z.ZodMiniType<RecordOf<F>, unknown>;
+  readonly schema: Schema<RecordOf<F>>;
 }
 
 /**
@@ -115,14 +121,17 @@ export interface RecordClass<F> {
 export function record<K extends KeyTable>(keys: K): RecordClass<FieldsOf<K>> {
   type F = FieldsOf<K>;
   const members = Object.keys(keys);
-  const shape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
-  for (const member of members) shape[keys[member].key] = keys[member].type.schema;
-  const objectSchema = z.object(shape);
-
   const read = (Self: new (fields: Partial<F>) => unknown, json: unknown) => {
-    const parsed = objectSchema.parse(asObject(json)) as Record<string, unknown>;
+    const obj = asObject(json);
     const fields: Record<string, unknown> = {};
-    for (const member of members) fields[member] = parsed[keys[member].key];
+    for (const member of members) {
+      const { key: jsonKey, type } = keys[member];
+      // Own keys only: "constructor" must not read through to the prototype.
+      const value = Object.prototype.hasOwnProperty.call(obj, jsonKey) ? obj[jsonKey] : undefined;
+      const result = v.safeParse(type.schema, value);
+      if (!result.success) throw new JsonReadError(`"${jsonKey}": ${result.issues[0].message}`);
+      fields[member] = result.output;
+    }
     return new Self(fields as Partial<F>);
   };
 
@@ -166,9 +175,9 @@ export function record<K extends KeyTable>(keys: K): RecordClass<FieldsOf<K>> {
     },
     schema: {
       get(this: new (fields: Partial<F>) => unknown) {
-        return z.pipe(
-          z.custom<object>(isPlainObject),
-          z.transform((value: object) => read(this, value)),
+        return v.pipe(
+          v.custom<object>(isPlainObject, 'expected an object'),
+          v.transform((value: object) => read(this, value)),
         );
       },
     },
