@@ -4,6 +4,7 @@ import { isOk, pageCountOf } from './envelope';
 import { readList } from './json';
 import { safely } from './safely';
 import { Notify } from './snackbar';
+import { sameSession, sessionMark } from './user_session_reset';
 
 /** Where a paged listing stands: the page shown last, how many there are, and a load-more pending. */
 export interface Paging {
@@ -133,7 +134,8 @@ export async function fetchPage<S extends Paging, T>(
     restartPaging(list);
     mine = g.current;
   }
-  const current = () => g.current === mine;
+  const session = sessionMark();
+  const current = () => g.current === mine && sameSession(session);
   const rows = list as unknown as Record<RowsKey<S, T>, T[]>;
 
   const applied = await safely(async () => {

@@ -10,6 +10,7 @@ import { Registry } from '../../common/registry';
 import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
+import { onSignOut, restoreInitial, sameSession, sessionMark } from '../../common/user_session_reset';
 import { FriendModel } from '../../model/friend_model';
 import { LevelModel, wireLevel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
@@ -21,7 +22,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class AccountLogic {
-  constructor(readonly state: AccountState) {}
+  constructor(readonly state: AccountState) {
+    // Typed passwords, the profile texts, friends and levels all belong to the signed-in user.
+    onSignOut(this, () => restoreInitial(this.state, new AccountState()));
+  }
 
   private get storage(): StorageService {
     return Registry.find(StorageService);
@@ -131,7 +135,9 @@ export class AccountLogic {
   /** Resolves true when a reply was handled, false when the request itself failed. */
   async getLevelCommission(): Promise<boolean> {
     const done = await safely(async () => {
+      const session = sessionMark();
       const env = await DioService.request('/levelmembers');
+      if (!sameSession(session)) return false;
       if (!isOk(env)) {
         Notify.danger(env.statusmessage);
         return true;

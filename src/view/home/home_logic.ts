@@ -10,6 +10,19 @@ import { encodeWholeUri } from '../../model/uri_text';
 import { WalletModel } from '../../model/wallet_model';
 import { asObject } from '../../common/json';
 import { HomeState } from './home_state';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
+
+const USER_MEMBERS = [
+  'isLogin',
+  'wallets',
+  'walletMain',
+  'soduTip',
+  'tongThuNhapTip',
+  'tongThamGiaTip',
+  'laiXuatTip',
+  'hhDoiNhomTip',
+  'hhGioiThieuTip',
+] as const;
 import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
@@ -17,7 +30,10 @@ export class HomeLogic {
   constructor(
     readonly state: HomeState,
     private readonly storage: StorageService = new StorageService(),
-  ) {}
+  ) {
+    // The catalogue is everybody's; the sign-in flag, wallets and TIP totals are the user's.
+    onSignOut(this, () => restoreInitial(this.state, new HomeState(), USER_MEMBERS));
+  }
 
   /** The home refresh: balances when signed in (the store is erased otherwise), then the listings. */
   refresh(): void {
