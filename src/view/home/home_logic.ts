@@ -11,7 +11,9 @@ import { WalletModel } from '../../model/wallet_model';
 import { asObject } from '../../common/json';
 import { HomeState } from './home_state';
 import { onSignOut, restoreInitial } from '../../common/user_session_reset';
+import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
 
+/** What HomeState holds of the signed-in user. */
 const USER_MEMBERS = [
   'isLogin',
   'wallets',
@@ -23,7 +25,6 @@ const USER_MEMBERS = [
   'hhDoiNhomTip',
   'hhGioiThieuTip',
 ] as const;
-import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
