@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
+import { guarded } from '../common/tap_guard';
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -98,7 +99,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
           <IconButton
             testID="master-search"
             label="Tìm kiếm"
-            onPress={() => Nav.open('SearchPage', { categoryId: '', searchText: '' })}
+            onPress={guarded(() => Nav.open('SearchPage', { categoryId: '', searchText: '' }))}
           >
             <Image
               source={assetImage('assets/icon/ic_search.png')}

@@ -7,6 +7,7 @@ import { MIN_TOUCH } from '../common/theme';
 import { useLogic } from '../common/registry';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';
+import { guarded } from '../common/tap_guard';
 
 /** What the screen reader says for the badge: "Giỏ hàng, 3 sản phẩm". */
 export function cartLabel(count: number): string {
@@ -22,7 +23,7 @@ export const CartCountWidget = observer(function CartCountWidget() {
   const { carts, totalItems } = cart.state;
   return (
     <Pressable
-      onPress={() => Nav.open('CartPage')}
+      onPress={guarded(() => Nav.open('CartPage'))}
       style={styles.box}
       testID="cart-badge"
       accessibilityRole="button"

@@ -6,6 +6,7 @@ import { AppColors } from '../common/theme';
 import { CartCountWidget } from './cart_count_widget';
 import { IconButton } from './icon_button';
 import { GreenBackBar } from './top_bar_widget';
+import { guarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -39,7 +40,7 @@ export function CatalogueBarWidget({
         <IconButton
           testID="top-bar-search"
           label="Tìm kiếm"
-          onPress={() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' })}
+          onPress={guarded(() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' }))}
         >
           <Image
             source={assetImage('assets/icon/ic_search.png')}

@@ -1,3 +1,4 @@
+import { guarded } from '../common/tap_guard';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
@@ -24,7 +25,7 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
   const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;
   return (
     <Pressable
-      onPress={open}
+      onPress={guarded(open)}
       style={styles.card}
       testID="product-tile"
       accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { NetImageWidget } from './net_image_widget';
+import { guarded } from '../common/tap_guard';
 
 export interface SubCateItemWidgetProps {
   categoryId: string;
@@ -16,7 +17,7 @@ export function SubCateItemWidget({ categoryId, parentName, subName, image }: Su
   const open = () => Nav.open('SubCategoryPage', { categoryId, parentName, subName, image });
   return (
     <Pressable
-      onPress={open}
+      onPress={guarded(open)}
       style={styles.tile}
       testID="sub-category-item"
       accessibilityRole="button"
