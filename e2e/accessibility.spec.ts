@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 
@@ -9,6 +9,17 @@ async function openSignedIn(page: Page, server: TestServer) {
   const token = await apiLogin(server, demoAccounts.main);
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.goto('/');
+}
+
+/**
+ * Taps until `opened` shows: a tap just after another is held back by the app's double-tap
+ * guard, as a second tap of a real finger would be.
+ */
+async function tapUntil(target: Locator, opened: Locator) {
+  await expect(async () => {
+    await target.click();
+    await expect(opened).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 const tab = (page: Page, name: string) =>
@@ -33,18 +44,18 @@ test('signed out: home, search, categories, a product, the cart and the sign-in 
   await expect(tab(page, 'Sản phẩm')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('category-item').first()).toBeVisible();
   await expectAccessible(page, 'categories', testInfo);
+  // The first category has sub-categories; its first one lists products.
   await page.getByTestId('category-item').first().click();
-  const sub = page.getByTestId('sub-category-item').first();
-  if (await sub.isVisible().catch(() => false)) await sub.click();
   const subPage = page.getByTestId('SubCategoryPage');
+  await tapUntil(page.getByTestId('sub-category-item').first(), subPage);
   await expect(subPage.getByTestId('product-tile').first()).toBeVisible();
   await expectAccessible(page, 'sub-category', testInfo);
 
   // A tile is named for its product, with the price said in đồng.
   const tile = subPage.getByRole('button', { name: /giá [\d.]+ đồng/ }).first();
   const tileName = (await tile.getAttribute('aria-label')) ?? '';
-  await tile.click();
   const detail = page.getByTestId('ProductDetailPage');
+  await tapUntil(tile, detail);
   const name = (await detail.getByTestId('product-name').textContent()) ?? '';
   expect(name).not.toBe('');
   expect(tileName.startsWith(name)).toBe(true);
