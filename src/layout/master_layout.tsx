@@ -22,6 +22,7 @@ import { CategoryPage } from '../view/product/category_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
 import { decorative } from '../widget/decorative';
 import { IconButton } from '../widget/icon_button';
+import { tabAccessibility } from '../widget/tab_widgets';
 
 interface Tab {
   label: string;
@@ -123,9 +124,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
           <Pressable
             key={tab.label}
             testID={`tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={i === index}
+            {...tabAccessibility(tab.label, i === index)}
             style={styles.tab}
             onPress={() => setSelected(i)}
           >

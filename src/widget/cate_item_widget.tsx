@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../common/theme';
+import { tabAccessibility } from './tab_widgets';
 
 export interface CateItemWidgetProps {
   index: number;
@@ -17,9 +18,7 @@ export function CateItemWidget({ index, selectedIndex, name, onPress }: CateItem
       onPress={onPress}
       style={[styles.tile, { backgroundColor: selected ? AppColors.green : AppColors.lighterGrey }]}
       testID={selected ? 'category-item-selected' : 'category-item'}
-      accessibilityRole="tab"
-      accessibilityLabel={name ?? ''}
-      aria-selected={selected}
+      {...tabAccessibility(name ?? '', selected)}
     >
       <Text style={[styles.name, { color: selected ? '#FFFFFF' : '#212121' }]} numberOfLines={2}>
         {name ?? ''}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../common/theme';
+import { tabAccessibility } from './tab_widgets';
 import { NetImageWidget } from './net_image_widget';
 
 export interface MenuItemWidgetProps {
@@ -19,9 +20,7 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
       onPress={onPress}
       style={[styles.tile, { backgroundColor: selected ? AppColors.gold : AppColors.green }]}
       testID={selected ? 'home-menu-item-selected' : 'home-menu-item'}
-      accessibilityRole="tab"
-      accessibilityLabel={name ?? ''}
-      aria-selected={selected}
+      {...tabAccessibility(name ?? '', selected)}
     >
       <NetImageWidget
         uri={image}

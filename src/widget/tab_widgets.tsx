@@ -2,6 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, TextRoles } from '../common/theme';
 
+/**
+ * The props of the pressable that holds a tab face: a tab named by its label that says
+ * whether it is the chosen one. Its row of tabs takes accessibilityRole="tablist".
+ */
+export function tabAccessibility(label: string, selected: boolean) {
+  return { accessibilityRole: 'tab', accessibilityLabel: label, 'aria-selected': selected } as const;
+}
+
 /** A filled tab face: green when selected, blue otherwise. */
 export function IndividualTabWidget({ selected, label }: { selected: boolean; label: string }) {
   return (
@@ -21,7 +29,7 @@ export function IndividualTabTableWidget({
   selectedIndex: number;
   label: string;
 }) {
-  const color = index === selectedIndex ? AppColors.green : AppColors.grey;
+  const color = index === selectedIndex ? AppColors.green : AppColors.greyText;
   return (
     <View style={styles.table}>
       <Text style={[TextRoles.titleSmall, styles.bold, styles.centred, { color }]}>{label}</Text>

@@ -21,6 +21,12 @@ const FORGOT_FIELDS: readonly AuthField[] = [
   { testID: 'forgot-email', hint: 'Email:', holder: (s) => s.email, iconName: 'ic_email.png' },
 ];
 
+/** The header's way back to the sign-in screen, on its sign-in or registration tab. */
+const LINKS = [
+  { testID: 'forgot-to-login', label: 'Đăng nhập', tab: 0 },
+  { testID: 'forgot-to-register', label: 'Đăng ký', tab: 1 },
+] as const;
+
 /** The forgotten-password form; it shares its texts with the sign-in screen. */
 export const AuthPageForgot = observer(function AuthPageForgot() {
   const logic = useLogic(() => new AuthLogic(new AuthState()));
@@ -28,24 +34,18 @@ export const AuthPageForgot = observer(function AuthPageForgot() {
 
   const header = (
     <View style={styles.links}>
-      <Pressable
-        testID="forgot-to-login"
-        onPress={() => Nav.open('AuthPageLogin', { tab: 0 })}
-        accessibilityRole="link"
-        accessibilityLabel="Đăng nhập"
-        style={styles.linkTarget}
-      >
-        <Text style={[TextRoles.titleMedium, styles.link]}>ĐĂNG NHẬP</Text>
-      </Pressable>
-      <Pressable
-        testID="forgot-to-register"
-        onPress={() => Nav.open('AuthPageLogin', { tab: 1 })}
-        accessibilityRole="link"
-        accessibilityLabel="Đăng ký"
-        style={styles.linkTarget}
-      >
-        <Text style={[TextRoles.titleMedium, styles.link]}>ĐĂNG KÝ</Text>
-      </Pressable>
+      {LINKS.map(({ testID, label, tab }) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          onPress={() => Nav.open('AuthPageLogin', { tab })}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+          style={styles.linkTarget}
+        >
+          <Text style={[TextRoles.titleMedium, styles.link]}>{label.toUpperCase()}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 

@@ -19,6 +19,7 @@ import { type AuthField, AuthFields } from './auth_fields';
 import { AuthFrame, authStyles } from './auth_frame';
 import { AuthLogic } from './auth_logic';
 import { AuthState } from './auth_state';
+import { tabAccessibility } from '../../widget/tab_widgets';
 
 const TABS = ['ĐĂNG NHẬP', 'ĐĂNG KÝ'] as const;
 
@@ -58,9 +59,7 @@ export const AuthPageLogin = observer(function AuthPageLogin({ tab, route }: Aut
           testID={`auth-tab-${index}`}
           style={styles.tab}
           onPress={() => show(index)}
-          accessibilityRole="tab"
-          accessibilityLabel={label}
-          aria-selected={index === selected}
+          {...tabAccessibility(label, index === selected)}
         >
           <Text
             style={[TextRoles.titleMedium, { color: index === selected ? AppColors.gold : AppColors.white }]}
