@@ -160,7 +160,7 @@ describe('tab faces', () => {
 
   it.each([
     [1, 1, AppColors.green],
-    [0, 1, AppColors.grey],
+    [0, 1, AppColors.greyText],
   ])('IndividualTabTableWidget %p of selected %p draws its label in %p', (index, selectedIndex, color) => {
     render(<IndividualTabTableWidget index={index} selectedIndex={selectedIndex} label="Chờ duyệt" />);
     expect(StyleSheet.flatten(screen.getByText('Chờ duyệt').props.style).color).toBe(color);
