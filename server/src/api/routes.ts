@@ -9,6 +9,9 @@ import { levelmembers, listsmembers } from '../members/members.ts';
 import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
+import { placesRoutes } from '../places/routes.ts';
+import { addressRoutes } from '../address/routes.ts';
+import { orderRoutes } from '../orders/routes.ts';
 
 /** Every operation under "/api/", by path. */
 export const routes: Record<string, RouteDef> = {
@@ -27,4 +30,10 @@ export const routes: Record<string, RouteDef> = {
   // --- catalogue and wallet ---
   ...catalogueRoutes,
   // --- end catalogue and wallet ---
+
+  // --- places, addresses and orders ---
+  ...placesRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
+  // --- end places, addresses and orders ---
 };
