@@ -74,9 +74,7 @@ export const AddressItemWidget = observer(function AddressItemWidget({
               style={styles.row}
               onPress={() => choose(address)}
               accessibilityRole="radio"
-              accessibilityState={{
-                checked: selectedAddressId !== '' && selectedAddressId === address.addressID,
-              }}
+              aria-checked={selectedAddressId !== '' && selectedAddressId === address.addressID}
               accessibilityLabel={`${address.fullName ?? ''}, ${address.placeLine}`}
               testID="address-row"
             >

@@ -60,7 +60,7 @@ export const ChoosePaymentStep = observer(function ChoosePaymentStep({ flow }: {
             style={styles.walletRow}
             onPress={() => flow.chooseWallet(wallet)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: marked }}
+            aria-checked={marked}
             accessibilityLabel={wallet.value ?? ''}
             testID="checkout-wallet"
           >

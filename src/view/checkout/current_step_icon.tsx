@@ -18,7 +18,7 @@ export function CurrentStepIcon({
     <View
       style={styles.step}
       accessibilityLabel={`Bước ${stepOf + 1}: ${label}`}
-      accessibilityState={{ selected: current === stepOf }}
+      aria-selected={current === stepOf}
       testID={`step-${stepOf}`}
     >
       <Image

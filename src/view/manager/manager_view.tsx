@@ -22,7 +22,7 @@ export function ManagerPage() {
             style={styles.entry}
             onPress={() => setEntry(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === entry }}
+            aria-selected={i === entry}
             accessibilityLabel={e.label}
             testID={`manager-entry-${i}`}
           >

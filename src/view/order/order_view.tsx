@@ -75,7 +75,7 @@ export const OrderPage = observer(function OrderPage() {
               key={tab.status}
               onPress={() => choose(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === selectedTab }}
+              aria-selected={i === selectedTab}
               accessibilityLabel={tab.label}
               testID={`order-tab-${i}`}
             >
