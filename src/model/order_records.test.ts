@@ -1,43 +1,15 @@
 import { AddressModel } from './address_model';
 import { OrderHistoryModel } from './order_history_model';
+import { sampleAddress, sampleOrderRow } from './sample_records';
 import { CityModel, DistrictModel, WardModel } from './place_models';
 
 describe('address, place and order records', () => {
   it.each([
-    [
-      'AddressModel',
-      AddressModel.fromJson,
-      {
-        AddressID: '12',
-        FullName: 'Nguyễn Văn A',
-        Address: '12 Nguyễn Huệ',
-        Phone: '0912345678',
-        WardName: 'Bến Nghé',
-        DistrictName: 'Quận 1',
-        CityName: 'TP. Hồ Chí Minh',
-        MacDinh: null,
-      },
-    ],
+    ['AddressModel', AddressModel.fromJson, sampleAddress('12', null)],
     ['CityModel', CityModel.fromJson, { IDCity: '1', Ten: 'Hà Nội' }],
     ['DistrictModel', DistrictModel.fromJson, { IDDistrict: '101', Ten: null }],
     ['WardModel', WardModel.fromJson, { IDWard: '1', Ten: 'Phúc Xá' }],
-    [
-      'OrderHistoryModel',
-      OrderHistoryModel.fromJson,
-      {
-        No: 1,
-        OrderCode: 'DH1',
-        OrderDate: '2026-12-20 13:05:00',
-        TrangThaiDonHang: '1',
-        OrderStatus: 'Mới',
-        ProductName: 'Áo',
-        Price: '100000',
-        SoLuong: '2',
-        Tongtien: '200000',
-        Tenshop: 'Shop A',
-        Image: null,
-      },
-    ],
+    ['OrderHistoryModel', OrderHistoryModel.fromJson, { ...sampleOrderRow(), Image: null }],
   ])('%s reads and writes the same keys in order', (_name, fromJson, json) => {
     const written = fromJson(json).toJson();
     expect(written).toEqual(json);

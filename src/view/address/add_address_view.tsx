@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { assetImage } from '../../common/assets';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { TextHolder } from '../../common/text_holder';
-import { AppColors, TextRoles } from '../../common/theme';
+import { AppColors } from '../../common/theme';
 import type { AddressRecord } from '../../layout/routes';
 import { AddressModel } from '../../model/address_model';
+import { BoxedField } from '../../widget/boxed_field';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
-import { holderInputProps } from '../../widget/holder_input';
 import { submitForm } from '../../widget/submit_form';
 import { TopBarWidget } from '../../widget/top_bar_widget';
 import { AddressLogic } from './address_logic';
@@ -18,31 +17,6 @@ import { AddressState } from './address_state';
 import { PlacePicker } from './place_picker';
 
 const INDIGO = '#3F51B5';
-
-function FieldBox({
-  icon,
-  holder,
-  hint,
-  testID,
-}: {
-  icon: string;
-  holder: TextHolder;
-  hint: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.box}>
-      <Image source={assetImage(`assets/icon/${icon}`)} style={styles.icon} resizeMode="contain" />
-      <TextInput
-        style={[TextRoles.bodyMedium, styles.input]}
-        {...holderInputProps(holder, hint, 'done', false)}
-        accessibilityLabel={hint}
-        testID={testID}
-      />
-    </View>
-  );
-}
-const ObservedFieldBox = observer(FieldBox);
 
 /** What the editor asks of a filled form before anything is sent. */
 export function addressFormProblem(logic: AddressLogic, holders: readonly TextHolder[]) {
@@ -96,9 +70,16 @@ export const AddAddressPage = observer(function AddAddressPage({
       <TopBarWidget title={editing ? 'SỬA ĐỊA CHỈ' : 'THÊM ĐỊA CHỈ MỚI'} onBack={() => Nav.back(true)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CustomContainerWidget1 style={styles.card}>
-          <ObservedFieldBox icon="ic_user.png" holder={name} hint="Họ và tên" testID="address-name" />
-          <ObservedFieldBox icon="ic_phone.png" holder={phone} hint="Số điện thoại" testID="address-phone" />
-          <ObservedFieldBox
+          <BoxedField look="grey" icon="ic_user.png" holder={name} hint="Họ và tên" testID="address-name" />
+          <BoxedField
+            look="grey"
+            icon="ic_phone.png"
+            holder={phone}
+            hint="Số điện thoại"
+            testID="address-phone"
+          />
+          <BoxedField
+            look="grey"
             icon="ic_diachi.png"
             holder={street}
             hint="Địa chỉ tạm trú"
@@ -160,17 +141,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 12 },
   card: { padding: 12, gap: 10 },
-  box: {
-    height: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.lighterGrey,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-  },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: '100%', paddingVertical: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
 });

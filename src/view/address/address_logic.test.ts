@@ -1,5 +1,6 @@
 import { DioService, type Envelope, type FormParams } from '../../common/dio';
 import { Notify } from '../../common/snackbar';
+import { sampleAddress } from '../../model/sample_records';
 import { AddressLogic } from './address_logic';
 import { AddressState } from './address_state';
 
@@ -126,16 +127,7 @@ describe('the place cascade', () => {
 });
 
 describe('saving an address', () => {
-  const address = {
-    AddressID: '12',
-    FullName: 'Nguyễn Văn A',
-    Address: '12 Nguyễn Huệ',
-    Phone: '0912345678',
-    WardName: 'Bến Nghé',
-    DistrictName: 'Quận 1',
-    CityName: 'TP. Hồ Chí Minh',
-    MacDinh: 'Y',
-  };
+  const address = sampleAddress();
 
   it.each([
     ['adds with an empty id', undefined, false, '', 'N'],

@@ -4,6 +4,7 @@ import React from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../common/theme';
 import type { PlaceModel } from '../../model/place_models';
+import { boxLooks } from '../../widget/boxed_field';
 import { IconWidget } from '../../widget/icon_widget';
 
 const NONE = '';
@@ -22,12 +23,12 @@ export const PlacePicker = observer(function PlacePicker<T extends PlaceModel>({
   onChosen: (place: T | undefined) => void;
   testID: string;
 }) {
-  if (places.length === 0) return <View style={styles.box} testID={`${testID}-empty`} />;
+  if (places.length === 0) return <View style={boxLooks.grey} testID={`${testID}-empty`} />;
   // The selection may be a place of an earlier list (a name that matched nothing); the hint stands then.
   let at = places.indexOf(selected);
   if (at < 0 && selected.id !== null) at = places.findIndex((p) => p.id === selected.id);
   return (
-    <View style={styles.box}>
+    <View style={boxLooks.grey}>
       <Picker
         testID={testID}
         accessibilityLabel={hint}
@@ -51,15 +52,5 @@ export const PlacePicker = observer(function PlacePicker<T extends PlaceModel>({
 });
 
 const styles = StyleSheet.create({
-  box: {
-    height: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.lighterGrey,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-  },
   picker: { flex: 1, height: 44, borderWidth: 0, backgroundColor: 'transparent', color: AppColors.text },
 });

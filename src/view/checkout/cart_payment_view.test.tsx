@@ -4,6 +4,7 @@ import { DioService, type Envelope } from '../../common/dio';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
+import { sampleAddress } from '../../model/sample_records';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { openDialogs } from '../../widget/dialog_widget';
 import { CartLogic } from '../cart/cart_logic';
@@ -13,16 +14,7 @@ import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
 import { CartPaymentPage } from './cart_payment_view';
 
-const address = (id: string, macDinh: string) => ({
-  AddressID: id,
-  FullName: `Người nhận ${id}`,
-  Address: '12 Nguyễn Huệ',
-  Phone: '0912345678',
-  WardName: 'Bến Nghé',
-  DistrictName: 'Quận 1',
-  CityName: 'TP. Hồ Chí Minh',
-  MacDinh: macDinh,
-});
+const address = sampleAddress;
 const wallets = [
   { Type: 'sodu', Value: 'Ví chính', muasam: 'Y', transfer: 'Y', show: 'Y', balance: '5000000' },
   { Type: 'diem', Value: 'Ví điểm', muasam: 'N', transfer: 'N', show: 'Y', balance: '20' },

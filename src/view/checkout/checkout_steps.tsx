@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppColors, TextRoles } from '../../common/theme';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import type { AddressModel } from '../../model/address_model';
 import { amountText } from '../../widget/amount_text';
-import { holderInputProps } from '../../widget/holder_input';
+import { BoxedField } from '../../widget/boxed_field';
 import { IconWidget } from '../../widget/icon_widget';
 import { spokenAmount } from '../../widget/spoken_amount';
 import { VerticalLineWidget } from '../../widget/vertical_line_widget';
@@ -122,14 +122,7 @@ export const ConfirmStep = observer(function ConfirmStep({ flow }: { flow: Check
         </Text>
       </Block>
       <Block title="Ghi chú">
-        <View style={styles.field}>
-          <TextInput
-            style={[TextRoles.bodyMedium, styles.input]}
-            {...holderInputProps(flow.note, 'Ghi chú', 'done', false)}
-            accessibilityLabel="Ghi chú"
-            testID="checkout-note"
-          />
-        </View>
+        <BoxedField holder={flow.note} hint="Ghi chú" look="white" testID="checkout-note" />
       </Block>
       <Block title="Hình thức thanh toán">
         <Text style={styles.bodyText}>{w.value ?? ''}</Text>
@@ -153,12 +146,12 @@ export const ConfirmStep = observer(function ConfirmStep({ flow }: { flow: Check
             accessibilityLabel={spokenAmount(w.balance, 'điểm')}
           >{`${amountText(w.balance)} Điểm`}</Text>
         </View>
-        <View style={styles.field}>
-          <TextInput
-            style={[TextRoles.bodyMedium, styles.input]}
-            {...holderInputProps(flow.password, 'Mật khẩu thanh toán', 'done', true)}
-            accessibilityLabel="Mật khẩu thanh toán, ô mật khẩu"
-            autoCapitalize="none"
+        <View style={styles.gapAbove}>
+          <BoxedField
+            holder={flow.password}
+            hint="Mật khẩu thanh toán"
+            look="white"
+            obscured
             testID="checkout-password"
           />
         </View>
@@ -198,14 +191,5 @@ const styles = StyleSheet.create({
   bodyText: { color: AppColors.text },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 28 },
   balance: { color: RED, fontWeight: 'bold' },
-  field: {
-    height: 46,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  input: { height: '100%', paddingVertical: 0 },
+  gapAbove: { marginTop: 6 },
 });

@@ -1,24 +1,12 @@
 import { DioService, type Envelope, type FormParams } from '../../common/dio';
 import { Notify } from '../../common/snackbar';
+import { sampleOrderRow } from '../../model/sample_records';
 import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';
 
-const row = (code: string) => ({
-  No: 1,
-  OrderCode: code,
-  OrderDate: '2026-12-20 13:05:00',
-  TrangThaiDonHang: '1',
-  OrderStatus: 'Mới',
-  ProductName: 'Áo',
-  Price: '100000',
-  SoLuong: '2',
-  Tongtien: '200000',
-  Tenshop: 'Shop A',
-  Image: 'http://127.0.0.1/p.png',
-});
 const page = (codes: string[], pageCount: unknown): Envelope => ({
   status: 200,
-  data: codes.map(row),
+  data: codes.map(sampleOrderRow),
   phantrang: { page_count: pageCount },
 });
 const sent = (params: FormParams | undefined) => (params as [string, unknown][]).map(([, v]) => v);
@@ -100,7 +88,7 @@ describe('the order history', () => {
     jest
       .spyOn(DioService, 'request')
       .mockResolvedValueOnce(page(['A'], 1))
-      .mockResolvedValueOnce({ status: 200, data: [{ ...row('B'), Price: 100000 }] });
+      .mockResolvedValueOnce({ status: 200, data: [{ ...sampleOrderRow('B'), Price: 100000 }] });
     const logic = new OrderLogic(new OrderState());
     await logic.showStatus('0');
     await logic.getHistoryOrder('0', 10, 1);
