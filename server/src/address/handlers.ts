@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Form } from '../api/form.ts';
-import { callerId } from '../api/caller.ts';
+import { callerId } from '../account/caller.ts';
 import { isMobile } from '../account/fields.ts';
 import { placesNest, readPlaceId } from '../places/places.ts';
 import { deleteAddress, saveAddress, setDefaultAddress, type AddressFields } from './book.ts';

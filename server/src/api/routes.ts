@@ -12,6 +12,7 @@ import { catalogueRoutes } from '../catalogue/routes.ts';
 import { placesRoutes } from '../places/routes.ts';
 import { addressRoutes } from '../address/routes.ts';
 import { orderRoutes } from '../orders/routes.ts';
+import { tipRoutes } from '../tip/routes.ts';
 
 /** Every operation under "/api/", by path. */
 export const routes: Record<string, RouteDef> = {
@@ -36,4 +37,7 @@ export const routes: Record<string, RouteDef> = {
   ...addressRoutes,
   ...orderRoutes,
   // --- end places, addresses and orders ---
+  // --- TIP programme ---
+  ...tipRoutes,
+  // --- end TIP programme ---
 };

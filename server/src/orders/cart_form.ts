@@ -1,7 +1,7 @@
 import { ApiError } from '../api/errors.ts';
 import type { Form } from '../api/form.ts';
 
-export const MAX_LINES = 100;
+export const MAX_LINES = 200;
 export const MAX_QUANTITY = 999;
 
 export const EMPTY_CART = 'Giỏ hàng trống';

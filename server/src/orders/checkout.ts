@@ -1,6 +1,6 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { callerId } from '../api/caller.ts';
+import { callerId } from '../account/caller.ts';
 import { checkPaymentPassword } from '../account/payment_password.ts';
 import { readAddressId } from '../address/handlers.ts';
 import { readCartLines } from './cart_form.ts';

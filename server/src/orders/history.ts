@@ -1,6 +1,6 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { callerId } from '../api/caller.ts';
+import { callerId } from '../account/caller.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { productPictureUrl } from '../catalogue/urls.ts';

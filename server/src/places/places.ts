@@ -25,32 +25,49 @@ export const getListCity: Handler = ({ db }) =>
     ).map((r) => ({ IDCity: String(r.id), Ten: r.name })),
   );
 
+/** A handler listing the places under the parent sent as `key`, after checking that parent exists. */
+function childList(level: {
+  key: string;
+  label: string;
+  unknown: string;
+  parentTable: string;
+  table: string;
+  parentColumn: string;
+  idKey: string;
+}): Handler {
+  return ({ db, form }) => {
+    const parentId = readPlaceId(form, level.key, level.label);
+    if (!prepared(db, `SELECT 1 FROM ${level.parentTable} WHERE id = ?`).get(parentId))
+      throw new ApiError(404, level.unknown);
+    const rows = prepared(
+      db,
+      `SELECT id, name FROM ${level.table} WHERE ${level.parentColumn} = ? ORDER BY sort, id`,
+    ).all(parentId) as { id: number; name: string }[];
+    return ok(rows.map((r) => ({ [level.idKey]: String(r.id), Ten: r.name })));
+  };
+}
+
 /** "/getListDistrict": the districts of province "MaTP". */
-export const getListDistrict: Handler = ({ db, form }) => {
-  const cityId = readPlaceId(form, 'MaTP', 'tỉnh/thành phố');
-  if (!prepared(db, 'SELECT 1 FROM cities WHERE id = ?').get(cityId)) throw new ApiError(404, UNKNOWN_CITY);
-  const rows = prepared(db, 'SELECT id, name FROM districts WHERE city_id = ? ORDER BY sort, id').all(
-    cityId,
-  ) as {
-    id: number;
-    name: string;
-  }[];
-  return ok(rows.map((r) => ({ IDDistrict: String(r.id), Ten: r.name })));
-};
+export const getListDistrict = childList({
+  key: 'MaTP',
+  label: 'tỉnh/thành phố',
+  unknown: UNKNOWN_CITY,
+  parentTable: 'cities',
+  table: 'districts',
+  parentColumn: 'city_id',
+  idKey: 'IDDistrict',
+});
 
 /** "/getListWard": the wards of district "MaQH". */
-export const getListWard: Handler = ({ db, form }) => {
-  const districtId = readPlaceId(form, 'MaQH', 'quận/huyện');
-  if (!prepared(db, 'SELECT 1 FROM districts WHERE id = ?').get(districtId))
-    throw new ApiError(404, UNKNOWN_DISTRICT);
-  const rows = prepared(db, 'SELECT id, name FROM wards WHERE district_id = ? ORDER BY sort, id').all(
-    districtId,
-  ) as {
-    id: number;
-    name: string;
-  }[];
-  return ok(rows.map((r) => ({ IDWard: String(r.id), Ten: r.name })));
-};
+export const getListWard = childList({
+  key: 'MaQH',
+  label: 'quận/huyện',
+  unknown: UNKNOWN_DISTRICT,
+  parentTable: 'districts',
+  table: 'wards',
+  parentColumn: 'district_id',
+  idKey: 'IDWard',
+});
 
 /** True when the ward lies in the district and the district in the province. */
 export function placesNest(db: Database, cityId: number, districtId: number, wardId: number): boolean {

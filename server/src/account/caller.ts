@@ -1,6 +1,6 @@
-import { SESSION_EXPIRED } from '../account/sessions.ts';
-import { ApiError } from './errors.ts';
-import type { AuthUser } from './types.ts';
+import { SESSION_EXPIRED } from './sessions.ts';
+import { ApiError } from '../api/errors.ts';
+import type { AuthUser } from '../api/types.ts';
 
 /** The signed-in caller's id (user routes always have one; a refusal guards a mis-registered route). */
 export function callerId(user: AuthUser | null): number {
