@@ -78,6 +78,7 @@ export const OrderPage = observer(function OrderPage() {
               aria-selected={i === selectedTab}
               accessibilityLabel={tab.label}
               testID={`order-tab-${i}`}
+              style={styles.tab}
             >
               <IndividualTabTableWidget index={i} selectedIndex={selectedTab} label={tab.label} />
               <View style={[styles.indicator, i === selectedTab && styles.indicatorOn]} />
@@ -103,7 +104,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   tabs: { flexGrow: 0, backgroundColor: 'rgba(255,255,255,0.7)' },
-  indicator: { height: 2, backgroundColor: 'transparent' },
+  tab: { minHeight: 44 },
+  indicator: { height: 4, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: AppColors.green },
   content: { flex: 1, marginTop: 12, paddingHorizontal: 12 },
   list: { paddingBottom: 24 },
