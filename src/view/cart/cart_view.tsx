@@ -15,6 +15,7 @@ import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
 import { subtotalOf } from './cart_totals';
+import { guarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
 export const CartPage = observer(function CartPage() {
@@ -64,7 +65,7 @@ export const CartPage = observer(function CartPage() {
             contentContainerStyle={styles.list}
           />
           <View style={[styles.orderBar, { paddingBottom: 12 + insets.bottom }]}>
-            <ButtonWidget label="ĐẶT HÀNG" onPress={order} testID="cart-order" />
+            <ButtonWidget label="ĐẶT HÀNG" onPress={guarded(order)} testID="cart-order" />
           </View>
         </View>
       ) : (

@@ -19,6 +19,7 @@ import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
+import { guarded } from '../../common/tap_guard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
 
@@ -93,7 +94,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           </View>
           <Pressable
             style={styles.shopButton}
-            onPress={openShop}
+            onPress={guarded(openShop)}
             testID="product-open-shop"
             accessibilityRole="button"
           >
@@ -138,7 +139,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
         </Pressable>
         <Pressable
           style={[styles.action, { backgroundColor: AppColors.green }]}
-          onPress={() => void buyNow()}
+          onPress={guarded(buyNow)}
           testID="product-buy-now"
           accessibilityRole="button"
         >
