@@ -50,7 +50,7 @@ export type RootStackParamList = {
 };
 
 // --- order screens ---
-export type AddressRecord = Record<string, string | null>;
+export type AddressRecord = Record<string, unknown>;
 export type CartLineRecord = Record<string, unknown>;
 // --- end order screens ---
 

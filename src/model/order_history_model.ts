@@ -1,51 +1,18 @@
-import { asObject, readNumber, readText } from '../common/json';
+import { key, num, record, text } from '../common/record_schema';
 
 /** One product line of an order, as the order history lists it. */
-export class OrderHistoryModel {
-  constructor(
-    readonly no: number | null = null,
-    readonly orderCode: string | null = null,
-    readonly orderDate: string | null = null,
-    readonly trangThaiDonHang: string | null = null,
-    readonly orderStatus: string | null = null,
-    readonly productName: string | null = null,
-    readonly price: string | null = null,
-    readonly soLuong: string | null = null,
-    readonly tongtien: string | null = null,
-    readonly tenshop: string | null = null,
-    readonly image: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): OrderHistoryModel {
-    const o = asObject(json);
-    return new OrderHistoryModel(
-      readNumber(o, 'No'),
-      readText(o, 'OrderCode'),
-      readText(o, 'OrderDate'),
-      readText(o, 'TrangThaiDonHang'),
-      readText(o, 'OrderStatus'),
-      readText(o, 'ProductName'),
-      readText(o, 'Price'),
-      readText(o, 'SoLuong'),
-      readText(o, 'Tongtien'),
-      readText(o, 'Tenshop'),
-      readText(o, 'Image'),
-    );
-  }
-
-  toJson(): Record<string, string | number | null> {
-    return {
-      No: this.no,
-      OrderCode: this.orderCode,
-      OrderDate: this.orderDate,
-      TrangThaiDonHang: this.trangThaiDonHang,
-      OrderStatus: this.orderStatus,
-      ProductName: this.productName,
-      Price: this.price,
-      SoLuong: this.soLuong,
-      Tongtien: this.tongtien,
-      Tenshop: this.tenshop,
-      Image: this.image,
-    };
-  }
-}
+export class OrderHistoryModel extends record({
+  no: key('No', num),
+  orderCode: key('OrderCode', text),
+  orderDate: key('OrderDate', text),
+  /** The status code the tabs filter on. */
+  trangThaiDonHang: key('TrangThaiDonHang', text),
+  orderStatus: key('OrderStatus', text),
+  productName: key('ProductName', text),
+  /** Unit price, a number written as text. */
+  price: key('Price', text),
+  soLuong: key('SoLuong', text),
+  tongtien: key('Tongtien', text),
+  tenshop: key('Tenshop', text),
+  image: key('Image', text),
+}) {}

@@ -1,4 +1,4 @@
-import { AddressModel } from './address_model';
+import { AddressModel, isDefaultAddress } from './address_model';
 import { OrderHistoryModel } from './order_history_model';
 import { sampleAddress, sampleOrderRow } from './sample_records';
 import { CityModel, DistrictModel, WardModel } from './place_models';
@@ -30,6 +30,6 @@ describe('address, place and order records', () => {
     ['N', false],
     [null, false],
   ])('"MacDinh" %j is the default: %s', (macDinh, isDefault) => {
-    expect(new AddressModel('1', null, null, null, null, null, null, macDinh).isDefault).toBe(isDefault);
+    expect(isDefaultAddress(new AddressModel({ addressID: '1', macDinh }))).toBe(isDefault);
   });
 });

@@ -1,49 +1,20 @@
-import { asObject, readText } from '../common/json';
+import { key, record, text } from '../common/record_schema';
 
-/** A province, district or ward of the place pickers: its id and its name. */
-export abstract class PlaceModel {
-  constructor(
-    readonly id: string | null = null,
-    readonly ten: string | null = null,
-  ) {}
+// The three levels of the place pickers: each an id under its own key and a name under "Ten".
 
-  /** A place counts as chosen once it has a name. */
-  get isChosen(): boolean {
-    return this.ten !== null;
-  }
+export class CityModel extends record({ id: key('IDCity', text), ten: key('Ten', text) }) {}
+
+export class DistrictModel extends record({ id: key('IDDistrict', text), ten: key('Ten', text) }) {}
+
+export class WardModel extends record({ id: key('IDWard', text), ten: key('Ten', text) }) {}
+
+/** What the cascade needs of a place of any level. */
+export interface PlaceModel {
+  readonly id: string | null;
+  readonly ten: string | null;
 }
 
-function readPlace(json: unknown, idKey: string): [string | null, string | null] {
-  const o = asObject(json);
-  return [readText(o, idKey), readText(o, 'Ten')];
-}
-
-export class CityModel extends PlaceModel {
-  static fromJson(json: unknown): CityModel {
-    return new CityModel(...readPlace(json, 'IDCity'));
-  }
-
-  toJson(): { IDCity: string | null; Ten: string | null } {
-    return { IDCity: this.id, Ten: this.ten };
-  }
-}
-
-export class DistrictModel extends PlaceModel {
-  static fromJson(json: unknown): DistrictModel {
-    return new DistrictModel(...readPlace(json, 'IDDistrict'));
-  }
-
-  toJson(): { IDDistrict: string | null; Ten: string | null } {
-    return { IDDistrict: this.id, Ten: this.ten };
-  }
-}
-
-export class WardModel extends PlaceModel {
-  static fromJson(json: unknown): WardModel {
-    return new WardModel(...readPlace(json, 'IDWard'));
-  }
-
-  toJson(): { IDWard: string | null; Ten: string | null } {
-    return { IDWard: this.id, Ten: this.ten };
-  }
+/** A place counts as chosen once it has a name. */
+export function isChosen(place: PlaceModel): boolean {
+  return place.ten !== null;
 }

@@ -6,7 +6,8 @@ import { useLogic } from '../../common/registry';
 import { TextHolder } from '../../common/text_holder';
 import { AppColors } from '../../common/theme';
 import type { AddressRecord } from '../../layout/routes';
-import { AddressModel } from '../../model/address_model';
+import { AddressModel, isDefaultAddress } from '../../model/address_model';
+import { isChosen } from '../../model/place_models';
 import { BoxedField } from '../../widget/boxed_field';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
@@ -23,9 +24,9 @@ export function addressFormProblem(logic: AddressLogic, holders: readonly TextHo
   const s = logic.state;
   const filled =
     holders.every((h) => h.text.length > 0) &&
-    s.citySelected.isChosen &&
-    s.districtSelected.isChosen &&
-    s.wardSelected.isChosen;
+    isChosen(s.citySelected) &&
+    isChosen(s.districtSelected) &&
+    isChosen(s.wardSelected);
   return filled ? null : { title: 'Thêm địa chỉ', message: 'Vui lòng điền đầy đủ thông tin' };
 }
 
@@ -113,7 +114,7 @@ export const AddAddressPage = observer(function AddAddressPage({
             <ButtonWidget
               label="CẬP NHẬT"
               color={INDIGO}
-              onPress={() => void createAddress(editing.isDefault, editing.addressID ?? '')}
+              onPress={() => void createAddress(isDefaultAddress(editing), editing.addressID ?? '')}
               testID="address-update"
             />
           ) : (

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { AppColors } from '../../common/theme';
-import type { AddressModel } from '../../model/address_model';
+import { isDefaultAddress, placeLine, type AddressModel } from '../../model/address_model';
 import { VerticalLineWidget } from '../../widget/vertical_line_widget';
 
 const DEFAULT_RED = '#E53935';
@@ -35,7 +35,7 @@ function AddressTexts({ address, nameColor }: { address: AddressModel; nameColor
         {`${address.fullName ?? ''} - ${address.phone ?? ''}`}
       </Text>
       <Text style={styles.line} numberOfLines={3}>
-        {address.placeLine}
+        {placeLine(address)}
       </Text>
     </>
   );
@@ -53,7 +53,7 @@ export const AddressItemWidget = observer(function AddressItemWidget({
   // While nothing is chosen, checkout takes the default address by itself.
   useEffect(() => {
     if (!selectionMode || selectedAddressId !== '') return;
-    const preferred = addressList.find((a) => a.isDefault);
+    const preferred = addressList.find((a) => isDefaultAddress(a));
     if (!preferred) return;
     setSelectedAddressId(preferred.addressID ?? '');
     onSelected(preferred);
@@ -75,7 +75,7 @@ export const AddressItemWidget = observer(function AddressItemWidget({
               onPress={() => choose(address)}
               accessibilityRole="radio"
               aria-checked={selectedAddressId !== '' && selectedAddressId === address.addressID}
-              accessibilityLabel={`${address.fullName ?? ''}, ${address.placeLine}`}
+              accessibilityLabel={`${address.fullName ?? ''}, ${placeLine(address)}`}
               testID="address-row"
             >
               <View style={styles.radio}>
@@ -85,7 +85,7 @@ export const AddressItemWidget = observer(function AddressItemWidget({
               </View>
               <View style={styles.texts}>
                 <AddressTexts address={address} nameColor={AppColors.blue} />
-                {address.isDefault && <Text style={styles.defaultRed}>Địa chỉ mặc đi</Text>}
+                {isDefaultAddress(address) && <Text style={styles.defaultRed}>Địa chỉ mặc đi</Text>}
               </View>
               <Dots color={AppColors.blue} />
             </Pressable>
@@ -94,12 +94,12 @@ export const AddressItemWidget = observer(function AddressItemWidget({
               <View
                 style={[
                   styles.mark,
-                  { backgroundColor: address.isDefault ? AppColors.green : 'transparent' },
+                  { backgroundColor: isDefaultAddress(address) ? AppColors.green : 'transparent' },
                 ]}
               />
               <View style={styles.texts}>
                 <AddressTexts address={address} nameColor={AppColors.green} />
-                {address.isDefault && (
+                {isDefaultAddress(address) && (
                   <View style={styles.flagRow}>
                     <Image
                       source={assetImage('assets/icon/ic_flag.png')}

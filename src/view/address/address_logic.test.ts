@@ -95,7 +95,7 @@ describe('the place cascade', () => {
     await logic.getListCity('', '', '');
     expect(calls).toEqual(['/getListCity', '/getListDistrict 1']);
     expect(logic.state.wards).toEqual([]);
-    expect(logic.state.districtSelected.isChosen).toBe(false);
+    expect(logic.state.districtSelected.ten).toBeNull();
   });
 
   it('choosing a province reloads the districts and wards with their first entries', async () => {

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { postCommand, whenAccepted } from '../../common/command';
 import type { Envelope, FormParams } from '../../common/dio';
 import { rowsOf } from '../../common/paged_list';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { AddressModel } from '../../model/address_model';
 import { CityModel, DistrictModel, WardModel, type PlaceModel } from '../../model/place_models';
 import { AddressState } from './address_state';
@@ -36,7 +37,10 @@ export class AddressLogic {
   /** The latest request per place level; a reply to an older one is dropped. */
   private readonly asked: Record<Level, number> = { city: 0, district: 0, ward: 0 };
 
-  constructor(readonly state: AddressState) {}
+  constructor(readonly state: AddressState) {
+    // The addresses are the user's; the place lists go too, so a new user starts afresh.
+    onSignOut(this, () => restoreInitial(this.state, new AddressState()));
+  }
 
   async getListAddress(): Promise<void> {
     await whenAccepted('/getListAddress', undefined, (env) => this.takeAddresses(env));
@@ -128,13 +132,6 @@ export class AddressLogic {
     if (!picked) return;
     runInAction(() => {
       this.state.wardSelected = picked;
-    });
-  }
-
-  /** Forgets the signed-in user's addresses. */
-  reset(): void {
-    runInAction(() => {
-      this.state.addresses = [];
     });
   }
 

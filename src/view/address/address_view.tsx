@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { guarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { AddressModel } from '../../model/address_model';
 import { whileBusy } from '../../widget/busy';
@@ -53,7 +54,7 @@ export const AddressPage = observer(function AddressPage() {
       />
       <Pressable
         style={styles.add}
-        onPress={() => void openAddressEditor(logic)}
+        onPress={guarded(() => void openAddressEditor(logic))}
         accessibilityRole="button"
         accessibilityLabel="Thêm địa chỉ mới"
         testID="address-new"
@@ -72,12 +73,12 @@ export const AddressPage = observer(function AddressPage() {
           {
             label: 'Sửa địa chỉ',
             color: AppColors.blue,
-            onPress: () => {
+            onPress: guarded(() => {
               const address = menuFor;
               setMenuFor(null);
               // The list is not fetched again when the editor closes from here.
               if (address) Nav.open('AddAddressPage', { address: address.toJson() });
-            },
+            }),
           },
           { label: 'Xoá địa chỉ', color: RED, onPress: () => act((id) => logic.postDeleteAddress(id)) },
           {

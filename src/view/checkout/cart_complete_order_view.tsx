@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { guarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
-import { AddressModel } from '../../model/address_model';
+import { AddressModel, placeLine } from '../../model/address_model';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { amountText } from '../../widget/amount_text';
 import { spokenAmount } from '../../widget/spoken_amount';
@@ -47,7 +48,7 @@ export function CartCompleteOrderPage({
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           style={styles.close}
-          onPress={() => Nav.backToFirst()}
+          onPress={guarded(() => Nav.backToFirst())}
           accessibilityRole="button"
           accessibilityLabel="Đóng"
           testID="complete-close"
@@ -65,7 +66,7 @@ export function CartCompleteOrderPage({
         <Section title="Địa chỉ người nhận">
           <Text style={styles.bold}>{(address.fullName ?? '').toUpperCase()}</Text>
           <Text style={styles.bold}>{address.phone ?? ''}</Text>
-          <Text style={styles.text}>{` ${address.placeLine}`}</Text>
+          <Text style={styles.text}>{` ${placeLine(address)}`}</Text>
         </Section>
         <Section title="Ghi chú">
           <Text style={styles.text}>{note}</Text>

@@ -3,6 +3,7 @@ import React from 'react';
 import { DioService, type Envelope } from '../../common/dio';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
+import { resetTapGuardForTests } from '../../common/tap_guard';
 import { StorageService } from '../../common/storage';
 import { sampleAddress } from '../../model/sample_records';
 import { ProductDetailModel } from '../../model/product_detail_model';
@@ -60,7 +61,12 @@ function openCheckout() {
   render(<CartPaymentPage route={{ params }} />);
 }
 
-const next = () => fireEvent.press(screen.getByTestId('checkout-next'));
+const pressNext = () => fireEvent.press(screen.getByTestId('checkout-next'));
+/** A tap well after the one before (the tap guard holds a button for a moment after a tap). */
+const next = () => {
+  resetTapGuardForTests();
+  pressNext();
+};
 const title = (text: string) => screen.findByText(text);
 
 async function walkToConfirmation() {

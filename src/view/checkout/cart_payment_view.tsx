@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { guarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { CartLineRecord } from '../../layout/routes';
 import { ProductDetailModel } from '../../model/product_detail_model';
@@ -86,7 +87,7 @@ export const CartPaymentPage = observer(function CartPaymentPage({
         {flow.step === 2 && <ConfirmStep flow={flow} />}
       </View>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <ButtonWidget label={STEP_BUTTONS[flow.step]} onPress={() => void press()} testID="checkout-next" />
+        <ButtonWidget label={STEP_BUTTONS[flow.step]} onPress={guarded(press)} testID="checkout-next" />
       </View>
     </View>
   );

@@ -64,7 +64,7 @@ export class CheckoutFlow {
 
   /** The wallets that may pay for shop orders. */
   get payingWallets(): WalletModel[] {
-    return this.home.state.wallets.filter((w) => w.canShop);
+    return this.home.state.wallets.filter((w) => w.muasam === 'Y');
   }
 
   chooseAddress(address: AddressModel): void {

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/theme';
+import { guarded } from '../../common/tap_guard';
 import { Utility } from '../../common/utils';
-import type { AddressModel } from '../../model/address_model';
+import { placeLine, type AddressModel } from '../../model/address_model';
 import { amountText } from '../../widget/amount_text';
 import { BoxedField } from '../../widget/boxed_field';
 import { IconWidget } from '../../widget/icon_widget';
@@ -33,7 +34,7 @@ export const ChooseAddressStep = observer(function ChooseAddressStep({
       <VerticalLineWidget />
       <Pressable
         style={styles.addRow}
-        onPress={() => void openAddressEditor(addresses)}
+        onPress={guarded(() => void openAddressEditor(addresses))}
         accessibilityRole="button"
         accessibilityLabel="Thêm địa chỉ mới"
         testID="checkout-add-address"
@@ -118,7 +119,7 @@ export const ConfirmStep = observer(function ConfirmStep({ flow }: { flow: Check
         <Text style={styles.bold}>{a?.fullName ?? ''}</Text>
         <Text style={styles.bold}>{a?.phone ?? ''}</Text>
         <Text style={styles.bodyText} numberOfLines={3}>
-          {a ? ` ${a.placeLine}` : ''}
+          {a ? ` ${placeLine(a)}` : ''}
         </Text>
       </Block>
       <Block title="Ghi chú">
