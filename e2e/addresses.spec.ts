@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
+import { tapGuarded } from './tap';
 
 async function openAddresses(page: Page): Promise<void> {
   await page.goto('/');
@@ -17,7 +18,7 @@ const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 
 async function act(page: Page, text: string, action: string): Promise<void> {
   await row(page, text).getByTestId('address-menu').click();
-  await page.getByTestId('address-sheet').getByRole('button', { name: action }).click();
+  await tapGuarded(page.getByTestId('address-sheet').getByRole('button', { name: action }));
 }
 
 // Whole journeys with sign-in and several screens; the default 30 s is tight on a loaded machine.
@@ -51,9 +52,9 @@ test('edit an address in place, make another the default for checkout, delete a 
   await expect(row(page, '78 Bạch Đằng')).toHaveCount(0);
 
   await page.getByTestId('tab-0').click();
-  await page.getByTestId('product-tile').first().click();
-  await page.getByTestId('product-buy-now').click();
-  await page.getByTestId('cart-order').click();
+  await tapGuarded(page.getByTestId('product-tile').first());
+  await tapGuarded(page.getByTestId('product-buy-now'));
+  await tapGuarded(page.getByTestId('cart-order'));
   const chosen = page.getByTestId('CartPaymentPage').getByRole('radio', { checked: true });
   await expect(chosen).toHaveCount(1);
   await expect(chosen).toContainText('25 Lý Thường Kiệt');

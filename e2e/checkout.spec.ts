@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+import { tapGuarded } from './tap';
 
 /** Signs in from the "Tài khoản" tab and waits for the five tabs. */
 async function signIn(page: Page, account: DemoAccount): Promise<void> {
@@ -24,12 +25,12 @@ async function homeBalance(page: Page): Promise<number> {
 async function fillCart(page: Page, tiles: number[]): Promise<void> {
   const detail = page.getByTestId('ProductDetailPage');
   for (const n of tiles) {
-    await page.getByTestId('product-tile').nth(n).click();
+    await tapGuarded(page.getByTestId('product-tile').nth(n));
     await expect(detail.getByTestId('product-name')).not.toHaveText('');
     await detail.getByTestId('product-add-to-cart').click();
     await detail.getByTestId('top-bar-back').click();
   }
-  await page.getByTestId('cart-badge').first().click();
+  await tapGuarded(page.getByTestId('cart-badge').first());
   await expect(page.getByTestId('CartPage').getByTestId('cart-line')).toHaveCount(tiles.length);
 }
 
@@ -39,16 +40,16 @@ const next = (page: Page) => checkout(page).getByTestId('checkout-next');
 /** From the address step with an address chosen, on to the confirmation with the main account paying. */
 async function toConfirmation(page: Page): Promise<void> {
   await expect(checkout(page).getByRole('radio', { checked: true })).toHaveCount(1);
-  await next(page).click();
+  await tapGuarded(next(page));
   await expect(checkout(page).getByText('THANH TOÁN', { exact: true })).toBeVisible();
   await checkout(page).getByText('Tài khoản chính').click();
-  await next(page).click();
+  await tapGuarded(next(page));
   await expect(checkout(page).getByText('XÁC NHẬN', { exact: true })).toBeVisible();
 }
 
 async function place(page: Page, password: string): Promise<void> {
   await checkout(page).getByTestId('checkout-password').fill(password);
-  await next(page).click();
+  await tapGuarded(next(page));
 }
 
 async function ordersUnder(page: Page, tab: number): Promise<Locator> {
@@ -63,14 +64,14 @@ test('the typical order, from an empty address book to the order under "Mới"',
   await signIn(page, demoAccounts.second);
   const before = await homeBalance(page);
   await fillCart(page, [0, 1]);
-  await page.getByTestId('cart-order').click();
+  await tapGuarded(page.getByTestId('cart-order'));
 
   // No address yet: the first one is added through the checkout and then chosen by itself.
   await expect(checkout(page).getByText('ĐỊA CHỈ', { exact: true })).toBeVisible();
-  await next(page).click();
+  await tapGuarded(next(page));
   await expect(page.getByText('Vui lòng chọn địa chỉ nhận hàng')).toBeVisible();
   await page.getByText('Đóng').click();
-  await checkout(page).getByTestId('checkout-add-address').click();
+  await tapGuarded(checkout(page).getByTestId('checkout-add-address'));
   const editor = page.getByTestId('AddAddressPage');
   await expect(editor.getByTestId('address-ward')).toBeVisible();
   await editor.getByTestId('address-name').fill('Trần Thị Bình');
@@ -102,7 +103,7 @@ test('the typical order, from an empty address book to the order under "Mới"',
   expect(await amountOf(done.getByTestId('complete-total'))).toBe(total);
   await expect(done.getByTestId('bill-line')).toHaveCount(2);
   await page.screenshot({ path: '/tmp/c9-shots/complete.png' });
-  await done.getByTestId('complete-close').click();
+  await tapGuarded(done.getByTestId('complete-close'));
 
   await expect(page.getByTestId('tab-4')).toBeVisible();
   await expect(page.getByTestId('cart-badge-count')).toHaveCount(0);
@@ -131,7 +132,7 @@ test('a wrong payment password keeps the confirmation, the cart and the balance;
   const balance = await apiBalance(server, token);
   await signIn(page, demoAccounts.main);
   await fillCart(page, [0]);
-  await page.getByTestId('cart-order').click();
+  await tapGuarded(page.getByTestId('cart-order'));
   await toConfirmation(page);
 
   await place(page, '000000');
