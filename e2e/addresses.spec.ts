@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
 
 async function openAddresses(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('login-phone').fill(demoAccounts.main.phone);
-  await page.getByTestId('login-password').fill(demoAccounts.main.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-4')).toBeVisible();
+  await signIn(page, demoAccounts.main);
   await page.getByTestId('tab-2').click();
   await expect(rows(page)).toHaveCount(3);
 }

@@ -1,16 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+import { apiCall, apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
+import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
-
-/** Signs in from the "Tài khoản" tab and waits for the five tabs. */
-async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('login-phone').fill(account.phone);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-4')).toBeVisible();
-}
 
 /** "1.250.000" (with or without its leading blank) as a number. */
 const amountOf = async (locator: Locator) => Number(((await locator.textContent()) ?? '').replace(/\D/g, ''));
