@@ -6,6 +6,7 @@ import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.
 import { refusal, transportMessage } from './api/envelope.ts';
 import { routes } from './api/routes.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
+import { registerProofUpload } from './deposit/proof_upload.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
@@ -36,6 +37,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerLoopbackCors(app);
   registerApi(app, db, routes);
   registerPictureRoutes(app, db);
+  registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   if (webDir) {

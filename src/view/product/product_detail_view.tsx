@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
@@ -26,7 +26,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
 /** One product: picture, shop, price, attributes, description, quantity and the cart buttons. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
   const { productId } = route.params;
-  const logic = useLogic(() => new ProductLogic(new ProductState()));
+  // Each product page holds its own product: a page opened on top for another product
+  // must not change what this one shows and adds.
+  const [logic] = useState(() => new ProductLogic(new ProductState()));
   const cart = useLogic(() => new CartLogic(new CartState()));
   const { width } = useWindowDimensions();
   useEffect(() => {
