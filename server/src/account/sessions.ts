@@ -32,6 +32,18 @@ export function findSession(db: Db, token: string, now = Date.now()): AuthUser |
   return row ? { id: row.id, phone: row.phone, tokenHash: hash } : null;
 }
 
+/** Whether the session of this token hash is still open. */
+export function isSessionLive(db: Db, hash: string, now = Date.now()): boolean {
+  return (
+    db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, now) !== undefined
+  );
+}
+
+/** Sessions past their expiry: they open nothing any more. */
+export function pruneSessions(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
+}
+
 /** Ends every session of the user except the one `keepHash` names. */
 export function endOtherSessions(db: Db, userId: number, keepHash: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);

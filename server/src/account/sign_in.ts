@@ -1,7 +1,8 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
-import { assertNotLocked, clearFailures, recordFailure } from './login_limiter.ts';
+import { beginAttempt, forgiveFailures } from './login_limiter.ts';
+import { callerKey } from './caller_address.ts';
 import { createSession } from './sessions.ts';
 import { userRecord } from './user_record.ts';
 
@@ -10,21 +11,34 @@ import { userRecord } from './user_record.ts';
 export const BAD_CREDENTIALS = 'Số điện thoại hoặc mật khẩu không đúng';
 
 /** "/login": "UserName" (the phone number) and "Pass"; the token goes beside `status` as `access_token`. */
-export const login: Handler = async ({ db, form }): Promise<Envelope> => {
+export const login: Handler = async ({ db, form, ip }): Promise<Envelope> => {
   const phone = form.text('UserName', 'tên đăng nhập', 20);
   const password = form.secret('Pass', 'mật khẩu');
-  assertNotLocked(db, phone);
-  // Counted as failed before the (awaited) check and forgiven on success, so
-  // a burst of parallel guesses cannot all slip past the lock.
-  recordFailure(db, phone);
+  const caller = callerKey(ip);
+  beginAttempt(db, phone, caller);
 
   const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   const ok = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password);
   if (!user || !ok) throw new ApiError(401, BAD_CREDENTIALS);
 
-  clearFailures(db, phone);
-  const token = createSession(db, user.id);
-  return { status: 200, statusmessage: 'Đăng nhập thành công', access_token: token, data: userRecord(db, user.id) };
+  // The account may have been deleted, or its password changed, while the
+  // password was being checked: the session opens only if it is still the
+  // account and the password that were checked.
+  const opened = db
+    .transaction(() => {
+      const current = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+        { password_hash: string } | undefined;
+      if (current?.password_hash !== user.password_hash) return null;
+      forgiveFailures(db, phone, caller);
+      return { token: createSession(db, user.id), record: userRecord(db, user.id) };
+    })
+    .immediate();
+  if (!opened) throw new ApiError(401, BAD_CREDENTIALS);
+  return {
+    status: 200,
+    statusmessage: 'Đăng nhập thành công',
+    access_token: opened.token,
+    data: opened.record,
+  };
 };
