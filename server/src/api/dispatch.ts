@@ -95,21 +95,32 @@ function reachedOrigin(request: FastifyRequest): string {
   return socket.localPort ? `http://${host}:${socket.localPort}` : `http://${host}`;
 }
 
-/** Turns every error that escapes a route into an envelope; unexpected ones are logged, never shown. */
+/**
+ * Turns every error that escapes a route into an envelope; unexpected ones
+ * are logged, never shown. API callers get it over HTTP 200 and read
+ * `status`; a refused file or picture keeps its real HTTP status.
+ */
 export function registerErrorEnvelopes(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return send(reply, refusal(error.status, error.statusmessage));
+    const answer = (envelope: Envelope) =>
+      isApiPath(request.url)
+        ? send(reply, envelope)
+        : reply.code(envelope.status).header('cache-control', 'no-store').send(envelope);
+    if (error instanceof ApiError) return answer(refusal(error.status, error.statusmessage));
     const code =
       typeof error === 'object' && error !== null
         ? (error as { statusCode?: unknown }).statusCode
         : undefined;
     const status = typeof code === 'number' ? code : 500;
-    if (status >= 400 && status < 500) return send(reply, refusal(status, transportMessage(status)));
+    if (status >= 400 && status < 500) return answer(refusal(status, transportMessage(status)));
     // Only the method and path: form values may hold passwords or tokens.
     request.log.error(
       { err: error, method: request.method, path: request.routeOptions.url },
       'request failed',
     );
-    return send(reply, refusal(500, BUSY));
+    return answer(refusal(500, BUSY));
   });
 }
+
+export const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
+import { isApiPath } from './dispatch.ts';
 import { refusal, transportMessage } from './envelope.ts';
 import { NO_FRAMING } from './security_headers.ts';
 
@@ -11,9 +12,12 @@ import { NO_FRAMING } from './security_headers.ts';
 export function answerBadUrl(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status =
     error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  // Sent before the reply hooks are set up: the headers they add are set here.
   void reply
-    .code(request.url.startsWith('/api') ? 200 : status)
+    .code(isApiPath(request.url) ? 200 : status)
     .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', NO_FRAMING)
     .send(refusal(status, transportMessage(status)));
 }
 
