@@ -1,6 +1,9 @@
 // How the backend holds up against a hostile or careless caller on loopback: the
 // "/api/flag" and web-app medians at rest, beside eight senders of huge forms, and
 // during sign-in and registration storms of 50 parallel callers, each for a few seconds.
+// The right sign-ins go round the demo members, so that each of them is hashed; the
+// wrong ones come last, as they lock this address out.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -88,15 +91,14 @@ export default async function run() {
         startSenders(`${server.url}/api/flag`, hostile, 8, 0.8),
       ),
     );
-    const login = (pass) => (i) =>
-      envelopeStatus(
-        `${server.url}/api/login`,
-        `UserName=09${String(10_000_000 + i).slice(-8)}&Pass=${pass}`,
-      );
-    rows.push(await measure(`${STORM} parallel wrong sign-ins`, () => storm(login('sai-mat-khau'))));
+    const db = new Database(join(dataDir, 'app.db'), { readonly: true });
+    const members = db.prepare('SELECT phone FROM users ORDER BY id').pluck().all();
+    db.close();
     rows.push(
-      await measure(`${STORM} parallel right sign-ins`, () =>
-        storm(() => envelopeStatus(`${server.url}/api/login`, 'UserName=0912345678&Pass=123456')),
+      await measure(`${STORM} parallel right sign-ins of ${members.length} members`, () =>
+        storm((i) =>
+          envelopeStatus(`${server.url}/api/login`, `UserName=${members[i % members.length]}&Pass=123456`),
+        ),
       ),
     );
     rows.push(
@@ -105,6 +107,16 @@ export default async function run() {
           envelopeStatus(
             `${server.url}/api/register`,
             `Phone=03${String(20_000_000 + i).slice(-8)}&FullName=Bench&Pass1=matkhau1&rePass1=matkhau1&Pass2=654321`,
+          ),
+        ),
+      ),
+    );
+    rows.push(
+      await measure(`${STORM} parallel wrong sign-ins`, () =>
+        storm((i) =>
+          envelopeStatus(
+            `${server.url}/api/login`,
+            `UserName=09${String(10_000_000 + i).slice(-8)}&Pass=sai-mat-khau`,
           ),
         ),
       ),

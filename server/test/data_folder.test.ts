@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DB_FILE, openDatabase } from '../src/db/open.ts';
 import { registration } from './api_harness.ts';
 import { runCli, startCli, stopCli } from './cli_harness.ts';
+import { tempDirs } from './temp_dirs.ts';
 
-const temp: string[] = [];
-const tempDir = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'server-folder-'));
-  temp.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of temp) rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = tempDirs('server-folder-');
 
 const register = async (url: string, phone: string) => {
   const reply = await fetch(`${url}/api/register`, {

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
+import { tempDirs } from './temp_dirs.ts';
 
-const temp: string[] = [];
-const tempDir = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'server-db-'));
-  temp.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of temp) rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = tempDirs('server-db-');
 
 describe('migrations', () => {
   it('applies new files once, in name order', () => {

@@ -6,7 +6,7 @@ import { ApiError } from '../api/errors.ts';
  * REGISTRATION_WINDOW_MS (each costs two password hashes and may create an
  * account); the next waits until the oldest of them leaves the window.
  */
-export const REGISTRATION_MAX = 10;
+export const REGISTRATION_MAX = 20;
 export const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 
 export const tooManyRegistrations = (minutes: number) =>
