@@ -9,6 +9,10 @@ import { levelmembers, listsmembers } from '../members/members.ts';
 import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
+import { placesRoutes } from '../places/routes.ts';
+import { addressRoutes } from '../address/routes.ts';
+import { orderRoutes } from '../orders/routes.ts';
+import { tipRoutes } from '../tip/routes.ts';
 
 /** Every operation under "/api/", by path. */
 export const routes: Record<string, RouteDef> = {
@@ -27,4 +31,13 @@ export const routes: Record<string, RouteDef> = {
   // --- catalogue and wallet ---
   ...catalogueRoutes,
   // --- end catalogue and wallet ---
+
+  // --- places, addresses and orders ---
+  ...placesRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
+  // --- end places, addresses and orders ---
+  // --- TIP programme ---
+  ...tipRoutes,
+  // --- end TIP programme ---
 };
