@@ -3,6 +3,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 import { callerKey } from '../src/account/caller_address.ts';
 import { ADDRESS_MAX_FAILURES, MAX_FAILURES, WINDOW_MS } from '../src/account/login_limiter.ts';
 import { pruneStaleRows } from '../src/account/prune.ts';
+import { SIGN_IN_LINE_MAX } from '../src/account/sign_in.ts';
 import { REGISTRATION_MAX, REGISTRATION_WINDOW_MS } from '../src/account/registration_limiter.ts';
 import { createSession } from '../src/account/sessions.ts';
 import type { Envelope } from '../src/api/types.ts';
@@ -70,6 +71,23 @@ describe('sign-in limits per caller address', () => {
 
     db.prepare('UPDATE login_failures SET at = at - ?').run(WINDOW_MS);
     assert.equal((await signIn(STRANGER, MAIN.phone, MAIN.password)).status, 200);
+  });
+
+  it('takes right passwords sent together from one address as right, and turns away a line too long', async () => {
+    const together = await Promise.all(
+      Array.from({ length: 8 }, () => signIn(STRANGER, MAIN.phone, MAIN.password)),
+    );
+    assert.deepEqual(
+      together.map((r) => r.status),
+      Array(8).fill(200),
+    );
+
+    const flood = await Promise.all(
+      Array.from({ length: SIGN_IN_LINE_MAX + 5 }, () => signIn(OWNER, SECOND.phone, SECOND.password)),
+    );
+    const statuses = flood.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 200).length, SIGN_IN_LINE_MAX);
+    assert.equal(statuses.filter((s) => s === 503).length, 5);
   });
 
   it('counts an IPv6 caller by its /64, so changing address within it gains nothing', async () => {

@@ -1,8 +1,10 @@
 import type { Envelope, Handler } from '../api/types.ts';
+import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
 import { beginAttempt, forgiveFailures } from './login_limiter.ts';
 import { callerKey } from './caller_address.ts';
+import { oneAtATime } from './one_at_a_time.ts';
 import { createSession } from './sessions.ts';
 import { userRecord } from './user_record.ts';
 
@@ -10,11 +12,23 @@ import { userRecord } from './user_record.ts';
 // tell which numbers have accounts.
 export const BAD_CREDENTIALS = 'Số điện thoại hoặc mật khẩu không đúng';
 
-/** "/login": "UserName" (the phone number) and "Pass"; the token goes beside `status` as `access_token`. */
-export const login: Handler = async ({ db, form, ip }): Promise<Envelope> => {
+/** Sign-ins of one address waiting for their turn before it is told to come back later. */
+export const SIGN_IN_LINE_MAX = 20;
+
+/**
+ * "/login": "UserName" (the phone number) and "Pass"; the token goes beside
+ * `status` as `access_token`. The sign-ins of one address are checked one at
+ * a time: a burst of guesses meets the lock one by one, and right passwords
+ * sent together are not counted as failures still in flight.
+ */
+export const login: Handler = ({ db, form, ip }): Promise<Envelope> => {
   const phone = form.text('UserName', 'tên đăng nhập', 20);
   const password = form.secret('Pass', 'mật khẩu');
   const caller = callerKey(ip);
+  return oneAtATime(db, caller, SIGN_IN_LINE_MAX, () => signIn(db, phone, password, caller));
+};
+
+async function signIn(db: Db, phone: string, password: string, caller: string): Promise<Envelope> {
   beginAttempt(db, phone, caller);
 
   const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
@@ -41,4 +55,4 @@ export const login: Handler = async ({ db, form, ip }): Promise<Envelope> => {
     access_token: opened.token,
     data: opened.record,
   };
-};
+}
