@@ -19,7 +19,11 @@ describe('the server command', () => {
     try {
       assert.match(output(), /0912345678 \/ 123456/);
       const reply = await fetch(`${url}/api/flag`, { method: 'POST' });
-      assert.deepEqual(await reply.json(), { status: 200, statusmessage: 'Thành công', data: { Value: '0' } });
+      assert.deepEqual(await reply.json(), {
+        status: 200,
+        statusmessage: 'Thành công',
+        data: { Value: '0' },
+      });
     } finally {
       assert.equal(await stop(child), 0);
     }
@@ -30,8 +34,12 @@ describe('the server command', () => {
     db.prepare("UPDATE settings SET value = '1' WHERE key = 'flag'").run();
     db.close();
     const flagOf = async (url: string) =>
-      ((await (await fetch(`${url}/api/flag`, { method: 'POST' })).json()) as { data: { Value: string } }).data.Value;
-    for (const [args, expected] of [[[], '1'], [['--reset'], '0']] as const) {
+      ((await (await fetch(`${url}/api/flag`, { method: 'POST' })).json()) as { data: { Value: string } })
+        .data.Value;
+    for (const [args, expected] of [
+      [[], '1'],
+      [['--reset'], '0'],
+    ] as const) {
       const server = await start([...args]);
       try {
         assert.equal(await flagOf(server.url), expected, args.join(' '));

@@ -30,7 +30,10 @@ describe('migrations', () => {
     writeFileSync(join(dir, '003_later.sql'), 'CREATE TABLE c (x);');
     const db = openDatabase(':memory:');
     assert.throws(() => runMigrations(db, dir), /nowhere/);
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
     assert.deepEqual(tables, ['a', 'schema_migrations']);
     assert.deepEqual(db.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_ok.sql']);
   });
@@ -68,7 +71,9 @@ describe('database file and seed', () => {
     const snapshot = async () => {
       const db = openDatabase(':memory:');
       const app = buildApp({ db });
-      const rows = db.prepare('SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id').all();
+      const rows = db
+        .prepare('SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id')
+        .all();
       await app.close();
       return rows;
     };
