@@ -9,6 +9,7 @@ import { registerSecurityHeaders } from './api/security_headers.ts';
 import { routes } from './api/routes.ts';
 import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
+import { registerProofUpload } from './deposit/proof_upload.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
@@ -75,6 +76,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerLoopbackCors(app);
   registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
   registerPictureRoutes(app, db);
+  registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   if (webDir) {
