@@ -104,7 +104,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             />
           </Pressable>
           {/* The badge opens the cart itself. */}
-          <CartCountWidget />
+          <CartCountWidget cart={cart} />
         </View>
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to

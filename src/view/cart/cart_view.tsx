@@ -41,7 +41,6 @@ export const CartPage = observer(function CartPage() {
           <CatalogueBarWidget
             title={lines.length > 0 ? `GIỎ HÀNG (${lines.length})` : 'GIỎ HÀNG'}
             onBack={() => Nav.back('back')}
-            cart={false}
           />
         </View>
         <Pressable

@@ -60,6 +60,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   return (
     <View style={styles.screen} testID="ProductDetailPage">
       <CatalogueBarWidget
+        cart={cart}
         onBack={() => Nav.back('back')}
         title={
           <Image
