@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 /** What the badge reads of the cart; the cart controller is handed in by the screen that shows it. */
 export interface CartBadgeSource {
@@ -14,6 +14,7 @@ export interface CartBadgeSource {
 
 /** The cart icon with its item count; a tap opens the cart. */
 export const CartCountWidget = observer(function CartCountWidget({ cart }: { cart: CartBadgeSource }) {
+  const guarded = useGuarded();
   useEffect(() => {
     cart.getCartsFromStorage().then(() => cart.getTotalItemsInCart());
   }, [cart]);

@@ -5,7 +5,7 @@ import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { type CartBadgeSource, CartCountWidget } from './cart_count_widget';
 import { GreenBackBar } from './top_bar_widget';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -19,6 +19,7 @@ export interface CatalogueBarWidgetProps {
 
 /** The green bar of the catalogue screens: back arrow, title, search icon and cart badge. */
 export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart }: CatalogueBarWidgetProps) {
+  const guarded = useGuarded();
   return (
     <GreenBackBar onBack={onBack}>
       <View style={styles.title}>

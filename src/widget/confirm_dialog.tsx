@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 import { whileBusy } from './busy';
 import { confirmActionOf } from './dialog_widget';
 import { AppColors, TextRoles } from '../common/theme';
@@ -12,6 +12,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>;
 
 /** The screen behind DialogWidget.confirm: answers true or false through Nav.back. */
 export function ConfirmDialogPage({ route }: Props) {
+  const guarded = useGuarded();
   const { title, message, confirmLabel, cancelLabel, actionId } = route.params;
   const confirm = async () => {
     const action = confirmActionOf(actionId);

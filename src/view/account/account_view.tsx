@@ -18,7 +18,7 @@ import { AccountLogic } from './account_logic';
 import type { MenuEntry, MenuPage } from './account_menu';
 import { AccountState } from './account_state';
 import { type AppVersion, readAppVersion, versionLine } from './app_version';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 function openMenuPage(page: MenuPage): void {
   switch (page.name) {
@@ -56,6 +56,7 @@ async function copyShareCode(code: string): Promise<void> {
 
 /** The account tab of a signed-in user: one row per account function and the app version. */
 export const AccountPage = observer(function AccountPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new AccountLogic(new AccountState()));
   const [shareCode, setShareCode] = useState('');
   const [version, setVersion] = useState<AppVersion>({ version: '', build: '' });
