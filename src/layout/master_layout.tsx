@@ -19,7 +19,7 @@ import { HomePage } from '../view/home/home_view';
 import { ManagerPage } from '../view/manager/manager_view';
 import { CategoryPage } from '../view/product/category_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 interface Tab {
   label: string;
@@ -64,6 +64,7 @@ export interface MasterLayoutProps {
 
 /** The frame of the main screens: top bar, the selected tab's screen, bottom tab bar. */
 export function MasterLayout({ route }: MasterLayoutProps) {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const [selected, setSelected] = useState(route?.params?.index ?? 0);
@@ -104,7 +105,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             />
           </Pressable>
           {/* The badge opens the cart itself. */}
-          <CartCountWidget />
+          <CartCountWidget cart={cart} />
         </View>
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to

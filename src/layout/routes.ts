@@ -10,7 +10,14 @@ export type RootStackParamList = {
   CartPage: undefined;
   WalletPage: undefined;
   /** The confirmation dialog of DialogWidget.confirm, an entry of its own on the stack. */
-  ConfirmDialog: { title: string; message: string; confirmLabel: string; cancelLabel: string };
+  ConfirmDialog: {
+    title: string;
+    message: string;
+    confirmLabel: string;
+    cancelLabel: string;
+    /** The confirmed operation, run while the dialog stays open (see DialogWidget.confirm). */
+    actionId?: number;
+  };
   // --- account screens ---
   AuthPageForgot: undefined;
   ProfilePage: undefined;

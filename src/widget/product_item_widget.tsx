@@ -6,7 +6,7 @@ import type { HomeProduct } from '../model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow } from './price_points_row';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 /** One product tile; a tap opens the product page. */
 export const ProductItemWidget = React.memo(function ProductItemWidget({
@@ -14,6 +14,7 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
 }: {
   product: HomeProduct;
 }) {
+  const guarded = useGuarded();
   const open = () => Nav.open('ProductDetailPage', { productId: product.productID ?? '' });
   // The same grey picture stands in while loading as after a failure: no spinner per tile.
   const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;

@@ -15,10 +15,11 @@ import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
 import { subtotalOf } from './cart_totals';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
 export const CartPage = observer(function CartPage() {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const insets = useSafeAreaInsets();
@@ -42,7 +43,6 @@ export const CartPage = observer(function CartPage() {
           <CatalogueBarWidget
             title={lines.length > 0 ? `GIỎ HÀNG (${lines.length})` : 'GIỎ HÀNG'}
             onBack={() => Nav.back('back')}
-            cart={false}
           />
         </View>
         <Pressable
