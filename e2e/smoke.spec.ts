@@ -1,7 +1,9 @@
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 
 test('the app loads from its server, shows the tabs and talks to the backend', async ({ page }) => {
-  const flag = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/flag' && r.request().method() === 'POST');
+  const flag = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/flag' && r.request().method() === 'POST',
+  );
   await page.goto('/');
   const reply = await flag;
   expect(reply.status()).toBe(200);
@@ -46,6 +48,7 @@ test.describe.serial('each test gets a database of its own', () => {
 
   test('…is unknown to the next one', async ({ server }) => {
     const reply = await apiCall(server, '/login', { UserName: newcomer.phone, Pass: newcomer.password });
-    expect(reply.status).not.toBe(200);
+    // Refused as unknown credentials, not failed some other way.
+    expect(reply.status).toBe(401);
   });
 });

@@ -31,16 +31,18 @@ export async function whenAccepted<T>(
  * Sends a request whose reply message is told to the user: as a success notice when
  * accepted, as a danger notice when refused. `onAccepted` runs first; should it fail (a
  * record that does not read, a store that does not write), no success is claimed.
- * Resolves with the accepted reply, or undefined.
+ * Resolves with the accepted reply, or undefined. The success notice comes after the
+ * outcome is settled, so nothing about drawing it can turn an accepted reply into a failure.
  */
 export async function postCommand(
   path: string,
   params?: FormParams,
   onAccepted?: (env: Envelope) => unknown,
 ): Promise<Envelope | undefined> {
-  return whenAccepted(path, params, async (env) => {
+  const accepted = await whenAccepted(path, params, async (env) => {
     await onAccepted?.(env);
-    Notify.success(env.statusmessage);
     return env;
   });
+  if (accepted !== undefined) Notify.success(accepted.statusmessage);
+  return accepted;
 }

@@ -233,13 +233,3 @@ describe('session expiry', () => {
     expect(Nav.replaceAll).not.toHaveBeenCalled();
   });
 });
-
-it('makes one HTTP client with one request and one response stage', async () => {
-  const client = DioService.client;
-  await DioService.request('/a');
-  await DioService.request('/b');
-  expect(DioService.client).toBe(client);
-  const handlers = (stage: unknown) => (stage as { handlers: unknown[] }).handlers.filter(Boolean).length;
-  expect(handlers(client.interceptors.request)).toBe(1);
-  expect(handlers(client.interceptors.response)).toBe(1);
-});

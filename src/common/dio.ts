@@ -129,9 +129,13 @@ async function endSession(env: Envelope): Promise<void> {
   try {
     await tokenStore().deleteAllStorage();
   } finally {
-    // Even if the erasure could not be persisted, the user must leave the dead session.
-    Notify.danger(env.statusmessage ?? 'Unauthorized');
-    Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    // Even if the erasure could not be persisted, or the notice not drawn, the user must
+    // leave the dead session.
+    try {
+      Notify.danger(env.statusmessage ?? 'Unauthorized');
+    } finally {
+      Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    }
   }
 }
 

@@ -9,6 +9,7 @@ import { CategoryPage } from '../view/product/category_view';
 import { ProductDetailPage } from '../view/product/product_detail_view';
 import { ProductItemWidget } from '../widget/product_item_widget';
 import { DioService } from './dio';
+import * as navigation from './navigation';
 import { Nav } from './navigation';
 import { Registry, RegistryTracking } from './registry';
 import { StorageService } from './storage';
@@ -21,7 +22,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   RegistryTracking.resetForTests();
   Registry.put(await new StorageService().init());
-  open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
+  // Called through: with no navigation mounted the move is counted but goes nowhere.
+  open = jest.spyOn(Nav, 'open');
   jest.spyOn(DioService, 'request').mockImplementation(async (path) => {
     if (path === '/listsCategoryParent')
       return { status: 200, data: [{ CategoryID: '4', CategoryName_VN: 'Gạo' }] };
@@ -67,12 +69,14 @@ describe('a double tap opens one screen', () => {
 });
 
 describe('guardTap', () => {
-  it('ignores taps while one runs and during the hold, then runs the next', async () => {
+  it('ignores taps while one runs, and during the hold after one that opened a screen', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
     let finish: () => void = () => undefined;
-    const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const opening = jest.fn(() =>
+      new Promise<void>((resolve) => (finish = resolve)).then(() => Nav.open('CartPage')),
+    );
     const other = jest.fn();
-    const first = guardTap(slow);
+    const first = guardTap(opening);
     await guardTap(other);
     finish();
     await first;
@@ -80,15 +84,40 @@ describe('guardTap', () => {
     expect(other).not.toHaveBeenCalled();
     now.mockReturnValue(1000 + TAP_HOLD_MS);
     await guardTap(other);
-    expect([slow.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
+    expect([opening.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a failed action frees the guard after the hold and its failure reaches the caller', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(5000);
+  it('an action that opened nothing leaves the next tap free at once', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(2000);
+    const next = jest.fn();
+    await guardTap(() => Promise.resolve());
+    await guardTap(next);
+    expect(next).toHaveBeenCalled();
+  });
+
+  it('a failed action frees the guard and its failure reaches the caller', async () => {
     await expect(guardTap(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    now.mockReturnValue(5000 + TAP_HOLD_MS);
     const next = jest.fn();
     await guardTap(next);
     expect(next).toHaveBeenCalled();
+  });
+
+  it('a tap from the screen a guarded tap covered is ignored however late; the new screen taps at once', async () => {
+    let top = 'home';
+    jest.spyOn(navigation, 'currentTopEntry').mockImplementation(() => top);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    const fromHome = jest.fn();
+    const fromProduct = jest.fn();
+    await guardTap(() => {
+      top = 'product';
+      Nav.open('ProductDetailPage', { productId: '1' });
+    }, 'home');
+    await guardTap(fromProduct, 'product');
+    now.mockReturnValue(1000 + 10 * TAP_HOLD_MS);
+    await guardTap(fromHome, 'home');
+    expect([fromProduct.mock.calls.length, fromHome.mock.calls.length]).toEqual([1, 0]);
+    top = 'home';
+    await guardTap(fromHome, 'home');
+    expect(fromHome).toHaveBeenCalledTimes(1);
   });
 });

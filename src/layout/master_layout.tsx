@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
-import { guarded } from '../common/tap_guard';
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { CartCountWidget } from '../widget/cart_count_widget';
 import { decorative } from '../widget/decorative';
 import { IconButton } from '../widget/icon_button';
 import { tabAccessibility } from '../widget/tab_widgets';
+import { useGuarded } from '../common/tap_guard';
 
 interface Tab {
   label: string;
@@ -67,6 +67,7 @@ export interface MasterLayoutProps {
 
 /** The frame of the main screens: top bar, the selected tab's screen, bottom tab bar. */
 export function MasterLayout({ route }: MasterLayoutProps) {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const [selected, setSelected] = useState(route?.params?.index ?? 0);
@@ -111,7 +112,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             />
           </IconButton>
           {/* The badge opens the cart itself. */}
-          <CartCountWidget />
+          <CartCountWidget cart={cart} />
         </View>
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to

@@ -20,6 +20,9 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
+// --- order screens ---
+import { lazyScreen } from './lazy_screen';
+// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -56,4 +59,21 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- order screens ---
+  // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
+  AddAddressPage: {
+    component: lazyScreen(() => import('../view/address/add_address_view').then((m) => m.AddAddressPage)),
+    options: { headerShown: false },
+  },
+  CartPaymentPage: {
+    component: lazyScreen(() => import('../view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
+    options: { headerShown: false },
+  },
+  CartCompleteOrderPage: {
+    component: lazyScreen(() =>
+      import('../view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end order screens ---
 };

@@ -4,10 +4,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { MIN_TOUCH } from '../common/theme';
-import { useLogic } from '../common/registry';
-import { CartLogic } from '../view/cart/cart_logic';
-import { CartState } from '../view/cart/cart_state';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
+
+/** What the badge reads of the cart; the cart controller is handed in by the screen that shows it. */
+export interface CartBadgeSource {
+  readonly state: { readonly carts: readonly unknown[]; readonly totalItems: number };
+  getCartsFromStorage(): Promise<void>;
+  getTotalItemsInCart(): Promise<void>;
+}
 
 /** What the screen reader says for the badge: "Giỏ hàng, 3 sản phẩm". */
 export function cartLabel(count: number): string {
@@ -15,8 +19,8 @@ export function cartLabel(count: number): string {
 }
 
 /** The cart icon with its item count; a tap opens the cart. */
-export const CartCountWidget = observer(function CartCountWidget() {
-  const cart = useLogic(() => new CartLogic(new CartState()));
+export const CartCountWidget = observer(function CartCountWidget({ cart }: { cart: CartBadgeSource }) {
+  const guarded = useGuarded();
   useEffect(() => {
     cart.getCartsFromStorage().then(() => cart.getTotalItemsInCart());
   }, [cart]);

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
-import { CartCountWidget } from './cart_count_widget';
+import { type CartBadgeSource, CartCountWidget } from './cart_count_widget';
 import { IconButton } from './icon_button';
 import { GreenBackBar } from './top_bar_widget';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -14,17 +14,13 @@ export interface CatalogueBarWidgetProps {
   onBack?: () => void;
   /** Category the search icon searches in; no search icon when not given. */
   searchCategoryId?: string;
-  /** Shows the cart badge at the right. */
-  cart?: boolean;
+  /** The cart whose badge shows at the right; no badge when not given. */
+  cart?: CartBadgeSource;
 }
 
 /** The green bar of the catalogue screens: back arrow, title, search icon and cart badge. */
-export function CatalogueBarWidget({
-  title,
-  onBack,
-  searchCategoryId,
-  cart = true,
-}: CatalogueBarWidgetProps) {
+export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart }: CatalogueBarWidgetProps) {
+  const guarded = useGuarded();
   return (
     <GreenBackBar onBack={onBack}>
       <View style={styles.title}>
@@ -50,7 +46,7 @@ export function CatalogueBarWidget({
           />
         </IconButton>
       ) : null}
-      {cart ? <CartCountWidget /> : null}
+      {cart ? <CartCountWidget cart={cart} /> : null}
     </GreenBackBar>
   );
 }

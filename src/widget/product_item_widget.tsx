@@ -1,4 +1,3 @@
-import { guarded } from '../common/tap_guard';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
@@ -7,6 +6,7 @@ import type { HomeProduct } from '../model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow, pricePointsLabel } from './price_points_row';
+import { useGuarded } from '../common/tap_guard';
 
 /** The tile's name for the screen reader: the product, its price and its points. */
 export function productTileLabel(product: HomeProduct): string {
@@ -20,6 +20,7 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
 }: {
   product: HomeProduct;
 }) {
+  const guarded = useGuarded();
   const open = () => Nav.open('ProductDetailPage', { productId: product.productID ?? '' });
   // The same grey picture stands in while loading as after a failure: no spinner per tile.
   const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { NetImageWidget } from './net_image_widget';
-import { guarded } from '../common/tap_guard';
+import { useGuarded } from '../common/tap_guard';
 
 export interface SubCateItemWidgetProps {
   categoryId: string;
@@ -14,6 +14,7 @@ export interface SubCateItemWidgetProps {
 
 /** One sub-category tile; a tap opens that sub-category's products. */
 export function SubCateItemWidget({ categoryId, parentName, subName, image }: SubCateItemWidgetProps) {
+  const guarded = useGuarded();
   const open = () => Nav.open('SubCategoryPage', { categoryId, parentName, subName, image });
   return (
     <Pressable

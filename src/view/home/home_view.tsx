@@ -21,7 +21,7 @@ import { WalletItemWidget } from '../../widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 const SHORTCUTS = [
   ['m1', 'NẠP TIỀN'],
@@ -81,6 +81,7 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
 });
 
 function BalanceCard({ balance }: { balance: string | null }) {
+  const guarded = useGuarded();
   const amount = readDecimal(balance);
   const shown = amount === null ? '0' : Utility.formatCurrency(amount);
   return (

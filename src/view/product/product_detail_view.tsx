@@ -20,12 +20,13 @@ import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
 
 /** One product: picture, shop, price, attributes, description, quantity and the cart buttons. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
+  const guarded = useGuarded();
   const { productId } = route.params;
   // Each product page holds its own product: a page opened on top for another product
   // must not change what this one shows and adds.
@@ -61,6 +62,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   return (
     <View style={styles.screen} testID="ProductDetailPage">
       <CatalogueBarWidget
+        cart={cart}
         onBack={() => Nav.back('back')}
         title={
           <Image

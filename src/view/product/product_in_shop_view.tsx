@@ -12,6 +12,8 @@ import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { ErrorImageWidget } from '../../widget/error_image_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';
+import { CartLogic } from '../cart/cart_logic';
+import { CartState } from '../cart/cart_state';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
 import { ProductLogic } from './product_logic';
@@ -30,6 +32,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
   const { categoryId, idShop, tenShop, imageShop, danhMuc } = route.params;
   const logic = useLogic(() => new ProductLogic(new ProductState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
+  const cart = useLogic(() => new CartLogic(new CartState()));
   const [input, setInput] = useState('');
   const [chip, setChip] = useState(0);
   const inForce = useRef<ShopSearch | null>(null);
@@ -94,7 +97,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
 
   return (
     <View style={styles.screen} testID="ProductInShopPage">
-      <CatalogueBarWidget title={searchField} />
+      <CatalogueBarWidget title={searchField} cart={cart} />
       <ProductGridWidget
         products={s.products}
         loadingMore={s.loadingMore}
