@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
+import { tapGuarded } from './tap';
 
 // Each screen's check takes a second or two; the walks visit a dozen screens.
 test.describe.configure({ timeout: 120_000 });
@@ -134,4 +135,60 @@ test('signed in by role and name: home, wallet, the tabs, the account screens an
   const notice = page.locator('[aria-live="assertive"]').getByTestId('notice');
   await expect(notice).toBeVisible();
   await expectAccessible(page, 'notice', testInfo);
+});
+
+test('signed in: the checkout steps, the completed order, the address book and editor, the orders', async ({
+  page,
+  server,
+}, testInfo) => {
+  await openSignedIn(page, server);
+  const detail = page.getByTestId('ProductDetailPage');
+  await tapGuarded(page.getByTestId('product-tile').first());
+  await expect(detail.getByTestId('product-name')).not.toHaveText('');
+  await detail.getByRole('button', { name: 'Thêm vào giỏ hàng' }).click();
+  await tapGuarded(detail.getByRole('button', { name: 'Giỏ hàng, 1 sản phẩm' }));
+  await tapGuarded(page.getByTestId('CartPage').getByRole('button', { name: 'ĐẶT HÀNG' }));
+
+  const checkout = page.getByTestId('CartPaymentPage');
+  const next = checkout.getByTestId('checkout-next');
+  await expect(checkout.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expectAccessible(page, 'checkout: address', testInfo);
+  await tapGuarded(next);
+  await expect(checkout.getByText('THANH TOÁN', { exact: true })).toBeVisible();
+  await checkout.getByText('Tài khoản chính').click();
+  await expect(checkout.getByRole('radio', { checked: true })).toContainText('Tài khoản chính');
+  await expectAccessible(page, 'checkout: wallet', testInfo);
+  await tapGuarded(next);
+  await expect(checkout.getByText('XÁC NHẬN', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'checkout: confirmation', testInfo);
+  await checkout.getByTestId('checkout-password').fill(demoAccounts.main.paymentPassword);
+  await tapGuarded(next);
+  const done = page.getByTestId('CartCompleteOrderPage');
+  await expect(done.getByTestId('complete-code')).toHaveText(/^#DH/);
+  await expect(done.getByTestId('complete-total')).toHaveAttribute('aria-label', /^[\d.]+ đồng$/);
+  await expectAccessible(page, 'order completed', testInfo);
+  await tapGuarded(done.getByTestId('complete-close'));
+
+  await tab(page, 'Quản lý').click();
+  const addresses = page.getByTestId('AddressPage');
+  await expect(addresses.getByTestId('address-row').first()).toBeVisible();
+  await expectAccessible(page, 'addresses', testInfo);
+  await addresses.getByTestId('address-row').first().getByTestId('address-menu').click();
+  await expect(page.getByTestId('address-sheet')).toBeVisible();
+  await expectAccessible(page, 'address actions', testInfo);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('address-sheet')).toHaveCount(0);
+  await tapGuarded(addresses.getByTestId('address-new'));
+  const editor = page.getByTestId('AddAddressPage');
+  await expect(editor.getByTestId('address-city')).toBeVisible();
+  await expectAccessible(page, 'address editor', testInfo);
+  await back(page).click();
+
+  await page.getByRole('tab', { name: 'ĐƠN HÀNG' }).click();
+  const orders = page.getByTestId('OrderPage');
+  await expect(orders.getByTestId('order-code').first()).toBeVisible();
+  await expectAccessible(page, 'orders', testInfo);
+  await orders.getByTestId('order-tab-1').click();
+  await expect(orders.getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'orders by status', testInfo);
 });
