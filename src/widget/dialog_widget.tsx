@@ -125,7 +125,7 @@ function LoadingArcs() {
 }
 
 /** The web draws a Modal as an unnamed dialog element; this names it for the screen reader. */
-function dialogName(name: string): object {
+export function dialogName(name: string): object {
   return Platform.OS === 'web' ? { 'aria-label': name } : { accessibilityLabel: name };
 }
 

@@ -29,7 +29,8 @@ export function IndividualTabTableWidget({
   selectedIndex: number;
   label: string;
 }) {
-  const color = index === selectedIndex ? AppColors.green : AppColors.greyText;
+  // The deeper green keeps the chosen label readable on the light grey strip behind the tabs.
+  const color = index === selectedIndex ? AppColors.greenDeep : AppColors.greyText;
   return (
     <View style={styles.table}>
       <Text style={[TextRoles.titleSmall, styles.bold, styles.centred, { color }]}>{label}</Text>

@@ -153,7 +153,7 @@ describe('tab faces', () => {
   });
 
   it.each([
-    [1, 1, AppColors.green],
+    [1, 1, AppColors.greenDeep],
     [0, 1, AppColors.greyText],
   ])('IndividualTabTableWidget %p of selected %p draws its label in %p', (index, selectedIndex, color) => {
     render(<IndividualTabTableWidget index={index} selectedIndex={selectedIndex} label="Chờ duyệt" />);

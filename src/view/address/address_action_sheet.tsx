@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/theme';
+import { dialogName } from '../../widget/dialog_widget';
 
 export interface SheetAction {
   label: string;
@@ -19,7 +20,13 @@ export function AddressActionSheet({
   onCancel: () => void;
 }) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onCancel}
+      {...dialogName('Quản lý địa chỉ')}
+    >
       <Pressable style={styles.backdrop} onPress={onCancel} testID="address-sheet-backdrop">
         <View style={styles.sheet} testID="address-sheet">
           <View style={styles.group}>
@@ -54,7 +61,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 8, gap: 8 },
   group: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
-  message: { textAlign: 'center', color: AppColors.grey, fontSize: 13, paddingVertical: 12 },
+  message: { textAlign: 'center', color: AppColors.greyText, fontSize: 13, paddingVertical: 12 },
   action: {
     minHeight: 52,
     alignItems: 'center',

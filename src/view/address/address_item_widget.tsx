@@ -6,7 +6,7 @@ import { AppColors } from '../../common/theme';
 import { isDefaultAddress, placeLine, type AddressModel } from '../../model/address_model';
 import { VerticalLineWidget } from '../../widget/vertical_line_widget';
 
-const DEFAULT_RED = '#E53935';
+const DEFAULT_RED = AppColors.priceRed;
 
 export interface AddressItemWidgetProps {
   /** Called with the address chosen (choosing mode only). */

@@ -13,7 +13,7 @@ import { AddressItemWidget } from './address_item_widget';
 import { AddressLogic } from './address_logic';
 import { AddressState } from './address_state';
 
-const RED = '#E53935';
+const RED = AppColors.priceRed;
 
 /** Opens the editor and fetches the list again when it comes back by its back arrow. */
 export async function openAddressEditor(logic: AddressLogic, address?: AddressModel): Promise<void> {

@@ -16,7 +16,7 @@ import { openAddressEditor } from '../address/address_view';
 import type { CheckoutFlow } from './checkout_flow';
 import { ProductInBillWidget } from './product_in_bill_widget';
 
-const RED = '#E53935';
+const RED = AppColors.priceRed;
 const NEAR_BLACK = '#212121';
 
 /** Step 0: the delivery address, the default one chosen by itself. */

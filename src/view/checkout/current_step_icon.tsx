@@ -17,8 +17,10 @@ export function CurrentStepIcon({
   return (
     <View
       style={styles.step}
-      accessibilityLabel={`Bước ${stepOf + 1}: ${label}`}
-      aria-selected={current === stepOf}
+      // A picture with its caption; the reader hears which step the checkout is at.
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Bước ${stepOf + 1}: ${label}${current === stepOf ? ', bước hiện tại' : ''}`}
       testID={`step-${stepOf}`}
     >
       <Image
@@ -26,7 +28,7 @@ export function CurrentStepIcon({
         style={styles.icon}
         resizeMode="contain"
       />
-      <Text style={[styles.label, { color: reached ? AppColors.blue : AppColors.grey }]}>{label}</Text>
+      <Text style={[styles.label, { color: reached ? AppColors.blue : AppColors.greyText }]}>{label}</Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { priceText } from '../../widget/amount_text';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { spokenAmount } from '../../widget/spoken_amount';
 
-const RED = '#E53935';
+const RED = AppColors.priceRed;
 
 /** One product of the order summary: its shop, picture, name, unit price and quantity. */
 export function ProductInBillWidget({ line }: { line: ProductDetailModel }) {

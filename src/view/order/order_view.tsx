@@ -32,12 +32,18 @@ export const OrderHistoryListPage = observer(function OrderHistoryListPage({ log
   return (
     <FlatList
       testID="order-list"
+      // Reachable by keyboard on the web, so the list scrolls without a mouse.
+      focusable
+      role="region"
+      aria-label="Danh sách đơn hàng"
       data={s.orders.slice()}
       keyExtractor={(o, i) => `${o.orderCode ?? ''}#${i}`}
       renderItem={({ item }) => <OrderItemWidget order={item} />}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={
-        s.loadingMore ? <ActivityIndicator color={AppColors.green} style={styles.more} /> : null
+        s.loadingMore ? (
+          <ActivityIndicator color={AppColors.green} style={styles.more} accessibilityLabel="Đang tải" />
+        ) : null
       }
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -69,7 +75,12 @@ export const OrderPage = observer(function OrderPage() {
     <View style={styles.screen} testID="OrderPage">
       <Text style={styles.heading}>QUẢN LÝ ĐƠN HÀNG MUA</Text>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabs}
+          accessibilityRole="tablist"
+        >
           {ORDER_TABS.map((tab, i) => (
             <Pressable
               key={tab.status}
@@ -95,8 +106,9 @@ export const OrderPage = observer(function OrderPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.lighterGrey },
+  // On the light grey screen the brand green reads at 4.1:1 only.
   heading: {
-    color: AppColors.green,
+    color: AppColors.greenDeep,
     fontWeight: 'bold',
     marginLeft: 16,
     marginTop: 16,
