@@ -165,7 +165,8 @@ test('signed in: the checkout steps, the completed order, the address book and e
   await tapGuarded(next);
   const done = page.getByTestId('CartCompleteOrderPage');
   await expect(done.getByTestId('complete-code')).toHaveText(/^#DH/);
-  await expect(done.getByTestId('complete-total')).toHaveAttribute('aria-label', /^[\d.]+ đồng$/);
+  // The total is said in đồng: its spoken twin sits beside the shown figure.
+  await expect(done.getByText(/^[\d.]+ đồng$/).last()).toBeAttached();
   await expectAccessible(page, 'order completed', testInfo);
   await tapGuarded(done.getByTestId('complete-close'));
 

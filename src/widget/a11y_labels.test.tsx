@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextHolder } from '../common/text_holder';
-import { spokenAmount } from './amount_text';
+import { spokenShown } from './spoken_amount';
 import { cartLabel } from './cart_count_widget';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
 import { fieldLabel } from './holder_input';
@@ -20,7 +20,7 @@ describe('what the screen reader says', () => {
     ['Liên hệ', 'đồng', 'Liên hệ'],
     ['', 'đồng', ''],
   ] as const)('%j in %s is said %j', (shown, unit, said) => {
-    expect(spokenAmount(shown, unit)).toBe(said);
+    expect(spokenShown(shown, unit)).toBe(said);
   });
 
   it.each([

@@ -25,21 +25,3 @@ export function pointsText(value: string | null, whenAbsent: 'zero' | 'blank'): 
 export function amountText(value: string | number | null): string {
   return Utility.formatCurrency(readDecimal(value) ?? 0);
 }
-
-/** The unit a screen reader says after an amount. */
-export type SpokenUnit = 'đồng' | 'điểm' | 'TIP';
-
-// A visible unit after the digits ("VNĐ", "đ", "/điểm", "Điểm", "TIP"), replaced by the spoken one.
-const VISIBLE_UNIT = /\s*(?:\/\s*)?(?:vnđ|vnd|đ|điểm|tip)\s*$/iu;
-const FORMATTED_NUMBER = /^-?\d{1,3}(?:\.\d{3})*(?:,\d+)?$/;
-
-/**
- * What a screen reader says for an amount shown as `shown` (" 1.250.000", "23/điểm",
- * "10 TIP"): the number with its unit, "1.250.000 đồng". Text that is not an amount
- * ("Liên hệ") is said as it is, and nothing shown says nothing.
- */
-export function spokenAmount(shown: string, unit: SpokenUnit): string {
-  const text = shown.trim();
-  const digits = text.replace(VISIBLE_UNIT, '');
-  return FORMATTED_NUMBER.test(digits) ? `${digits} ${unit}` : text;
-}

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { spokenAmount, type SpokenUnit } from './amount_text';
+import { spokenShown, type SpokenUnit } from './spoken_amount';
 
-export interface AmountTextProps {
-  /** The amount as shown, formatted, with or without its visible unit. */
+interface ShownTextProps {
+  /** The text as shown. */
   children: string;
-  unit: SpokenUnit;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   adjustsFontSizeToFit?: boolean;
@@ -13,12 +12,11 @@ export interface AmountTextProps {
 }
 
 /**
- * An amount that a screen reader says with its unit ("1.250.000 đồng") while the screen
- * shows it as formatted. A web page ignores a label on plain text, so there the spoken
- * form is a visually hidden twin of the shown one.
+ * Text that a screen reader says differently from how it is shown ("x 2" said "số lượng 2").
+ * A web page ignores a label on plain text, so there the spoken form is a visually hidden
+ * twin of the shown one.
  */
-export function AmountText({ children, unit, testID, ...textProps }: AmountTextProps) {
-  const spoken = spokenAmount(children, unit);
+export function SpokenText({ spoken, children, testID, ...textProps }: ShownTextProps & { spoken: string }) {
   if (Platform.OS !== 'web') {
     return (
       <Text {...textProps} testID={testID} accessibilityLabel={spoken}>
@@ -33,6 +31,15 @@ export function AmountText({ children, unit, testID, ...textProps }: AmountTextP
       </Text>
       <Text style={styles.readerOnly}>{spoken}</Text>
     </Text>
+  );
+}
+
+/** An amount shown formatted and said with its unit ("1.250.000 đồng"). */
+export function AmountText({ unit, children, ...props }: ShownTextProps & { unit: SpokenUnit }) {
+  return (
+    <SpokenText spoken={spokenShown(children, unit)} {...props}>
+      {children}
+    </SpokenText>
   );
 }
 

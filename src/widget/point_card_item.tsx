@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Screen } from '../common/screen';
 import { AppColors, TextRoles } from '../common/theme';
-import { spokenAmount } from './amount_text';
+import { spokenShown } from './spoken_amount';
 
 /** A picture card for one balance or total; the value arrives already formatted. */
 export function PointCardItem({
@@ -30,7 +30,7 @@ export function PointCardItem({
       testID={testID}
       accessibilityRole={onTap ? 'button' : undefined}
       accessible
-      accessibilityLabel={`${title}, ${spokenAmount(value, isPoint ? 'điểm' : 'TIP')}`}
+      accessibilityLabel={`${title}, ${spokenShown(value, isPoint ? 'điểm' : 'TIP')}`}
     >
       <ImageBackground
         source={assetImage(background)}

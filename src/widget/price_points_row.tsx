@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { AppColors } from '../common/theme';
-import { pointsText, priceText, spokenAmount } from './amount_text';
+import { pointsText, priceText } from './amount_text';
+import { spokenShown } from './spoken_amount';
 import { AmountText } from './amount_text_widget';
 
 /** How large the row is drawn: a grid tile, a cart line, or the product page. */
@@ -58,9 +59,9 @@ export interface PricePointsRowProps {
 /** What the screen reader says for a product's price and points: "giá 1.250.000 đồng, tích luỹ 23 điểm". */
 export function pricePointsLabel(price: string | null, points: string | null): string {
   const parts: string[] = [];
-  const p = spokenAmount(priceText(price, 'blank'), 'đồng');
+  const p = spokenShown(priceText(price, 'blank'), 'đồng');
   if (p !== '') parts.push(`giá ${p}`);
-  const q = spokenAmount(pointsText(points, 'blank'), 'điểm');
+  const q = spokenShown(pointsText(points, 'blank'), 'điểm');
   if (q !== '') parts.push(`tích luỹ ${q}`);
   return parts.join(', ');
 }

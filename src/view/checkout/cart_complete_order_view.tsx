@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../layout/routes';
 import { AddressModel, placeLine } from '../../model/address_model';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { amountText } from '../../widget/amount_text';
-import { spokenAmount } from '../../widget/spoken_amount';
+import { AmountText } from '../../widget/amount_text_widget';
 import { VerticalLineWidget } from '../../widget/vertical_line_widget';
 import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
@@ -79,9 +79,9 @@ export function CartCompleteOrderPage({
         <VerticalLineWidget />
         <View style={[styles.block, styles.totalRow]}>
           <Text style={styles.bold}>Thành tiền:</Text>
-          <Text style={styles.bold} testID="complete-total" accessibilityLabel={spokenAmount(total, 'đồng')}>
+          <AmountText unit="đồng" style={styles.bold} testID="complete-total">
             {amountText(total)}
-          </Text>
+          </AmountText>
         </View>
       </ScrollView>
     </View>

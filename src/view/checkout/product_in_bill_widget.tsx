@@ -4,7 +4,7 @@ import { AppColors } from '../../common/theme';
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import { priceText } from '../../widget/amount_text';
 import { NetImageWidget } from '../../widget/net_image_widget';
-import { spokenAmount } from '../../widget/spoken_amount';
+import { AmountText, SpokenText } from '../../widget/amount_text_widget';
 
 const RED = AppColors.priceRed;
 
@@ -24,12 +24,12 @@ export function ProductInBillWidget({ line }: { line: ProductDetailModel }) {
             {line.productNameVN ?? ''}
           </Text>
           <View style={styles.priceRow}>
-            <Text style={styles.red} accessibilityLabel={spokenAmount(line.price, 'đồng')}>
+            <AmountText unit="đồng" style={styles.red}>
               {priceText(line.price, 'zero')}
-            </Text>
-            <Text style={styles.red} accessibilityLabel={`số lượng ${line.amount ?? ''}`}>
+            </AmountText>
+            <SpokenText style={styles.red} spoken={`số lượng ${line.amount ?? ''}`}>
               {`x ${line.amount ?? ''}`}
-            </Text>
+            </SpokenText>
           </View>
         </View>
       </View>

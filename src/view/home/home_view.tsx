@@ -10,7 +10,7 @@ import { Utility } from '../../common/utils';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
-import { spokenAmount } from '../../widget/amount_text';
+import { spokenShown } from '../../widget/spoken_amount';
 import { whileBusy } from '../../widget/busy';
 import { GradientTextColor } from '../../widget/gradient_text_color';
 import { IconWidget } from '../../widget/icon_widget';
@@ -90,7 +90,7 @@ function BalanceCard({ balance }: { balance: string | null }) {
       onPress={guarded(() => Nav.open('WalletPage'))}
       testID="home-balance-card"
       accessibilityRole="button"
-      accessibilityLabel={`Số dư tài khoản ${spokenAmount(shown, 'đồng')}, quản lý ví`}
+      accessibilityLabel={`Số dư tài khoản ${spokenShown(shown, 'đồng')}, quản lý ví`}
     >
       <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} {...decorative} />
       <View style={styles.cardText}>

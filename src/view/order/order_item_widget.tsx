@@ -6,7 +6,7 @@ import { readDecimal } from '../../model/number_text';
 import { amountText } from '../../widget/amount_text';
 import { IconWidget } from '../../widget/icon_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
-import { spokenAmount } from '../../widget/spoken_amount';
+import { AmountText } from '../../widget/amount_text_widget';
 
 /** "x 2 sản phẩm"; a quantity that is not a number is shown as it came. */
 export function quantityText(soLuong: string | null): string {
@@ -35,9 +35,9 @@ export function OrderItemWidget({ order }: { order: OrderHistoryModel }) {
         <View style={styles.details}>
           <Text style={styles.bold}>{order.productName ?? ''}</Text>
           <Text style={styles.caption}>Giá bán</Text>
-          <Text style={styles.bold} accessibilityLabel={spokenAmount(order.price, 'đồng')}>
+          <AmountText unit="đồng" style={styles.bold}>
             {amountText(order.price)}
-          </Text>
+          </AmountText>
         </View>
       </View>
       <View style={styles.divider} />
@@ -45,14 +45,9 @@ export function OrderItemWidget({ order }: { order: OrderHistoryModel }) {
         <Text style={styles.text}>{quantityText(order.soLuong)}</Text>
         <View style={styles.totalBox}>
           <Text style={styles.text}>Tổng thanh toán:</Text>
-          <Text
-            style={styles.total}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            accessibilityLabel={spokenAmount(order.tongtien, 'đồng')}
-          >
+          <AmountText unit="đồng" style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
             {amountText(order.tongtien)}
-          </Text>
+          </AmountText>
         </View>
       </View>
       <Text> </Text>
