@@ -23,20 +23,40 @@ export async function whenAccepted<T>(
   });
 }
 
+export interface CommandHooks {
+  /** Runs before the success notice; should it fail, no success is claimed. */
+  onAccepted?: (env: Envelope) => unknown;
+  /** Runs before the danger notice of a refusal (a form clears what must be typed again). */
+  onRefused?: (env: Envelope) => unknown;
+}
+
 /**
- * Sends a request whose reply message is told to the user: as a success notice when
- * accepted, as a danger notice when refused. `onAccepted` runs first; should it fail (a
- * record that does not read, a store that does not write), no success is claimed.
- * Resolves with the accepted reply, or undefined.
+ * Sends a command whose reply message is told to the user: as a success notice when
+ * accepted, as a danger notice when refused. Never rejects; resolves with the accepted
+ * reply, or undefined after a refusal or a failure.
  */
+export async function sendCommand(
+  send: () => Promise<Envelope>,
+  { onAccepted, onRefused }: CommandHooks = {},
+): Promise<Envelope | undefined> {
+  return safely(async () => {
+    const env = await send();
+    if (!isOk(env)) {
+      await onRefused?.(env);
+      Notify.danger(env.statusmessage);
+      return undefined;
+    }
+    await onAccepted?.(env);
+    Notify.success(env.statusmessage);
+    return env;
+  });
+}
+
+/** `sendCommand` of one form-encoded request. */
 export async function postCommand(
   path: string,
   params?: FormParams,
   onAccepted?: (env: Envelope) => unknown,
 ): Promise<Envelope | undefined> {
-  return whenAccepted(path, params, async (env) => {
-    await onAccepted?.(env);
-    Notify.success(env.statusmessage);
-    return env;
-  });
+  return sendCommand(() => DioService.request(path, params), { onAccepted });
 }
