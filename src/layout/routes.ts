@@ -33,6 +33,13 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- wallet screens ---
+  DepositPage: undefined;
+  DepositVndPage: undefined;
+  DepositBlockchainPage: undefined;
+  WithdrawPage: undefined;
+  TransferPage: undefined;
+  // --- end wallet screens ---
 };
 
 export type RouteName = keyof RootStackParamList;

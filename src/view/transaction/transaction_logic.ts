@@ -131,19 +131,27 @@ export class TransactionLogic {
     return null;
   }
 
-  /** The amount goes as shown ("250,000"); the receiver's name is for the sender's eyes only. */
-  async postTransferAmount(): Promise<void> {
+  /**
+   * The amount goes as shown ("250,000"); the receiver's name is for the sender's eyes only.
+   * Resolves whether the backend answered (accepted or refused), so the balance is worth reading.
+   */
+  async postTransferAmount(): Promise<boolean> {
     const s = this.state;
+    let answered = false;
     await sendCommand(
-      () =>
-        DioService.request('/transfer', [
+      async () => {
+        const env = await DioService.request('/transfer', [
           ['amount', s.transferAmountInput.text],
           ['username', s.transferReceiverInput.text],
           ['Content', s.transferNoteInput.text],
           ['pass', s.transferPasswordInput.text],
-        ]),
+        ]);
+        answered = true;
+        return env;
+      },
       { onRefused: () => s.transferPasswordInput.clear() },
     );
+    return answered;
   }
 
   // ---- QR payments ----
