@@ -14,7 +14,7 @@ import { proofForm } from './proof_form';
 import { TransactionState } from './transaction_state';
 
 /** The backend's address of the caller's USDT deposit code. */
-export const USDT_CODE_PATH = '/depositUSDT';
+export const USDT_CODE_PATH = '/getDepositUSDT';
 /** Where the transfer proof of a registered VND deposit goes. */
 export const PROOF_UPLOAD_PATH = '/uploadInvoiceDeposit';
 
