@@ -82,7 +82,7 @@ function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
       <View style={styles.gap7} />
       <Cell flex={COLUMNS.status} text={row.status ?? ''} />
       <View style={styles.gap7} />
-      <Cell flex={COLUMNS.code} text={row.maHoaDon ?? ''} left />
+      <Cell flex={COLUMNS.code} text={row.maHoaDon ?? ''} left testID="history-code" />
       <View style={styles.gap7} />
       <Cell flex={COLUMNS.note} text={row.note ?? ''} left />
     </View>
@@ -94,14 +94,21 @@ function Cell({
   text,
   header,
   left,
+  testID,
 }: {
   flex: number;
   text: string;
   header?: boolean;
   left?: boolean;
+  testID?: string;
 }) {
   return (
-    <Text style={[styles.cell, { flex }, header && styles.headerText, left && styles.leftText]}>{text}</Text>
+    <Text
+      style={[styles.cell, { flex }, header && styles.headerText, left && styles.leftText]}
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 }
 

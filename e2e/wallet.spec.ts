@@ -1,0 +1,138 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+
+const run = promisify(execFile);
+
+// A 1 × 1 PNG: the proof's content is checked by its bytes, not by its name.
+const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signIn(page: Page, server: TestServer, account: DemoAccount) {
+  const token = await apiLogin(server, account);
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await page.goto('/');
+}
+
+async function openInNewContext(browser: Browser, server: TestServer, account: DemoAccount) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await signIn(page, server, account);
+  return page;
+}
+
+/** The amount a balance text shows, " 1.250.000" → 1250000. */
+async function amountOf(locator: Locator): Promise<number> {
+  await expect(locator).toHaveText(/\d/);
+  return Number(((await locator.textContent()) ?? '').replace(/\D/g, ''));
+}
+
+async function homeBalance(page: Page): Promise<number> {
+  await expect(page.getByTestId('wallet-shortcuts')).toBeVisible();
+  return amountOf(page.getByTestId('home-balance'));
+}
+
+async function openHistory(page: Page, kind: string) {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId(`history-card-${kind}`).click();
+}
+
+const firstRow = (page: Page) => page.getByTestId('history-row').first();
+const notice = (page: Page) => page.getByTestId('notice-message');
+
+test('a transfer between the two demo accounts moves the amount once; a wrong password moves nothing', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await signIn(page, server, demoAccounts.main);
+  const receiver = await openInNewContext(browser, server, demoAccounts.second);
+  const senderBefore = await homeBalance(page);
+  const receiverBefore = await homeBalance(receiver);
+
+  await page.getByTestId('wallet-shortcut-m3').click();
+  const form = page.getByTestId('TransferPage');
+  await expect(form.getByTestId('transfer-balance')).toHaveText(/\d/);
+  await form.getByTestId('transfer-amount').fill('250000');
+  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
+  await form.getByTestId('transfer-receiver').fill(demoAccounts.second.phone);
+  await form.getByTestId('transfer-note').fill('tiền sách');
+  await form.getByTestId('transfer-password').fill('000000');
+  await form.getByTestId('transfer-submit').click();
+  await expect(notice(page)).toHaveText('Mật khẩu thanh toán không đúng');
+  await expect(form.getByTestId('transfer-password')).toHaveValue('');
+  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
+  await expect(form.getByTestId('transfer-receiver')).toHaveValue(demoAccounts.second.phone);
+  await expect(form.getByTestId('transfer-note')).toHaveValue('tiền sách');
+  expect(await amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore);
+
+  await form.getByTestId('transfer-password').fill(demoAccounts.main.paymentPassword);
+  await form.getByTestId('transfer-submit').click();
+  await expect(notice(page)).toHaveText('Chuyển tiền thành công');
+  await expect(form.getByTestId('transfer-balance')).not.toHaveText(/^\s*$/);
+  await expect.poll(() => amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore - 250_000);
+
+  await receiver.reload();
+  expect(await homeBalance(receiver)).toBe(receiverBefore + 250_000);
+  await openHistory(receiver, 'RECEIVE');
+  await expect(receiver.getByTestId('history-heading')).toHaveText('LỊCH SỬ NHẬN TIỀN');
+  await expect(firstRow(receiver)).toContainText('250.000');
+  await expect(firstRow(receiver)).toContainText(demoAccounts.main.phone);
+
+  await form.getByTestId('frame-back').click();
+  await openHistory(page, 'TRANSFER');
+  await expect(firstRow(page)).toContainText('250.000');
+  await expect(firstRow(page)).toContainText('tiền sách');
+  await receiver.context().close();
+});
+
+test('a VND deposit with an uploaded proof is pending until approved, then credits the balance', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, demoAccounts.main);
+  const before = await homeBalance(page);
+
+  await page.getByTestId('wallet-shortcut-m1').click();
+  await page.getByTestId('deposit-next').click();
+  const vnd = page.getByTestId('DepositVndPage');
+  await expect(vnd.getByTestId('bank-number')).not.toHaveText('');
+  await vnd.getByTestId('deposit-amount').fill('200000');
+  await expect(vnd.getByTestId('deposit-amount')).toHaveValue('200,000');
+  await vnd.getByTestId('deposit-note').fill('nạp thử');
+  await vnd.getByTestId('deposit-submit').click();
+  await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
+  await expect(vnd.getByTestId('deposit-info')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await vnd.getByTestId('deposit-upload').click();
+  await page.getByText('Chọn từ bộ sưu tập').click();
+  await (await chooser).setFiles({ name: 'bien-lai.png', mimeType: 'image/png', buffer: PROOF_PNG });
+  await expect(notice(page)).toHaveText('Tải lên chứng từ thành công');
+
+  await vnd.getByTestId('frame-back').click();
+  await page.getByTestId('DepositPage').getByTestId('frame-back').click();
+  await openHistory(page, 'DEPOSIT');
+  await expect(firstRow(page)).toContainText('200.000');
+  await expect(firstRow(page)).toContainText('Chờ duyệt');
+  const code = (await firstRow(page).getByTestId('history-code').textContent())?.trim();
+  expect(code, 'the deposit code in the history row').toBeTruthy();
+
+  await run('npm', [
+    'run',
+    '--silent',
+    'approve-deposit',
+    '--',
+    code as string,
+    '--data-dir',
+    server.dataDir,
+  ]);
+  await page.goto('/');
+  expect(await homeBalance(page)).toBe(before + 200_000);
+  await openHistory(page, 'DEPOSIT');
+  await expect(firstRow(page)).toContainText('Thành công');
+});
