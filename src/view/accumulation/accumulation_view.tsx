@@ -76,7 +76,7 @@ function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
   return (
     <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID="history-row">
       <Cell flex={COLUMNS.no} text={String(index + 1)} />
-      <Cell flex={COLUMNS.amount} text={amountText(row.amount)} />
+      <Cell flex={COLUMNS.amount} text={amountText(row.amount).trim()} />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text={row.date ?? ''} />
       <View style={styles.gap7} />
