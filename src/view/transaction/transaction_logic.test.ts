@@ -226,4 +226,16 @@ describe('form checks', () => {
     const problem = new TransactionLogic(s).checkTransfer();
     expect(problem?.message ?? null).toBe(message);
   });
+
+  it.each([
+    ['checkDeposit', 'depositAmountInput', 'Nạp tiền', 'Vui lòng nhập số tiền cần nạp'],
+    ['checkWithdraw', 'withdrawAmountInput', 'Rút tiền', 'Vui lòng nhập số tiền cần rút'],
+  ] as const)('%s refuses an amount that is not above 0', (check, field, title, message) => {
+    const s = new TransactionState();
+    const logic = new TransactionLogic(s);
+    s[field].setText('000');
+    expect(logic[check]()).toEqual({ title, message });
+    s[field].setText('1');
+    expect(logic[check]()).toBeNull();
+  });
 });
