@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { HistoryModel } from '../../model/history_model';
-import { amountText } from '../../widget/amount_text';
+import { amountText, spokenVnd } from '../../widget/amount_text';
 import { whileBusy } from '../../widget/busy';
 import { PointCardItem } from '../../widget/point_card_item';
 import { AccumulationLogic } from './accumulation_logic';
@@ -76,7 +76,7 @@ function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
   return (
     <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID="history-row">
       <Cell flex={COLUMNS.no} text={String(index + 1)} />
-      <Cell flex={COLUMNS.amount} text={amountText(row.amount).trim()} />
+      <Cell flex={COLUMNS.amount} text={amountText(row.amount).trim()} spoken={spokenVnd(row.amount)} />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text={row.date ?? ''} />
       <View style={styles.gap7} />
@@ -94,17 +94,21 @@ function Cell({
   text,
   header,
   left,
+  spoken,
   testID,
 }: {
   flex: number;
   text: string;
   header?: boolean;
   left?: boolean;
+  /** What a screen reader says instead of the text. */
+  spoken?: string;
   testID?: string;
 }) {
   return (
     <Text
       style={[styles.cell, { flex }, header && styles.headerText, left && styles.leftText]}
+      accessibilityLabel={spoken}
       testID={testID}
     >
       {text}

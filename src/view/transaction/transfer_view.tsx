@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { useLogic } from '../../common/registry';
-import { amountText } from '../../widget/amount_text';
+import { amountText, spokenVnd } from '../../widget/amount_text';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
@@ -55,7 +55,11 @@ export const TransferPage = observer(function TransferPage() {
         <FrameHeading text="THÔNG TIN" />
         <FrameLabel text="Số dư" />
         <FrameBox>
-          <Text style={frameStyles.boxText} testID="transfer-balance">
+          <Text
+            style={frameStyles.boxText}
+            accessibilityLabel={`Số dư ${spokenVnd(home.state.walletMain.balance)}`}
+            testID="transfer-balance"
+          >
             {amountText(home.state.walletMain.balance)}
           </Text>
         </FrameBox>

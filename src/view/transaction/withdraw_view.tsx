@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Registry, useLogic } from '../../common/registry';
 import { StorageService } from '../../common/storage';
 import { UserInfoModel } from '../../model/user_info_model';
-import { amountText } from '../../widget/amount_text';
+import { amountText, spokenVnd } from '../../widget/amount_text';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
@@ -49,7 +49,11 @@ export const WithdrawPage = observer(function WithdrawPage() {
         <FrameHeading text="THÔNG TIN" />
         <FrameLabel text="Số dư:" />
         <FrameBox>
-          <Text style={frameStyles.boxText} testID="withdraw-balance">
+          <Text
+            style={frameStyles.boxText}
+            accessibilityLabel={`Số dư ${spokenVnd(home.state.walletMain.balance)}`}
+            testID="withdraw-balance"
+          >
             {amountText(home.state.walletMain.balance)}
           </Text>
         </FrameBox>
