@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { ProductDetailModel } from '../model/product_detail_model';
 import { UserInfoModel } from '../model/user_info_model';
 import { readList } from './json';
+import { resetUserState } from './user_session_reset';
 
 const TOKEN = 'token';
 const USER_INFO = 'user_info';
@@ -74,9 +75,16 @@ export class StorageService {
     await persist(() => removeDevice(key));
   }
 
+  /**
+   * Signs out: the token, the user record and the cart go, and when a session was held, every
+   * per-user state with it. (Without a token there is no session whose replies to drop: the
+   * anonymous start erases the store while the catalogue loads.)
+   */
   async deleteAllStorage(): Promise<void> {
     const keys = new Set([...KEYS, ...memory.keys()]);
+    const endsSession = memory.has(TOKEN);
     memory.clear();
+    if (endsSession) resetUserState();
     await persist(() => Promise.all([...keys].map(removeDevice)));
   }
 
