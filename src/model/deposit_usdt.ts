@@ -1,14 +1,6 @@
-import { asObject, readText } from '../common/json';
+import { key, record, text } from '../common/record_schema';
 
 /** The user's USDT deposit code (the receiving address). */
-export class DepositUsdt {
-  constructor(readonly code: string | null = null) {}
-
-  static fromJson(json: unknown): DepositUsdt {
-    return new DepositUsdt(readText(asObject(json), 'Code'));
-  }
-
-  toJson(): { Code: string | null } {
-    return { Code: this.code };
-  }
-}
+export class DepositUsdt extends record({
+  code: key('Code', text),
+}) {}

@@ -1,18 +1,7 @@
-import { asObject, readText } from '../common/json';
+import { key, record, text } from '../common/record_schema';
 
 /** The owner of a scanned payment code. */
-export class ScanQrcodeModel {
-  constructor(
-    readonly userRecive: string | null = null,
-    readonly fullName: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): ScanQrcodeModel {
-    const o = asObject(json);
-    return new ScanQrcodeModel(readText(o, 'UserRecive'), readText(o, 'FullName'));
-  }
-
-  toJson(): { UserRecive: string | null; FullName: string | null } {
-    return { UserRecive: this.userRecive, FullName: this.fullName };
-  }
-}
+export class ScanQrcodeModel extends record({
+  userRecive: key('UserRecive', text),
+  fullName: key('FullName', text),
+}) {}

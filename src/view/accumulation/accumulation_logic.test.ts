@@ -37,10 +37,10 @@ describe('AccumulationLogic.getHistory', () => {
     ['SOMETHING', '/lichsunaptien'],
   ])('%s reads %s with page size then page', async (kind, path) => {
     const request = jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: [] });
-    await new AccumulationLogic(new AccumulationState()).getHistory(2, 10, kind);
+    await new AccumulationLogic(new AccumulationState()).getHistory(1, 10, kind);
     expect(request).toHaveBeenCalledWith(path, [
       ['itemPerPage', 10],
-      ['page', 2],
+      ['page', 1],
     ]);
   });
 

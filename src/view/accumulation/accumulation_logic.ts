@@ -1,10 +1,8 @@
 import { runInAction } from 'mobx';
 import { whenAccepted } from '../../common/command';
 import { DioService } from '../../common/dio';
-import { isOk } from '../../common/envelope';
-import { abandonLoadMore, mergePage, rowsOf, startLoadMore } from '../../common/paged_list';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
+import { fetchPage, startLoadMore } from '../../common/paged_list';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { AccumulationModel } from '../../model/accumulation_model';
 import { HistoryModel } from '../../model/history_model';
 import { AccumulationState } from './accumulation_state';
@@ -12,10 +10,9 @@ import { kindInfo, type HistoryKind } from './history_kinds';
 
 /** The history tab's figures and its six paged histories. */
 export class AccumulationLogic {
-  /** Bumped when the rows restart (a kind chosen, the tab shown), so older replies are dropped. */
-  private epoch = 0;
-
-  constructor(readonly state: AccumulationState) {}
+  constructor(readonly state: AccumulationState) {
+    onSignOut(this, () => restoreInitial(this.state, new AccumulationState()));
+  }
 
   async getAccumulationPoint(): Promise<void> {
     await whenAccepted('/getpoint', undefined, (env) => {
@@ -26,31 +23,20 @@ export class AccumulationLogic {
     });
   }
 
-  /** One page of a history; a page-1 request without a load-more restarts the rows. */
+  /**
+   * One page of a history: page 1 replaces the rows (and drops the replies still awaited
+   * for earlier requests), a further page after `loadMore` appends.
+   */
   async getHistory(page: number, perPage: number, kind: string): Promise<void> {
-    const s = this.state;
-    const asked = this.epoch;
-    const current = () => asked === this.epoch;
-    const applied = await safely(async () => {
-      const env = await DioService.request(kindInfo(kind).path, [
-        ['itemPerPage', perPage],
-        ['page', page],
-      ]);
-      if (!current()) return true;
-      if (!isOk(env)) {
-        runInAction(() => {
-          s.loadingMore = false;
-        });
-        Notify.danger(env.statusmessage);
-        return true;
-      }
-      const rows = rowsOf(env.data, HistoryModel.fromJson);
-      runInAction(() => {
-        s.historyList = mergePage(s, s.historyList, env, page, rows);
-      });
-      return true;
+    await fetchPage(this.state, 'historyList', {
+      page,
+      send: () =>
+        DioService.request(kindInfo(kind).path, [
+          ['itemPerPage', perPage],
+          ['page', page],
+        ]),
+      read: HistoryModel.fromJson,
     });
-    if (applied === undefined && current()) runInAction(() => abandonLoadMore(s, page));
   }
 
   /** Shows another kind from its first page; resolves when its rows have been handled. */
@@ -62,8 +48,7 @@ export class AccumulationLogic {
   /** The tab shown (again): fresh figures and the first page of the kind last shown. */
   enter(): void {
     void this.getAccumulationPoint();
-    this.restart(this.state.historyType);
-    void this.getHistory(1, this.state.perPage, this.state.historyType);
+    void this.selectKind(this.state.historyType);
   }
 
   /** The rows were scrolled to their end: the next page, when there is one. */
@@ -73,7 +58,6 @@ export class AccumulationLogic {
   }
 
   private restart(kind: HistoryKind): void {
-    this.epoch += 1;
     runInAction(() => {
       const s = this.state;
       s.loadingMore = false;

@@ -2,6 +2,7 @@ import { DioService, RequestFailure, type Envelope } from '../../common/dio';
 import { INVALID_DATA_MESSAGE } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { PaymentMethod } from '../../model/payment_method';
+import { resetUserState } from '../../common/user_session_reset';
 import { TransactionLogic, PROOF_UPLOAD_PATH } from './transaction_logic';
 import { TransactionState } from './transaction_state';
 
@@ -143,7 +144,7 @@ describe('gate and bank lists', () => {
 
   it('an empty list keeps the previous choice; a list that is not a list changes nothing', async () => {
     const s = new TransactionState();
-    const chosen = new PaymentMethod('USDT', 'USDT');
+    const chosen = new PaymentMethod({ type: 'USDT', name: 'USDT' });
     s.gateSelected = chosen;
     answer({ status: 200, data: [] });
     await new TransactionLogic(s).getListGateDeposit();
@@ -238,4 +239,21 @@ describe('form checks', () => {
     s[field].setText('1');
     expect(logic[check]()).toBeNull();
   });
+});
+
+it('sign-out puts the movement state back to its start, the fields keeping their holders', () => {
+  const s = typed(new TransactionState());
+  const logic = new TransactionLogic(s);
+  const amountField = s.transferAmountInput;
+  s.depositCode = 'NT1';
+  s.gates = [new PaymentMethod({ type: 'USDT' })];
+  logic.setProofImage({ uri: 'file:///p.jpg', name: 'p.jpg', mimeType: null });
+  resetUserState();
+  expect([s.depositCode, s.gates, s.proofImage.uri]).toEqual(['', [], '']);
+  expect(s.transferAmountInput).toBe(amountField);
+  expect([s.transferAmountInput.text, s.transferPasswordInput.text, s.depositNoteInput.text]).toEqual([
+    '',
+    '',
+    '',
+  ]);
 });

@@ -10,8 +10,9 @@ import { readWhole } from '../../model/number_text';
 import { PaymentMethod } from '../../model/payment_method';
 import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import type { PictureFile } from './picture_file';
+import { onSignOut } from '../../common/user_session_reset';
 import { proofForm } from './proof_form';
-import { TransactionState } from './transaction_state';
+import { resetTransactionState, TransactionState } from './transaction_state';
 
 /** The backend's address of the caller's USDT deposit code. */
 export const USDT_CODE_PATH = '/getDepositUSDT';
@@ -20,7 +21,9 @@ export const PROOF_UPLOAD_PATH = '/uploadInvoiceDeposit';
 
 /** Every money movement of the wallet: deposits, withdrawal, transfer and QR payments. */
 export class TransactionLogic {
-  constructor(readonly state: TransactionState) {}
+  constructor(readonly state: TransactionState) {
+    onSignOut(this, () => resetTransactionState(this.state));
+  }
 
   // ---- choices made on the screens ----
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { MoneyInputHolder } from '../../common/money_input';
 import { TextHolder } from '../../common/text_holder';
+import { restoreInitial } from '../../common/user_session_reset';
 import { DepositBankVnd } from '../../model/deposit_bank_vnd';
 import { DepositUsdt } from '../../model/deposit_usdt';
 import { PaymentMethod } from '../../model/payment_method';
@@ -44,4 +45,17 @@ export class TransactionState {
       withdrawAmountInput: false,
     });
   }
+}
+
+/** Back to the initial values; the text holders stay the ones the fields are bound to. Call inside an action. */
+export function resetTransactionState(state: TransactionState): void {
+  const fresh = new TransactionState();
+  const members = Object.keys(fresh) as (keyof TransactionState)[];
+  const held = members.filter((k) => state[k] instanceof TextHolder);
+  restoreInitial(
+    state,
+    fresh,
+    members.filter((k) => !held.includes(k)),
+  );
+  for (const k of held) (state[k] as TextHolder).clear();
 }
