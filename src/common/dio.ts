@@ -199,7 +199,7 @@ export class DioService {
   }
 
   /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
-  static request(path: string, params?: FormParams): Promise<Envelope> {
+  static async request(path: string, params?: FormParams): Promise<Envelope> {
     return exchange({
       method: 'POST',
       url: joinUrl(resolveBaseUrl(), path),
@@ -215,7 +215,7 @@ export class DioService {
    * Posts a multipart form (the one file upload) with the same token headers, reply
    * handling and failures as `request`. The platform writes the multipart boundary.
    */
-  static upload(path: string, form: FormData): Promise<Envelope> {
+  static async upload(path: string, form: FormData): Promise<Envelope> {
     return exchange({
       method: 'POST',
       url: joinUrl(resolveBaseUrl(), path),
