@@ -54,6 +54,15 @@ function expectAllReset({ account, home, cart, auth }: ReturnType<typeof signedI
   expect(home.state.categoriesParent).toHaveLength(1);
 }
 
+/** Holds the next request's reply until the test gives it. */
+function heldReply() {
+  let resolveReply: (env: Envelope) => void = () => undefined;
+  jest
+    .spyOn(DioService, 'request')
+    .mockImplementation(() => new Promise<Envelope>((resolve) => (resolveReply = resolve)));
+  return (env: Envelope) => resolveReply(env);
+}
+
 let storage: StorageService;
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -98,10 +107,7 @@ describe('the end of a session resets every per-user state', () => {
 
   it("a reply to the old session's request lands nowhere", async () => {
     const { home, account } = signedIn();
-    let answer: (env: Envelope) => void = () => undefined;
-    jest
-      .spyOn(DioService, 'request')
-      .mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const answer = heldReply();
     const balance = home.getBalance();
     await account.signOut();
     answer({ status: 200, data: [{ Type: 'sodu', balance: '900000' }], SoduTIP: '5' });
@@ -113,10 +119,7 @@ describe('the end of a session resets every per-user state', () => {
   it('erasing a store that holds no session keeps the catalogue replies in flight', async () => {
     await storage.deleteAllStorage();
     const home = new HomeLogic(new HomeState());
-    let answer: (env: Envelope) => void = () => undefined;
-    jest
-      .spyOn(DioService, 'request')
-      .mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const answer = heldReply();
     const categories = home.getCategoriesParent();
     await storage.deleteAllStorage();
     answer({ status: 200, data: [{ CategoryID: '1' }] });
