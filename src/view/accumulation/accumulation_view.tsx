@@ -10,6 +10,7 @@ import { PointCardItem } from '../../widget/point_card_item';
 import { AccumulationLogic } from './accumulation_logic';
 import { AccumulationState } from './accumulation_state';
 import { HISTORY_KINDS, kindInfo } from './history_kinds';
+import { guarded } from '../../common/tap_guard';
 
 /** Relative widths of the table's columns and the gaps between them. */
 const COLUMNS = { no: 1, amount: 3, date: 4, status: 4, code: 3, note: 4 } as const;
@@ -30,7 +31,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
             title={k.cardTitle}
             value={amountText(s.accumulation[k.figure])}
             isPoint
-            onTap={() => void whileBusy(() => logic.selectKind(k.kind))}
+            onTap={guarded(() => whileBusy(() => logic.selectKind(k.kind)))}
             testID={`history-card-${k.kind}`}
           />
         ))}

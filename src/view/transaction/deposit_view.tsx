@@ -10,6 +10,7 @@ import { DropDownWidget } from '../../widget/drop_down_widget';
 import { FrameBox, FrameSection, TransactionFrame, frameStyles } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { guarded } from '../../common/tap_guard';
 
 /** The gate choice: a bank transfer in VND or USDT. */
 export const DepositPage = observer(function DepositPage() {
@@ -41,7 +42,7 @@ export const DepositPage = observer(function DepositPage() {
           ) : null}
         </FrameBox>
         <View style={frameStyles.button}>
-          <ButtonWidget label="Tiếp tục" onPress={next} testID="deposit-next" />
+          <ButtonWidget label="Tiếp tục" onPress={guarded(next)} testID="deposit-next" />
         </View>
       </FrameSection>
     </TransactionFrame>

@@ -23,6 +23,7 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { guarded } from '../../common/tap_guard';
 
 /** A VND deposit: register amount and note, then upload the transfer proof. */
 export const DepositVndPage = observer(function DepositVndPage() {
@@ -107,7 +108,7 @@ export const DepositVndPage = observer(function DepositVndPage() {
               accessibilityRole="button"
               accessibilityLabel="Upload chứng từ chuyển tiền"
               style={styles.upload}
-              onPress={chooseFileOption}
+              onPress={guarded(chooseFileOption)}
               testID="deposit-upload"
             >
               <Text style={styles.uploadLabel}>Upload</Text>
@@ -117,7 +118,7 @@ export const DepositVndPage = observer(function DepositVndPage() {
         </FrameSection>
       ) : (
         <View style={[frameStyles.button, styles.submit]}>
-          <ButtonWidget label="SUBMIT" onPress={submit} testID="deposit-submit" />
+          <ButtonWidget label="SUBMIT" onPress={guarded(submit)} testID="deposit-submit" />
         </View>
       )}
       <ActionSheetWidget

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DioService, RequestFailure, type Envelope } from '../../common/dio';
 import { RegistryTracking } from '../../common/registry';
+import { resetTapGuardForTests } from '../../common/tap_guard';
 import { Notify } from '../../common/snackbar';
 import { openDialogs } from '../../widget/dialog_widget';
 import { DepositVndPage } from './deposit_vnd_view';
@@ -61,6 +62,8 @@ describe('DepositVndPage', () => {
     expect(screen.queryByTestId('deposit-submit')).toBeNull();
 
     for (const source of ['Chọn từ bộ sưu tập', 'Chụp ảnh', 'Chọn từ bộ sưu tập']) {
+      // Each round comes well after the last, as a user's would.
+      resetTapGuardForTests();
       fireEvent.press(screen.getByTestId('deposit-upload'));
       fireEvent.press(screen.getByText(source));
       await settle();
@@ -94,5 +97,17 @@ describe('TransferPage', () => {
     expect(request.mock.calls.map((c) => c[0])).toEqual(paths);
     expect(openDialogs.dialogs).toEqual([]);
     if (paths.includes('/sodu')) expect(screen.getByTestId('transfer-balance')).toHaveTextContent('750.000');
+  });
+
+  it('a double tap on THỰC HIỆN sends one transfer', async () => {
+    const request = backend({
+      '/transfer': { status: 200, statusmessage: 'ok' },
+      '/sodu': { status: 200, data: [] },
+    });
+    render(<TransferPage />);
+    fill();
+    fireEvent.press(screen.getByTestId('transfer-submit'));
+    await settle();
+    expect(request.mock.calls.filter((c) => c[0] === '/transfer')).toHaveLength(1);
   });
 });

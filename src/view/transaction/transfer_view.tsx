@@ -18,6 +18,7 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { guarded } from '../../common/tap_guard';
 
 /** A transfer to another user by phone number, confirmed with the payment password. */
 export const TransferPage = observer(function TransferPage() {
@@ -78,7 +79,7 @@ export const TransferPage = observer(function TransferPage() {
           </View>
         ))}
         <View style={frameStyles.button}>
-          <ButtonWidget label="THỰC HIỆN" onPress={submit} testID="transfer-submit" />
+          <ButtonWidget label="THỰC HIỆN" onPress={guarded(submit)} testID="transfer-submit" />
         </View>
       </FrameSection>
       {/* Room to scroll the lower fields above the keyboard. */}

@@ -21,6 +21,7 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { guarded } from '../../common/tap_guard';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
@@ -67,7 +68,7 @@ export const WithdrawPage = observer(function WithdrawPage() {
           testID="withdraw-amount"
         />
         <View style={frameStyles.button}>
-          <ButtonWidget label="THỰC HIỆN" onPress={submit} testID="withdraw-submit" />
+          <ButtonWidget label="THỰC HIỆN" onPress={guarded(submit)} testID="withdraw-submit" />
         </View>
       </FrameSection>
       <View style={frameStyles.afterSection}>
