@@ -49,6 +49,8 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   browser,
   server,
 }) => {
+  // Two browsers and both histories: longer than one screen's journey.
+  test.setTimeout(60_000);
   await signIn(page, server, demoAccounts.main);
   const receiver = await openInNewContext(browser, server, demoAccounts.second);
   const senderBefore = await homeBalance(page);
@@ -94,6 +96,8 @@ test('a VND deposit with an uploaded proof is pending until approved, then credi
   page,
   server,
 }) => {
+  // The approval command starts its own node process.
+  test.setTimeout(60_000);
   await signIn(page, server, demoAccounts.main);
   const before = await homeBalance(page);
 
