@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { AppColors } from '../../common/theme';
+import { amountText, spokenVnd } from '../../widget/amount_text';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { IconWidget } from '../../widget/icon_widget';
 
@@ -94,6 +95,28 @@ export function FrameBox({ children, testID }: { children?: ReactNode; testID?: 
   );
 }
 
+/** The main balance under its label, in a bordered box; read with its unit. */
+export function FrameBalance({
+  label,
+  balance,
+  testID,
+}: {
+  label: string;
+  balance: string | null;
+  testID: string;
+}) {
+  return (
+    <>
+      <FrameLabel text={label} />
+      <FrameBox>
+        <Text style={styles.boxText} accessibilityLabel={`Số dư ${spokenVnd(balance)}`} testID={testID}>
+          {amountText(balance)}
+        </Text>
+      </FrameBox>
+    </>
+  );
+}
+
 /** Label, right-aligned in its column, beside a value. */
 export function FrameRow({ label, value, testID }: { label: string; value: string | null; testID?: string }) {
   return (
@@ -108,7 +131,6 @@ export function FrameRow({ label, value, testID }: { label: string; value: strin
 
 export const frameStyles = StyleSheet.create({
   button: { marginTop: 16 },
-  boxText: { fontSize: 14, color: AppColors.text },
   afterSection: { marginHorizontal: 12, marginTop: 16 },
   keyboardRoom: { height: 200 },
 });
@@ -156,6 +178,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  boxText: { fontSize: 14, color: AppColors.text },
   row: { flexDirection: 'row', marginTop: 8 },
   rowLabel: { width: 100, textAlign: 'right', fontSize: 14, color: AppColors.text },
   rowValue: { flex: 1, marginLeft: 20, fontSize: 14, color: AppColors.text, fontWeight: 'bold' },

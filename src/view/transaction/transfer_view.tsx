@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useLogic } from '../../common/registry';
-import { amountText, spokenVnd } from '../../widget/amount_text';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
 import {
-  FrameBox,
+  FrameBalance,
   FrameHeading,
   FrameLabel,
   FrameSection,
@@ -54,16 +53,7 @@ export const TransferPage = observer(function TransferPage() {
     <TransactionFrame title="CHUYỂN TIỀN" testID="TransferPage">
       <FrameSection>
         <FrameHeading text="THÔNG TIN" />
-        <FrameLabel text="Số dư" />
-        <FrameBox>
-          <Text
-            style={frameStyles.boxText}
-            accessibilityLabel={`Số dư ${spokenVnd(home.state.walletMain.balance)}`}
-            testID="transfer-balance"
-          >
-            {amountText(home.state.walletMain.balance)}
-          </Text>
-        </FrameBox>
+        <FrameBalance label="Số dư" balance={home.state.walletMain.balance} testID="transfer-balance" />
         {fields.map((f) => (
           <View key={f.testID}>
             <FrameLabel text={f.label} />

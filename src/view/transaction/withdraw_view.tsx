@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { Registry, useLogic } from '../../common/registry';
 import { StorageService } from '../../common/storage';
 import { UserInfoModel } from '../../model/user_info_model';
-import { amountText, spokenVnd } from '../../widget/amount_text';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
 import {
-  FrameBox,
+  FrameBalance,
   FrameHeading,
   FrameLabel,
   FrameRow,
@@ -48,16 +47,7 @@ export const WithdrawPage = observer(function WithdrawPage() {
     <TransactionFrame title="RÚT TIỀN" testID="WithdrawPage">
       <FrameSection>
         <FrameHeading text="THÔNG TIN" />
-        <FrameLabel text="Số dư:" />
-        <FrameBox>
-          <Text
-            style={frameStyles.boxText}
-            accessibilityLabel={`Số dư ${spokenVnd(home.state.walletMain.balance)}`}
-            testID="withdraw-balance"
-          >
-            {amountText(home.state.walletMain.balance)}
-          </Text>
-        </FrameBox>
+        <FrameBalance label="Số dư:" balance={home.state.walletMain.balance} testID="withdraw-balance" />
         <FrameLabel text="Số tiền rút:" />
         <CustomTextFieldWidget
           hint=""
