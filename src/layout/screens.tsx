@@ -20,13 +20,9 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
-// --- wallet screens ---
-import { DepositBlockchainPage } from '../view/transaction/deposit_blockchain_view';
-import { DepositVndPage } from '../view/transaction/deposit_vnd_view';
-import { DepositPage } from '../view/transaction/deposit_view';
-import { TransferPage } from '../view/transaction/transfer_view';
-import { WithdrawPage } from '../view/transaction/withdraw_view';
-// --- end wallet screens ---
+// --- order screens ---
+import { lazyScreen } from './lazy_screen';
+// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -64,11 +60,45 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
   // --- wallet screens ---
-  // The wallet movement screens draw their own green band inside a card.
-  DepositPage: { component: DepositPage, options: { headerShown: false } },
-  DepositVndPage: { component: DepositVndPage, options: { headerShown: false } },
-  DepositBlockchainPage: { component: DepositBlockchainPage, options: { headerShown: false } },
-  WithdrawPage: { component: WithdrawPage, options: { headerShown: false } },
-  TransferPage: { component: TransferPage, options: { headerShown: false } },
+  // Loaded when first opened; they draw their own green band inside a card.
+  DepositPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_view').then((m) => m.DepositPage)),
+    options: { headerShown: false },
+  },
+  DepositVndPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    options: { headerShown: false },
+  },
+  DepositBlockchainPage: {
+    component: lazyScreen(() =>
+      import('../view/transaction/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+    ),
+    options: { headerShown: false },
+  },
+  WithdrawPage: {
+    component: lazyScreen(() => import('../view/transaction/withdraw_view').then((m) => m.WithdrawPage)),
+    options: { headerShown: false },
+  },
+  TransferPage: {
+    component: lazyScreen(() => import('../view/transaction/transfer_view').then((m) => m.TransferPage)),
+    options: { headerShown: false },
+  },
   // --- end wallet screens ---
+  // --- order screens ---
+  // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
+  AddAddressPage: {
+    component: lazyScreen(() => import('../view/address/add_address_view').then((m) => m.AddAddressPage)),
+    options: { headerShown: false },
+  },
+  CartPaymentPage: {
+    component: lazyScreen(() => import('../view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
+    options: { headerShown: false },
+  },
+  CartCompleteOrderPage: {
+    component: lazyScreen(() =>
+      import('../view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end order screens ---
 };
