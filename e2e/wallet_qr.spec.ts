@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
+import { signIn } from './sign_in';
+import { tapGuarded } from './tap';
 
 /** The text of the QR code in a PNG screenshot, or null when none reads. */
 function decodeQr(png: Buffer): string | null {
@@ -11,9 +13,9 @@ function decodeQr(png: Buffer): string | null {
 }
 
 async function openUsdtGate(page: Page) {
-  await page.getByTestId('wallet-shortcut-m1').click();
+  await tapGuarded(page.getByTestId('wallet-shortcut-m1'));
   await page.getByTestId('deposit-gate').selectOption({ label: 'USDT-TRC20' });
-  await page.getByTestId('deposit-next').click();
+  await tapGuarded(page.getByTestId('deposit-next'));
 }
 
 test('the USDT deposit code shows as text and as a QR image that decodes to it, picture and all', async ({
@@ -22,8 +24,7 @@ test('the USDT deposit code shows as text and as a QR image that decodes to it, 
 }) => {
   const token = await apiLogin(server, demoAccounts.main);
   const expected = (await apiCall(server, '/getDepositUSDT', {}, token)).data as { Code: string };
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  await page.goto('/');
+  await signIn(page, demoAccounts.main);
   await openUsdtGate(page);
 
   const screen = page.getByTestId('DepositBlockchainPage');
