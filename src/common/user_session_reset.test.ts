@@ -126,4 +126,13 @@ describe('the end of a session resets every per-user state', () => {
     await categories;
     expect(home.state.categoriesParent).toHaveLength(1);
   });
+
+  it('a controller built only to be discarded for the registered one leaves it the reset', async () => {
+    const home = Registry.put(new HomeLogic(new HomeState()));
+    home.state.wallets = [new WalletModel({ type: 'sodu', balance: '900000' })];
+    // What a screen's useLogic does: build one, get the registered one back.
+    expect(Registry.put(new HomeLogic(new HomeState()))).toBe(home);
+    await storage.deleteAllStorage();
+    expect(home.state.wallets).toEqual([]);
+  });
 });

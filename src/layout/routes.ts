@@ -40,6 +40,13 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- wallet screens ---
+  DepositPage: undefined;
+  DepositVndPage: undefined;
+  DepositBlockchainPage: undefined;
+  WithdrawPage: undefined;
+  TransferPage: undefined;
+  // --- end wallet screens ---
   // --- order screens ---
   /** Adds an address, or edits the one given (its record as the backend wrote it). */
   AddAddressPage: { address?: AddressRecord } | undefined;

@@ -59,6 +59,31 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- wallet screens ---
+  // Loaded when first opened; they draw their own green band inside a card.
+  DepositPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_view').then((m) => m.DepositPage)),
+    options: { headerShown: false },
+  },
+  DepositVndPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    options: { headerShown: false },
+  },
+  DepositBlockchainPage: {
+    component: lazyScreen(() =>
+      import('../view/transaction/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+    ),
+    options: { headerShown: false },
+  },
+  WithdrawPage: {
+    component: lazyScreen(() => import('../view/transaction/withdraw_view').then((m) => m.WithdrawPage)),
+    options: { headerShown: false },
+  },
+  TransferPage: {
+    component: lazyScreen(() => import('../view/transaction/transfer_view').then((m) => m.TransferPage)),
+    options: { headerShown: false },
+  },
+  // --- end wallet screens ---
   // --- order screens ---
   // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
   AddAddressPage: {
