@@ -4,7 +4,17 @@
 // CommonJS, so both plain node scripts and the Playwright config can load it.
 const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
 /* global __dirname */
@@ -78,6 +88,16 @@ function run(command, args, env) {
   });
 }
 
+/**
+ * The browser's QR reader is a wasm build that the scanner would otherwise fetch from a
+ * CDN; the export carries the copy installed beside its JavaScript half (same version).
+ */
+const BARCODE_WASM = join(repoRoot, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+function copyBarcodeWasm(out) {
+  mkdirSync(join(out, 'wasm'), { recursive: true });
+  copyFileSync(BARCODE_WASM, join(out, 'wasm', 'zxing_reader.wasm'));
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One build at a time per checkout: a second caller waits, then finds the export fresh. */
@@ -119,6 +139,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     rmSync(building, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
+    copyBarcodeWasm(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(distDir)) renameSync(distDir, previous);
@@ -130,7 +151,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
   });
 }
 
-module.exports = { repoRoot, distDir, sourceHash, isWebExportStale, ensureWebExport };
+module.exports = { repoRoot, distDir, BARCODE_WASM, sourceHash, isWebExportStale, ensureWebExport };
 
 // `node scripts/web-export.cjs` always rebuilds; `--if-stale` only when needed.
 if (require.main === module) {

@@ -33,6 +33,12 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- QR payment screens ---
+  QrCodePage: undefined;
+  ScanQrCodePage: undefined;
+  /** `code` is the scanned text, sent as it was read. */
+  PaymentQRCodePage: { code: string };
+  // --- end QR payment screens ---
 };
 
 export type RouteName = keyof RootStackParamList;
