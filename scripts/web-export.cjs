@@ -59,7 +59,9 @@ function sourceHash(root = repoRoot, env = process.env) {
     hash.update(readFileSync(join(root, file)));
     hash.update('\0');
   }
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}\0`);
   }
   return hash.digest('hex');
@@ -138,7 +140,11 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     const previous = join(CACHE, 'web-export-previous');
     rmSync(building, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
+    await run(
+      process.execPath,
+      [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building],
+      env,
+    );
     copyBarcodeWasm(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.
 import { refusal, transportMessage } from './api/envelope.ts';
 import { routes } from './api/routes.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
+import { registerProofUpload } from './deposit/proof_upload.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
@@ -36,6 +37,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerLoopbackCors(app);
   registerApi(app, db, routes);
   registerPictureRoutes(app, db);
+  registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   if (webDir) {
@@ -44,14 +46,20 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Bundles carry their content hash in the name; index.html must be re-checked to find new ones.
-        reply.header('cache-control', path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api') && !/\.\w+$/.test(path);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api') &&
+      !/\.\w+$/.test(path);
     // The app owns its own URLs (deep links): any page path gets index.html.
     if (webDir && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     // A missing picture or bundle is a real HTTP 404; API callers read the envelope.

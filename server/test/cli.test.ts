@@ -45,7 +45,7 @@ describe('the server command', () => {
     try {
       assert.match(output(), /0912345678 \/ 123456/);
       const reply = await fetch(`${url}/api/flag`, { method: 'POST' });
-      assert.deepEqual(await reply.json(), { status: 200, statusmessage: 'Thành công', data: { Value: '0' } });
+      assert.deepEqual(await reply.json(), { status: 200, statusmessage: 'Thành công', data: { Value: '1' } });
     } finally {
       assert.equal(await stop(child), 0);
     }
@@ -53,11 +53,11 @@ describe('the server command', () => {
 
   it('starts again from the seed with --reset', async () => {
     const db = openDatabase(dataDir);
-    db.prepare("UPDATE settings SET value = '1' WHERE key = 'flag'").run();
+    db.prepare("UPDATE settings SET value = '0' WHERE key = 'flag'").run();
     db.close();
     const flagOf = async (url: string) =>
       ((await (await fetch(`${url}/api/flag`, { method: 'POST' })).json()) as { data: { Value: string } }).data.Value;
-    for (const [args, expected] of [[[], '1'], [['--reset'], '0']] as const) {
+    for (const [args, expected] of [[[], '0'], [['--reset'], '1']] as const) {
       const server = await start([...args]);
       try {
         assert.equal(await flagOf(server.url), expected, args.join(' '));

@@ -39,6 +39,13 @@ export type RootStackParamList = {
   /** `code` is the scanned text, sent as it was read. */
   PaymentQRCodePage: { code: string };
   // --- end QR payment screens ---
+  // --- wallet screens ---
+  DepositPage: undefined;
+  DepositVndPage: undefined;
+  DepositBlockchainPage: undefined;
+  WithdrawPage: undefined;
+  TransferPage: undefined;
+  // --- end wallet screens ---
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -21,6 +21,13 @@ import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
 import { lazyScreen } from './lazy_screen';
+// --- wallet screens ---
+import { DepositBlockchainPage } from '../view/transaction/deposit_blockchain_view';
+import { DepositVndPage } from '../view/transaction/deposit_vnd_view';
+import { DepositPage } from '../view/transaction/deposit_view';
+import { TransferPage } from '../view/transaction/transfer_view';
+import { WithdrawPage } from '../view/transaction/withdraw_view';
+// --- end wallet screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -72,4 +79,12 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
     options: { headerShown: false },
   },
   // --- end QR payment screens ---
+  // --- wallet screens ---
+  // The wallet movement screens draw their own green band inside a card.
+  DepositPage: { component: DepositPage, options: { headerShown: false } },
+  DepositVndPage: { component: DepositVndPage, options: { headerShown: false } },
+  DepositBlockchainPage: { component: DepositBlockchainPage, options: { headerShown: false } },
+  WithdrawPage: { component: WithdrawPage, options: { headerShown: false } },
+  TransferPage: { component: TransferPage, options: { headerShown: false } },
+  // --- end wallet screens ---
 };

@@ -16,7 +16,8 @@ export class QrPaymentForm {
   }
 
   check(): FormCheckFailure {
-    if (this.amount.text === '') return { title: PAYMENT_TITLE, message: 'Vui lòng nhập số tiền cần Thanh toán' };
+    if (this.amount.text === '')
+      return { title: PAYMENT_TITLE, message: 'Vui lòng nhập số tiền cần Thanh toán' };
     if (this.receiver.text === '' || this.fullName.text === '') {
       return { title: PAYMENT_TITLE, message: 'Vui lòng nhập tài khoản nhận' };
     }

@@ -11,7 +11,14 @@ import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
-import { FrameBox, FrameHeading, FrameLabel, FrameSection, TransactionFrame, frameStyles } from '../transaction/transaction_frame';
+import {
+  FrameBox,
+  FrameHeading,
+  FrameLabel,
+  FrameSection,
+  TransactionFrame,
+  frameStyles,
+} from '../transaction/transaction_frame';
 import { TransactionLogic } from '../transaction/transaction_logic';
 import { TransactionState } from '../transaction/transaction_state';
 import { QrPaymentForm } from './payment_form';
@@ -37,7 +44,11 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
     submitForm({
       check: () => form.check(),
       run: async () => {
-        const replied = await logic.postTransferByQRCode(form.amount.text, form.receiver.text, form.fullName.text);
+        const replied = await logic.postTransferByQRCode(
+          form.amount.text,
+          form.receiver.text,
+          form.fullName.text,
+        );
         if (replied) void home.getBalance();
       },
     });
@@ -64,7 +75,15 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
   );
 });
 
-function Field({ label, holder, testID }: { label: string; holder: QrPaymentForm['amount']; testID: string }) {
+function Field({
+  label,
+  holder,
+  testID,
+}: {
+  label: string;
+  holder: QrPaymentForm['amount'];
+  testID: string;
+}) {
   return (
     <View>
       <FrameLabel text={label} />

@@ -7,7 +7,11 @@ export type PictureScan = { kind: 'cancelled' } | { kind: 'none' } | { kind: 'fo
 export async function scanPicture(): Promise<PictureScan> {
   // The picker loads on first use, apart from the screens that also take pictures.
   const { launchImageLibraryAsync } = await import('expo-image-picker');
-  const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+  const picked = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
   const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
   if (!uri) return { kind: 'cancelled' };
   let results: { data?: string | null }[] = [];

@@ -19,7 +19,12 @@ export const QrCodePage = observer(function QrCodePage() {
     <TransactionFrame title="MÃ THANH TOÁN" testID="QrCodePage">
       <FrameSection>
         <View style={styles.centre}>
-          <Text style={styles.code} selectable accessibilityLabel={`Mã thanh toán ${code}`} testID="own-payment-code">
+          <Text
+            style={styles.code}
+            selectable
+            accessibilityLabel={`Mã thanh toán ${code}`}
+            testID="own-payment-code"
+          >
             {code}
           </Text>
           <View accessible accessibilityRole="image" accessibilityLabel="Mã QR thanh toán của bạn">

@@ -94,7 +94,12 @@ export function ScanQrCodePage() {
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}
-        <BandButton icon="highlightOff" color={AppColors.green} label="Đóng" onPress={() => Nav.backToFirst()} />
+        <BandButton
+          icon="highlightOff"
+          color={AppColors.green}
+          label="Đóng"
+          onPress={() => Nav.backToFirst()}
+        />
         <BandButton
           icon={facing === 'back' ? 'cameraRear' : 'cameraFront'}
           color={facing === 'back' ? AppColors.green : TORCH_ON}
@@ -102,7 +107,12 @@ export function ScanQrCodePage() {
           disabled={!canSwitch}
           onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
         />
-        <BandButton icon="image" color={AppColors.green} label="Quét mã từ ảnh" onPress={() => void scanGallery()} />
+        <BandButton
+          icon="image"
+          color={AppColors.green}
+          label="Quét mã từ ảnh"
+          onPress={() => void scanGallery()}
+        />
       </View>
       {notice ? (
         <View

@@ -14,7 +14,7 @@ import { proofForm } from './proof_form';
 import { TransactionState } from './transaction_state';
 
 /** The backend's address of the caller's USDT deposit code. */
-export const USDT_CODE_PATH = '/depositUSDT';
+export const USDT_CODE_PATH = '/getDepositUSDT';
 /** Where the transfer proof of a registered VND deposit goes. */
 export const PROOF_UPLOAD_PATH = '/uploadInvoiceDeposit';
 
@@ -131,19 +131,27 @@ export class TransactionLogic {
     return null;
   }
 
-  /** The amount goes as shown ("250,000"); the receiver's name is for the sender's eyes only. */
-  async postTransferAmount(): Promise<void> {
+  /**
+   * The amount goes as shown ("250,000"); the receiver's name is for the sender's eyes only.
+   * Resolves whether the backend answered (accepted or refused), so the balance is worth reading.
+   */
+  async postTransferAmount(): Promise<boolean> {
     const s = this.state;
+    let answered = false;
     await sendCommand(
-      () =>
-        DioService.request('/transfer', [
+      async () => {
+        const env = await DioService.request('/transfer', [
           ['amount', s.transferAmountInput.text],
           ['username', s.transferReceiverInput.text],
           ['Content', s.transferNoteInput.text],
           ['pass', s.transferPasswordInput.text],
-        ]),
+        ]);
+        answered = true;
+        return env;
+      },
       { onRefused: () => s.transferPasswordInput.clear() },
     );
+    return answered;
   }
 
   // ---- QR payments ----
@@ -168,13 +176,25 @@ export class TransactionLogic {
     });
   }
 
-  /** Pays a scanned code; the amount goes exactly as typed. */
-  async postTransferByQRCode(amount: string, receiver: string, fullName: string): Promise<void> {
-    await postCommand('/ScanQRcodePaymentbyUser', [
-      ['Sotien', amount],
-      ['UserRecive', receiver],
-      ['FullName', fullName],
-    ]);
+  /**
+   * Pays a scanned code; the amount goes exactly as typed. Resolves true when the
+   * backend answered (accepted or refused), false when no usable reply came.
+   */
+  async postTransferByQRCode(amount: string, receiver: string, fullName: string): Promise<boolean> {
+    let replied = false;
+    const answered = () => {
+      replied = true;
+    };
+    await sendCommand(
+      () =>
+        DioService.request('/ScanQRcodePaymentbyUser', [
+          ['Sotien', amount],
+          ['UserRecive', receiver],
+          ['FullName', fullName],
+        ]),
+      { onAccepted: answered, onRefused: answered },
+    );
+    return replied;
   }
 }
 
