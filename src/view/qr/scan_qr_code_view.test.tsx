@@ -34,6 +34,7 @@ describe('ScanQrCodePage', () => {
   it('opens one payment screen, for the first code, and stops scanning', async () => {
     const open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
     render(<ScanQrCodePage />);
+    await act(async () => undefined);
     const deliver = camera.props.onBarcodeScanned!;
     act(() => {
       deliver({ data: 'QRFIRST' });

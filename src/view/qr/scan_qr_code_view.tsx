@@ -29,6 +29,7 @@ export function ScanQrCodePage() {
   const [torch, setTorch] = useState(false);
   const [cameras, setCameras] = useState(0);
   const [scanning, setScanning] = useState(true);
+  const [readerReady, setReaderReady] = useState(false);
   const [notice, setNotice] = useState<PictureNotice | null>(null);
   const mounted = useRef(true);
   const codes = useRef(
@@ -41,7 +42,9 @@ export function ScanQrCodePage() {
 
   useEffect(() => {
     mounted.current = true;
-    setUpBarcodeReader();
+    void setUpBarcodeReader().then(() => {
+      if (mounted.current) setReaderReady(true);
+    });
     return () => {
       mounted.current = false;
     };
@@ -62,6 +65,7 @@ export function ScanQrCodePage() {
   };
   const onScanned = (result: BarcodeScanningResult) => codes.current.detect(result.data);
   const scanGallery = async () => {
+    await setUpBarcodeReader();
     const outcome = await scanPicture();
     if (!mounted.current || outcome.kind === 'cancelled') return;
     setNotice({ found: outcome.kind === 'found' });
@@ -79,7 +83,7 @@ export function ScanQrCodePage() {
           facing={facing}
           enableTorch={torch}
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={scanning ? onScanned : undefined}
+          onBarcodeScanned={scanning && readerReady ? onScanned : undefined}
           onCameraReady={onCameraReady}
         />
       ) : (
