@@ -75,7 +75,7 @@ describe('PaymentQRCodePage', () => {
     fireEvent.press(screen.getByTestId('payment-submit'));
     await act(async () => undefined);
     expect(openDialogs.top).toMatchObject({ kind: 'text', title: 'Thanh toán', message });
-    expect(sent.filter(([, params]) => JSON.stringify(params).includes('Sotien'))).toHaveLength(0);
+    expect(sent.filter(([, params]) => String(JSON.stringify(params)).includes('Sotien'))).toHaveLength(0);
   });
 
   it('leaves the fields to be typed after a refused lookup, and asks no balance after a lost payment', async () => {
