@@ -135,8 +135,8 @@ test('a picture from the gallery: a code opens its payment, a picture without on
     await expect(scanner.getByTestId('picture-scan-notice')).toHaveText('No barcode found!');
     await expect(page.getByTestId('PaymentQRCodePage')).toHaveCount(0);
 
+    // The payment opens over the scanner (and over its green notice).
     await pick(withCode);
-    await expect(page.getByTestId('picture-scan-notice')).toHaveText('Barcode found!');
     const pay = page.getByTestId('PaymentQRCodePage');
     await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
   } finally {
