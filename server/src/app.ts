@@ -46,20 +46,14 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Bundles carry their content hash in the name; index.html must be re-checked to find new ones.
-        reply.header(
-          'cache-control',
-          path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        reply.header('cache-control', path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !path.startsWith('/api') &&
-      !/\.\w+$/.test(path);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api') && !/\.\w+$/.test(path);
     // The app owns its own URLs (deep links): any page path gets index.html.
     if (webDir && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     // A missing picture or bundle is a real HTTP 404; API callers read the envelope.

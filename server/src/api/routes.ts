@@ -10,6 +10,10 @@ import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
 import { walletMovementRoutes } from '../wallet/routes.ts';
+import { placesRoutes } from '../places/routes.ts';
+import { addressRoutes } from '../address/routes.ts';
+import { orderRoutes } from '../orders/routes.ts';
+import { tipRoutes } from '../tip/routes.ts';
 
 /** Every operation under "/api/", by path. */
 export const routes: Record<string, RouteDef> = {
@@ -32,4 +36,12 @@ export const routes: Record<string, RouteDef> = {
   // --- wallet movements and histories ---
   ...walletMovementRoutes,
   // --- end wallet movements and histories ---
+  // --- places, addresses and orders ---
+  ...placesRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
+  // --- end places, addresses and orders ---
+  // --- TIP programme ---
+  ...tipRoutes,
+  // --- end TIP programme ---
 };

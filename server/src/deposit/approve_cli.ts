@@ -1,5 +1,6 @@
 // Approves a pending deposit on a local database (operators only; no route reaches it):
 //   tsx src/deposit/approve_cli.ts CODE [--data-dir DIR]
+import { resolve } from 'node:path';
 import { ApiError } from '../api/errors.ts';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
@@ -23,7 +24,8 @@ if (codes.length !== 1) {
   process.exit(2);
 }
 
-const db = openDatabase(dataDir);
+// npm runs workspace scripts inside server/; a relative folder means one relative to where npm was started.
+const db = openDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
 try {
   runMigrations(db);
   const deposit = approveDeposit(db, codes[0].trim());

@@ -1,3 +1,5 @@
+import { callerId } from '../account/caller.ts';
+import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
@@ -21,10 +23,10 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
-  const code = movementCode('NT');
-  db.prepare('INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
+  const code = movementCode(db, 'deposits', 'NT');
+  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
     code,
-    user!.id,
+    callerId(user),
     amount,
     note,
   );
@@ -36,9 +38,9 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
 };
 
 export function findDeposit(db: Database, code: string): DepositRow | undefined {
-  return db
-    .prepare('SELECT id, code, user_id AS userId, amount, status FROM deposits WHERE code = ?')
-    .get(code) as DepositRow | undefined;
+  return prepared(db, 'SELECT id, code, user_id AS userId, amount, status FROM deposits WHERE code = ?').get(
+    code,
+  ) as DepositRow | undefined;
 }
 
 /**
@@ -53,7 +55,8 @@ export function approveDeposit(db: Database, code: string): DepositRow {
       if (deposit.status !== 'pending') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
       const wallet = walletOf(db, deposit.userId, 'sodu');
       if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-      db.prepare(
+      prepared(
+        db,
         "UPDATE deposits SET status = 'approved', approved_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime') WHERE id = ?",
       ).run(deposit.id);
       move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });

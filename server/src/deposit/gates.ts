@@ -1,3 +1,4 @@
+import { callerId } from '../account/caller.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { usdtCode } from '../wallet/codes.ts';
 import { issuedCode } from '../wallet/issued_codes.ts';
@@ -32,5 +33,5 @@ export const thongTinNganHang: Handler = ({ db }): Envelope => {
 export const getDepositUSDT: Handler = ({ db, user }): Envelope => ({
   status: 200,
   statusmessage: OK,
-  data: { Code: issuedCode(db, 'usdt_codes', user!.id, usdtCode) },
+  data: { Code: issuedCode(db, 'usdt_codes', callerId(user), usdtCode) },
 });

@@ -1,3 +1,4 @@
+import { prepared } from '../catalogue/statements.ts';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -100,7 +101,8 @@ export function registerProofUpload(app: FastifyInstance, db: Db): void {
         const path = join(dir, storedName);
         writeFileSync(path, file.bytes, { flag: 'wx' });
         try {
-          db.prepare(
+          prepared(
+            db,
             'INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) VALUES (?, ?, ?, ?, ?)',
           ).run(deposit.id, storedName, file.name.slice(0, 255), type.mime, file.bytes.length);
         } catch (error) {

@@ -1,3 +1,5 @@
+import { callerId } from '../account/caller.ts';
+import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { pageInfo, readPage } from '../api/paging.ts';
 import type { Envelope, Handler } from '../api/types.ts';
@@ -20,17 +22,19 @@ export const historyDate = (stamp: string): string => {
 };
 
 export const historyCount = (db: Database, kind: HistoryKind, userId: number): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM (${kind.source})`).get(userId) as { n: number }).n;
+  (prepared(db, `SELECT COUNT(*) AS n FROM (${kind.source})`).get(userId) as { n: number }).n;
 
 /** One paged history of the caller: rows numbered from 1 across pages, newest first. */
 export const historyHandler =
   (kind: HistoryKind): Handler =>
   ({ db, form, user }): Envelope => {
+    const userId = callerId(user);
     const { perPage, offset } = readPage(form);
-    const total = historyCount(db, kind, user!.id);
-    const rows = db
-      .prepare(`SELECT * FROM (${kind.source}) ORDER BY ${kind.order} DESC LIMIT ? OFFSET ?`)
-      .all(user!.id, perPage, offset) as SourceRow[];
+    const total = historyCount(db, kind, userId);
+    const rows = prepared(
+      db,
+      `SELECT * FROM (${kind.source}) ORDER BY ${kind.order} DESC LIMIT ? OFFSET ?`,
+    ).all(userId, perPage, offset) as SourceRow[];
     return {
       status: 200,
       statusmessage: 'Thành công',
@@ -48,8 +52,8 @@ export const historyHandler =
 
 /** "/getpoint": the balances the history tab keeps and the number of rows of each history. */
 export const getpoint: Handler = ({ db, user }): Envelope => {
-  const userId = user!.id;
-  const shop = db.prepare('SELECT active_shop AS activeShop FROM users WHERE id = ?').get(userId) as
+  const userId = callerId(user);
+  const shop = prepared(db, 'SELECT active_shop AS activeShop FROM users WHERE id = ?').get(userId) as
     { activeShop: string } | undefined;
   const figures = Object.fromEntries(HISTORY_KINDS.map((k) => [k.figure, historyCount(db, k, userId)]));
   return {

@@ -1,3 +1,6 @@
+import { callerId } from '../account/caller.ts';
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
@@ -12,7 +15,7 @@ export const NAME_MISMATCH = 'Họ tên người nhận không khớp với tài
 export const QRcodePaymentoffShop: Handler = ({ db, user }): Envelope => ({
   status: 200,
   statusmessage: 'Thành công',
-  QRCode: issuedCode(db, 'payment_codes', user!.id, paymentCode),
+  QRCode: issuedCode(db, 'payment_codes', callerId(user), () => paymentCode(db)),
 });
 
 /** Names compared the way people read them: case, accents' encoding and spacing ignored. */
@@ -21,12 +24,11 @@ const sameName = (a: string, b: string) => {
   return fold(a) === fold(b);
 };
 
-function ownerOf(db: Parameters<Handler>[0]['db'], code: string): Party | undefined {
-  return db
-    .prepare(
-      'SELECT u.id, u.phone, u.full_name AS fullName FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
-    )
-    .get(code) as Party | undefined;
+function ownerOf(db: Database, code: string): Party | undefined {
+  return prepared(
+    db,
+    'SELECT u.id, u.phone, u.full_name AS fullName FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
+  ).get(code) as Party | undefined;
 }
 
 /**
@@ -36,13 +38,14 @@ function ownerOf(db: Parameters<Handler>[0]['db'], code: string): Party | undefi
  * otherwise it looks "QRCode" up and names its owner.
  */
 export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope => {
+  const userId = callerId(user);
   if (form.get('Sotien') !== undefined) {
     const amount = parseVnd(form.get('Sotien'), 'số tiền thanh toán');
     const receiver = form.text('UserRecive', 'tài khoản nhận', 20);
     const fullName = form.text('FullName', 'họ tên người nhận', 100);
     const sent = sendBetweenUsers(db, {
       kind: 'qr_payment',
-      fromId: user!.id,
+      fromId: userId,
       toPhone: receiver,
       amount,
       note: '',
@@ -61,7 +64,7 @@ export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope =
   if (code === '') throw new ApiError(400, 'Vui lòng quét mã QR thanh toán');
   const owner = code.length <= 64 ? ownerOf(db, code) : undefined;
   if (!owner) throw new ApiError(404, UNKNOWN_CODE);
-  if (owner.id === user!.id) throw new ApiError(400, NOT_TO_ONESELF);
+  if (owner.id === userId) throw new ApiError(400, NOT_TO_ONESELF);
   return {
     status: 200,
     statusmessage: 'Thành công',

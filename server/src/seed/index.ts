@@ -4,6 +4,8 @@ import { seedWalletHistory } from '../wallet/seed_history.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedPolicies } from './policy_texts.ts';
+import { seedOrders } from '../orders/seed.ts';
+import { seedTip } from '../tip/seed.ts';
 
 export { DEMO_ACCOUNTS } from './accounts.ts';
 
@@ -23,6 +25,12 @@ export function seedDemo(db: Db): void {
     seedWalletHistory(db);
     // --- end wallet histories ---
     seedCatalogue(db);
+    // --- places, addresses and orders ---
+    seedOrders(db);
+    // --- end places, addresses and orders ---
+    // --- TIP programme ---
+    seedTip(db);
+    // --- end TIP programme ---
     db.prepare(
       "INSERT INTO settings (key, value) VALUES ('seeded', strftime('%Y-%m-%d %H:%M:%S', 'now'))",
     ).run();

@@ -1,3 +1,4 @@
+import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import { movementCode } from '../wallet/codes.ts';
@@ -13,12 +14,12 @@ export const NO_SUCH_RECEIVER = 'Tài khoản người nhận không tồn tại
 export const NOT_TO_ONESELF = 'Không thể chuyển tiền cho chính mình';
 
 export function partyById(db: Database, id: number): Party | undefined {
-  return db.prepare('SELECT id, phone, full_name AS fullName FROM users WHERE id = ?').get(id) as
+  return prepared(db, 'SELECT id, phone, full_name AS fullName FROM users WHERE id = ?').get(id) as
     Party | undefined;
 }
 
 export function partyByPhone(db: Database, phone: string): Party | undefined {
-  return db.prepare('SELECT id, phone, full_name AS fullName FROM users WHERE phone = ?').get(phone) as
+  return prepared(db, 'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ?').get(phone) as
     Party | undefined;
 }
 
@@ -57,8 +58,9 @@ export function sendBetweenUsers(
       const fromWallet = walletOf(db, from.id, 'sodu');
       const toWallet = walletOf(db, to.id, 'sodu');
       if (!fromWallet || !toWallet) throw new ApiError(400, 'Ví không tồn tại');
-      const code = movementCode(t.kind === 'transfer' ? 'CT' : 'TT');
-      db.prepare(
+      const code = movementCode(db, 'transfers', t.kind === 'transfer' ? 'CT' : 'TT');
+      prepared(
+        db,
         `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(code, t.kind, from.id, to.id, from.phone, from.fullName, to.phone, to.fullName, t.amount, t.note);

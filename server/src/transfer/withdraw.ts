@@ -1,3 +1,5 @@
+import { callerId } from '../account/caller.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
@@ -20,24 +22,25 @@ export const NO_BANK_DETAILS = 'Vui lòng cập nhật thông tin ngân hàng tr
  * balance and writes both.
  */
 export const widthraw: Handler = ({ db, form, user }): Envelope => {
+  const userId = callerId(user);
   const amount = parseVnd(form.get('amount'), 'số tiền rút');
-  const code = movementCode('RT');
+  const code = movementCode(db, 'payouts', 'RT');
   db.transaction(() => {
-    const bank = db
-      .prepare(
-        'SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder FROM users WHERE id = ?',
-      )
-      .get(user!.id) as BankDetails | undefined;
+    const bank = prepared(
+      db,
+      'SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder FROM users WHERE id = ?',
+    ).get(userId) as BankDetails | undefined;
     if (!bank?.account?.trim() || !bank.bank?.trim() || !bank.holder?.trim())
       throw new ApiError(400, NO_BANK_DETAILS);
-    const wallet = walletOf(db, user!.id, 'sodu');
+    const wallet = walletOf(db, userId, 'sodu');
     if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       code,
-      user!.id,
+      userId,
       amount,
       bank.account.trim(),
       bank.bank.trim(),

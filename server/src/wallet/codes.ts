@@ -1,23 +1,33 @@
+import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
+import { uniqueCode } from '../account/unique_code.ts';
+import { prepared } from '../catalogue/statements.ts';
 
-// Uppercase letters and digits without look-alikes (0/O, 1/I/L): easy to read
-// out, and inside the QR alphanumeric set, so codes make small QR images.
-const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+// Where each kind of code must be unused.
+const TAKEN = {
+  deposits: 'SELECT 1 FROM deposits WHERE code = ?',
+  payouts: 'SELECT 1 FROM payouts WHERE code = ?',
+  transfers: 'SELECT 1 FROM transfers WHERE code = ?',
+  ledger: 'SELECT 1 FROM ledger WHERE ref = ?',
+  payment_codes: 'SELECT 1 FROM payment_codes WHERE code = ?',
+} as const;
+
+/** A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters, unused in `table`. */
+export const movementCode = (
+  db: Database,
+  table: keyof typeof TAKEN,
+  prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT',
+): string => uniqueCode(prepared(db, TAKEN[table]), prefix, 10);
+
+/** A payment code: "QR" + 26 random characters (~130 bits), so it cannot be guessed or enumerated. */
+export const paymentCode = (db: Database): string => uniqueCode(prepared(db, TAKEN.payment_codes), 'QR', 26);
+
 // Bitcoin-style base58, the alphabet of TRON addresses.
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
-const randomText = (alphabet: string, length: number): string => {
-  let out = '';
-  for (let i = 0; i < length; i++) out += alphabet[randomInt(alphabet.length)];
-  return out;
-};
-
-/** A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters (~49 bits). */
-export const movementCode = (prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT'): string =>
-  prefix + randomText(ALPHABET, 10);
-
-/** A payment code: "QR" + 26 random characters (~129 bits), so it cannot be guessed or enumerated. */
-export const paymentCode = (): string => 'QR' + randomText(ALPHABET, 26);
-
 /** A USDT deposit code shaped like a TRC-20 address ("T" + 33 base58 characters). */
-export const usdtCode = (): string => 'T' + randomText(BASE58, 33);
+export function usdtCode(): string {
+  let code = 'T';
+  for (let i = 0; i < 33; i++) code += BASE58[randomInt(BASE58.length)];
+  return code;
+}

@@ -1,3 +1,4 @@
+import { prepared } from '../catalogue/statements.ts';
 import type { Database } from 'better-sqlite3';
 
 /** Tables holding one code per user (the names are fixed here, never taken from a request). */
@@ -7,11 +8,11 @@ export type CodeTable = 'payment_codes' | 'usdt_codes';
 export function issuedCode(db: Database, table: CodeTable, userId: number, make: () => string): string {
   return db
     .transaction(() => {
-      const row = db.prepare(`SELECT code FROM ${table} WHERE user_id = ?`).get(userId) as
+      const row = prepared(db, `SELECT code FROM ${table} WHERE user_id = ?`).get(userId) as
         { code: string } | undefined;
       if (row) return row.code;
       const code = make();
-      db.prepare(`INSERT INTO ${table} (user_id, code) VALUES (?, ?)`).run(userId, code);
+      prepared(db, `INSERT INTO ${table} (user_id, code) VALUES (?, ?)`).run(userId, code);
       return code;
     })
     .immediate();

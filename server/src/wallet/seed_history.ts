@@ -57,7 +57,7 @@ export function seedWalletHistory(db: Database): void {
         const main = walletOf(db, userId, 'sodu')!;
         let code: string;
         if ('deposit' in step) {
-          code = movementCode('NT');
+          code = movementCode(db, 'deposits', 'NT');
           db.prepare('INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
             code,
             userId,
@@ -66,7 +66,7 @@ export function seedWalletHistory(db: Database): void {
           );
           if (step.approved) approveDeposit(db, code);
         } else if ('withdraw' in step) {
-          code = movementCode('RT');
+          code = movementCode(db, 'payouts', 'RT');
           db.prepare(
             `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
              SELECT ?, id, ?, bank_account, bank_name, COALESCE(bank_branch, ''), account_holder FROM users WHERE id = ?`,
@@ -81,7 +81,7 @@ export function seedWalletHistory(db: Database): void {
             note: step.note ?? '',
           }).code;
         } else {
-          code = movementCode('HT');
+          code = movementCode(db, 'ledger', 'HT');
           move(db, { to: main.id, amount: step.cashback, kind: 'cashback', ref: code });
         }
         date(code, step.at);
