@@ -69,7 +69,7 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
               key={icon}
               icon={icon}
               label={label}
-              onPress={route ? () => Nav.open(route) : undefined}
+              onPress={route ? guarded(() => Nav.open(route)) : undefined}
             />
           ))}
         </View>
