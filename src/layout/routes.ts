@@ -40,6 +40,12 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- QR payment screens ---
+  QrCodePage: undefined;
+  ScanQrCodePage: undefined;
+  /** `code` is the scanned text, sent as it was read. */
+  PaymentQRCodePage: { code: string };
+  // --- end QR payment screens ---
   // --- wallet screens ---
   DepositPage: undefined;
   DepositVndPage: undefined;

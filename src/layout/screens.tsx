@@ -20,9 +20,7 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
-// --- order screens ---
 import { lazyScreen } from './lazy_screen';
-// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -59,6 +57,21 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- QR payment screens ---
+  // The camera, the barcode reader and the QR painter load with their screens.
+  QrCodePage: {
+    component: lazyScreen(() => import('../view/qr/qr_code_view').then((m) => m.QrCodePage)),
+    options: { headerShown: false },
+  },
+  ScanQrCodePage: {
+    component: lazyScreen(() => import('../view/qr/scan_qr_code_view').then((m) => m.ScanQrCodePage)),
+    options: { headerShown: false },
+  },
+  PaymentQRCodePage: {
+    component: lazyScreen(() => import('../view/qr/payment_qr_code_view').then((m) => m.PaymentQRCodePage)),
+    options: { headerShown: false },
+  },
+  // --- end QR payment screens ---
   // --- wallet screens ---
   // Loaded when first opened; they draw their own green band inside a card.
   DepositPage: {

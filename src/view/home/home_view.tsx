@@ -22,15 +22,17 @@ import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
 import { useGuarded } from '../../common/tap_guard';
 
-type WalletRoute = Extract<RouteName, 'DepositPage' | 'WithdrawPage' | 'TransferPage'>;
+type WalletRoute = Extract<
+  RouteName,
+  'DepositPage' | 'WithdrawPage' | 'TransferPage' | 'QrCodePage' | 'ScanQrCodePage'
+>;
 
-// The payment-code and scanner shortcuts open nothing yet.
 const SHORTCUTS: readonly (readonly [string, string, WalletRoute | null])[] = [
   ['m1', 'NẠP TIỀN', 'DepositPage'],
   ['m2', 'RÚT TIỀN', 'WithdrawPage'],
   ['m3', 'CHUYỂN TIỀN', 'TransferPage'],
-  ['m4', 'MÃ THANH TOÁN', null],
-  ['m5', 'QUÉT MÃ', null],
+  ['m4', 'MÃ THANH TOÁN', 'QrCodePage'],
+  ['m5', 'QUÉT MÃ', 'ScanQrCodePage'],
 ];
 
 /** The home tab: wallet shortcuts, banners, balance, category menu and featured products. */

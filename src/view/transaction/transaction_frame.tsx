@@ -17,12 +17,15 @@ export function TransactionFrame({
   title,
   children,
   plain = false,
+  onBack = () => Nav.back(),
   testID,
 }: {
   title: string;
   children: ReactNode;
   /** White behind the card instead of the picture. */
   plain?: boolean;
+  /** Where the back chevron leads; one screen back unless told. */
+  onBack?: () => void;
   testID?: string;
 }) {
   return (
@@ -41,7 +44,7 @@ export function TransactionFrame({
               testID="frame-back"
               accessibilityRole="button"
               accessibilityLabel="Quay lại"
-              onPress={() => Nav.back()}
+              onPress={onBack}
               style={styles.back}
             >
               <IconWidget name="back" size={22} color={AppColors.white} />

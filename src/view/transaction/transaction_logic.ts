@@ -179,13 +179,25 @@ export class TransactionLogic {
     });
   }
 
-  /** Pays a scanned code; the amount goes exactly as typed. */
-  async postTransferByQRCode(amount: string, receiver: string, fullName: string): Promise<void> {
-    await postCommand('/ScanQRcodePaymentbyUser', [
-      ['Sotien', amount],
-      ['UserRecive', receiver],
-      ['FullName', fullName],
-    ]);
+  /**
+   * Pays a scanned code; the amount goes exactly as typed. Resolves true when the
+   * backend answered (accepted or refused), false when no usable reply came.
+   */
+  async postTransferByQRCode(amount: string, receiver: string, fullName: string): Promise<boolean> {
+    let replied = false;
+    const answered = () => {
+      replied = true;
+    };
+    await sendCommand(
+      () =>
+        DioService.request('/ScanQRcodePaymentbyUser', [
+          ['Sotien', amount],
+          ['UserRecive', receiver],
+          ['FullName', fullName],
+        ]),
+      { onAccepted: answered, onRefused: answered },
+    );
+    return replied;
   }
 }
 
