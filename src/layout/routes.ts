@@ -33,6 +33,17 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- TIP screens ---
+  TipPage: undefined;
+  TipJoinPage: undefined;
+  /** The join confirmation over the package screen, for the package with this "ID". */
+  ConfirmTipDialog: { id: string };
+  TipHistoryPage: undefined;
+  TipProfitPage: undefined;
+  TipReferralPage: undefined;
+  TipTeamPage: undefined;
+  TipWithdrawPage: undefined;
+  // --- end TIP screens ---
 };
 
 export type RouteName = keyof RootStackParamList;

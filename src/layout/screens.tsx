@@ -20,6 +20,18 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
+// --- TIP screens ---
+import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
+import { TipJoinPage } from '../view/account/tip/tip_join_view';
+import {
+  TipHistoryPage,
+  TipProfitPage,
+  TipReferralPage,
+  TipTeamPage,
+} from '../view/account/tip/tip_history_view';
+import { TipPage } from '../view/account/tip/tip_view';
+import { TipWithdrawPage } from '../view/account/tip/tip_withdraw_view';
+// --- end TIP screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -56,4 +68,18 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- TIP screens ---
+  // The TIP screens draw their own green bar titled "Chương trình TIP".
+  TipPage: { component: TipPage, options: { headerShown: false } },
+  TipJoinPage: { component: TipJoinPage, options: { headerShown: false } },
+  ConfirmTipDialog: {
+    component: ConfirmTipDialog,
+    options: { presentation: 'transparentModal', headerShown: false, animation: 'fade' },
+  },
+  TipHistoryPage: { component: TipHistoryPage, options: { headerShown: false } },
+  TipProfitPage: { component: TipProfitPage, options: { headerShown: false } },
+  TipReferralPage: { component: TipReferralPage, options: { headerShown: false } },
+  TipTeamPage: { component: TipTeamPage, options: { headerShown: false } },
+  TipWithdrawPage: { component: TipWithdrawPage, options: { headerShown: false } },
+  // --- end TIP screens ---
 };

@@ -20,6 +20,8 @@ export interface CustomTextFieldProps {
   /** Lets the form move the focus here with focusRef.current?.focus(). */
   focusRef?: RefObject<TextInput | null>;
   keyboardType?: KeyboardTypeOptions;
+  /** What a screen reader calls the field when the hint is empty or not enough. */
+  label?: string;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
   iconName,
   focusRef,
   keyboardType = 'default',
+  label,
   testID,
 }: CustomTextFieldProps) {
   return (
@@ -46,6 +49,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
         onBlur={onBlur}
         autoCapitalize={obscured ? 'none' : 'sentences'}
         keyboardType={keyboardType}
+        accessibilityLabel={label}
         multiline={false}
         testID={testID}
       />
