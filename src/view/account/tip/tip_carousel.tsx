@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -44,13 +44,13 @@ export function TipCarousel<T>({
 }: TipCarouselProps<T>) {
   const count = items.length;
   const pages = loopPages(items);
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ScrollView>(null);
   const page = useRef(firstPage(count));
 
   const jump = useCallback(
-    (to: number, animated = false) => {
+    (to: number) => {
       page.current = to;
-      list.current?.scrollToOffset({ offset: to * width, animated });
+      list.current?.scrollTo({ x: to * width, y: 0, animated: false });
     },
     [width],
   );
@@ -88,22 +88,24 @@ export function TipCarousel<T>({
       onAccessibilityAction={onAction}
       testID="tip-carousel"
     >
-      <FlatList
+      {/* A handful of packages: every card is drawn, the copies at both ends included. */}
+      <ScrollView
         ref={list}
-        data={pages}
+        testID="tip-carousel-pages"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, i) => String(i)}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        initialScrollIndex={firstPage(count)}
+        onContentSizeChange={() => jump(page.current)}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index: p }) => (
-          <View style={{ width, height }}>{renderCard(item, cardOfPage(p, count))}</View>
-        )}
-      />
+      >
+        {pages.map((item, p) => (
+          <View key={p} style={{ width, height }}>
+            {renderCard(item, cardOfPage(p, count))}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

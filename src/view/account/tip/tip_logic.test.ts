@@ -287,12 +287,15 @@ describe('detail, methods and conversion', () => {
     ['a JSON number', { status: 200, VND: 12500 }, 7],
     ['no VND', { status: 200, data: { VND: '12500' } }, 7],
     ['a refusal', { status: 400, statusmessage: 'Số không hợp lệ' }, 7],
-  ])('a conversion reply with %s sets vndValue only from a whole-number text', async (_name, reply, expected) => {
-    replies(reply as Envelope);
-    const logic = new TipLogic(Object.assign(new TipState(), { vndValue: 7 }));
-    await logic.getConvertTipToVND(1250);
-    expect(logic.state.vndValue).toBe(expected);
-  });
+  ])(
+    'a conversion reply with %s sets vndValue only from a whole-number text',
+    async (_name, reply, expected) => {
+      replies(reply as Envelope);
+      const logic = new TipLogic(Object.assign(new TipState(), { vndValue: 7 }));
+      await logic.getConvertTipToVND(1250);
+      expect(logic.state.vndValue).toBe(expected);
+    },
+  );
 });
 
 describe('TIP records', () => {
