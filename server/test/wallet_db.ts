@@ -5,15 +5,15 @@ import { fileURLToPath } from 'node:url';
 const migrationsDir = fileURLToPath(new URL('../migrations/', import.meta.url));
 
 /**
- * An in-memory database with a bare users table and the wallet and catalogue
- * migrations applied, for tests that exercise those modules on their own.
+ * An in-memory database with a bare users table and the wallet, catalogue
+ * and TIP migrations applied, for tests that exercise those modules on their own.
  */
 export function openTestDb(phones: string[] = []): Database.Database {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE)');
   for (const file of readdirSync(migrationsDir)
-    .filter((f) => /^1\d\d_.*\.sql$/.test(f))
+    .filter((f) => /^[14]\d\d_.*\.sql$/.test(f))
     .sort()) {
     db.exec(readFileSync(migrationsDir + file, 'utf8'));
   }

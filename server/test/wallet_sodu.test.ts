@@ -74,8 +74,7 @@ describe('seedWallets', () => {
     );
     assert.deepEqual(ledgerMismatches(db), []);
     const reply = await callHandler(sodu, db, '', userOf(3));
-    assert.equal(reply.SoduTIP, String(rich.wallets.tip));
-    assert.equal(reply.TongThamGiaTIP, String(rich.tip?.totalJoined));
-    assert.equal(reply.HHDoiNhomTIP, String(rich.tip?.team));
+    for (const key of TIP_KEYS)
+      assert.equal(reply[key], '0', `${key}: TIP comes from the TIP seed, not the wallets'`);
   });
 });

@@ -9,6 +9,7 @@ import { levelmembers, listsmembers } from '../members/members.ts';
 import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
+import { tipRoutes } from '../tip/routes.ts';
 
 /** Every operation under "/api/", by path. */
 export const routes: Record<string, RouteDef> = {
@@ -27,4 +28,8 @@ export const routes: Record<string, RouteDef> = {
   // --- catalogue and wallet ---
   ...catalogueRoutes,
   // --- end catalogue and wallet ---
+
+  // --- TIP programme ---
+  ...tipRoutes,
+  // --- end TIP programme ---
 };

@@ -3,6 +3,7 @@ import { seedWallets } from '../wallet/seed.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedPolicies } from './policy_texts.ts';
+import { seedTip } from '../tip/seed.ts';
 
 export { DEMO_ACCOUNTS } from './accounts.ts';
 
@@ -19,6 +20,11 @@ export function seedDemo(db: Db): void {
     seedAccounts(db);
     seedWallets(db);
     seedCatalogue(db);
-    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', strftime('%Y-%m-%d %H:%M:%S', 'now'))").run();
+    // --- TIP programme ---
+    seedTip(db);
+    // --- end TIP programme ---
+    db.prepare(
+      "INSERT INTO settings (key, value) VALUES ('seeded', strftime('%Y-%m-%d %H:%M:%S', 'now'))",
+    ).run();
   }).immediate();
 }

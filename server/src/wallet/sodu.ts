@@ -2,26 +2,19 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { walletKind } from './kinds.ts';
 import { walletsOf } from './ledger.ts';
-
-interface TipSummaryRow {
-  total_income: number;
-  total_joined: number;
-  interest: number;
-  referral_commission: number;
-  team_commission: number;
-}
+import { programmeNow } from '../tip/clock.ts';
+import { settleInterest } from '../tip/earnings.ts';
+import { tipFigures } from '../tip/figures.ts';
 
 const flag = (on: boolean) => (on ? 'Y' : 'N');
 
 /** "/sodu": the signed-in user's wallets, main wallet first, with the TIP figures beside `status`. */
 export const sodu: Handler = ({ db, user }): Envelope => {
   if (!user) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  // Interest due is paid first, so the TIP figures agree with the TIP histories.
+  settleInterest(db, user.id, programmeNow(db));
   const wallets = walletsOf(db, user.id);
-  const tip = db
-    .prepare(
-      'SELECT total_income, total_joined, interest, referral_commission, team_commission FROM tip_summary WHERE user_id = ?',
-    )
-    .get(user.id) as TipSummaryRow | undefined;
+  const tip = tipFigures(db, user.id);
 
   const data = wallets.flatMap((w) => {
     const kind = walletKind(w.kind);
@@ -37,17 +30,16 @@ export const sodu: Handler = ({ db, user }): Envelope => {
       },
     ];
   });
-  const tipBalance = wallets.find((w) => w.kind === 'tip')?.balance ?? 0;
 
   return {
     status: 200,
     statusmessage: 'Thành công',
     data,
-    SoduTIP: String(tipBalance),
-    TongThuNhapTIP: String(tip?.total_income ?? 0),
-    TongThamGiaTIP: String(tip?.total_joined ?? 0),
-    LaixuatTIP: String(tip?.interest ?? 0),
-    HHGioiThieuTIP: String(tip?.referral_commission ?? 0),
-    HHDoiNhomTIP: String(tip?.team_commission ?? 0),
+    SoduTIP: String(tip.balance),
+    TongThuNhapTIP: String(tip.totalIncome),
+    TongThamGiaTIP: String(tip.totalJoined),
+    LaixuatTIP: String(tip.interest),
+    HHGioiThieuTIP: String(tip.referral),
+    HHDoiNhomTIP: String(tip.team),
   };
 };

@@ -1,0 +1,47 @@
+import type { Db } from '../db/open.ts';
+import { DAY_MS } from './rules.ts';
+
+/** The most days one advance of the demo clock takes (ten years). */
+export const MAX_ADVANCE_DAYS = 3650;
+
+/** Days the demo clock stands ahead of real time. */
+export function clockOffsetDays(db: Db): number {
+  const row = db.prepare('SELECT offset_days AS days FROM tip_clock WHERE id = 1').get() as
+    { days: number } | undefined;
+  return row?.days ?? 0;
+}
+
+/** The programme's time: real time plus the demo offset. Interest is counted on this clock. */
+export const programmeNow = (db: Db, realNow = Date.now()): number => realNow + clockOffsetDays(db) * DAY_MS;
+
+/**
+ * Moves the programme's clock forward by `days` whole days and returns the
+ * new offset. The clock never goes back: interest already settled for a day
+ * must not be counted again, nor a day be paid twice.
+ */
+export function advanceClock(db: Db, days: number): number {
+  if (!Number.isSafeInteger(days) || days < 1 || days > MAX_ADVANCE_DAYS) {
+    throw new RangeError(`days must be a whole number from 1 to ${MAX_ADVANCE_DAYS}`);
+  }
+  return db
+    .transaction(() => {
+      const next = clockOffsetDays(db) + days;
+      db.prepare(
+        'INSERT INTO tip_clock (id, offset_days) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET offset_days = excluded.offset_days',
+      ).run(next);
+      return next;
+    })
+    .immediate();
+}
+
+const VIETNAM_UTC_OFFSET_MS = 7 * 3_600_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A programme time as the histories show it, in Vietnam time: "20/12/2026 19:37:08". */
+export function formatStamp(ms: number): string {
+  const d = new Date(ms + VIETNAM_UTC_OFFSET_MS);
+  return (
+    `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}

@@ -1,0 +1,125 @@
+import type { Db } from '../db/open.ts';
+import { move, walletOf } from '../wallet/ledger.ts';
+import { syncTipSummary } from './figures.ts';
+import { capToLimit, interestAfter, wholeDaysBetween, DAY_MS, type BasisPoints } from './rules.ts';
+
+export type EarningKind = 'interest' | 'referral' | 'team';
+
+const LEDGER_KIND: Record<EarningKind, string> = {
+  interest: 'tip_interest',
+  referral: 'tip_referral',
+  team: 'tip_team',
+};
+
+/** A join's code, the ledger reference of its debit and of everything it pays. */
+export const joinCode = (joinId: number): string => `TJ${String(joinId).padStart(6, '0')}`;
+
+/** The user's TIP wallet; every account has one from registration or the seed. */
+export function tipWalletId(db: Db, userId: number): number {
+  const wallet = walletOf(db, userId, 'tip');
+  if (!wallet) throw new Error(`account ${userId} has no TIP wallet`);
+  return wallet.id;
+}
+
+/** The user's income limit: the limits of every package it joined, added up. */
+export const incomeLimitOf = (db: Db, userId: number): number =>
+  (
+    db.prepare('SELECT COALESCE(SUM(income_limit), 0) AS n FROM tip_joins WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
+
+/** Everything the user has earned so far (interest and commissions). */
+export const incomeOf = (db: Db, userId: number): number =>
+  (
+    db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM tip_earnings WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
+
+/** The rates of the user's highest-level package (the latest of equals), or undefined without one. */
+export const bestRatesOf = (
+  db: Db,
+  userId: number,
+): { referralBp: BasisPoints; teamBp: BasisPoints } | undefined =>
+  db
+    .prepare(
+      `SELECT referral_bp AS referralBp, team_bp AS teamBp FROM tip_joins
+        WHERE user_id = ? ORDER BY level DESC, joined_at DESC, id DESC LIMIT 1`,
+    )
+    .get(userId) as { referralBp: BasisPoints; teamBp: BasisPoints } | undefined;
+
+export interface Earning {
+  userId: number;
+  kind: EarningKind;
+  /** Whole TIP, already cut to the earner's income limit. */
+  amount: number;
+  joinId: number;
+  note: string;
+  at: number;
+}
+
+/** Books one earning: its history row and the credit to the TIP wallet. Call inside a transaction. */
+export function creditEarning(db: Db, e: Earning): void {
+  db.prepare(
+    'INSERT INTO tip_earnings (user_id, kind, amount, join_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(e.userId, e.kind, e.amount, e.joinId, e.note, e.at);
+  move(db, {
+    to: tipWalletId(db, e.userId),
+    amount: e.amount,
+    kind: LEDGER_KIND[e.kind],
+    ref: joinCode(e.joinId),
+  });
+}
+
+interface JoinTerms {
+  id: number;
+  level: number;
+  price: number;
+  interestBp: BasisPoints;
+  joinedAt: number;
+  settledDays: number;
+}
+
+/**
+ * Pays the user's packages the interest of every whole day elapsed up to
+ * `now` and not yet settled, oldest package first, within the room left
+ * under the income limit; a day cut by the limit is settled unpaid. Stored
+ * day counts make it idempotent: settling again at the same time pays
+ * nothing. Runs in its own immediate transaction, or inside the caller's.
+ */
+export function settleInterest(db: Db, userId: number, now: number): void {
+  db.transaction(() => {
+    const joins = db
+      .prepare(
+        `SELECT id, level, price, interest_bp AS interestBp, joined_at AS joinedAt, settled_days AS settledDays
+           FROM tip_joins WHERE user_id = ? ORDER BY joined_at, id`,
+      )
+      .all(userId) as JoinTerms[];
+    if (joins.length === 0) return;
+    let earned = incomeOf(db, userId);
+    const before = earned;
+    const limit = incomeLimitOf(db, userId);
+    const settle = db.prepare('UPDATE tip_joins SET settled_days = ? WHERE id = ? AND settled_days = ?');
+    for (const j of joins) {
+      const days = wholeDaysBetween(j.joinedAt, now);
+      if (days <= j.settledDays) continue;
+      const owed =
+        interestAfter(j.price, j.interestBp, days) - interestAfter(j.price, j.interestBp, j.settledDays);
+      const paid = capToLimit(owed, earned, limit);
+      if (settle.run(days, j.id, j.settledDays).changes !== 1) continue;
+      if (paid <= 0) continue;
+      const cut = paid < owed ? ' (đã đạt giới hạn thu nhập)' : '';
+      creditEarning(db, {
+        userId,
+        kind: 'interest',
+        amount: paid,
+        joinId: j.id,
+        note: `Lãi ${days - j.settledDays} ngày gói LEVEL ${j.level}${cut}`,
+        at: j.joinedAt + days * DAY_MS,
+      });
+      earned += paid;
+    }
+    if (earned !== before) syncTipSummary(db, userId);
+  }).immediate();
+}

@@ -1,0 +1,113 @@
+import type { Envelope, Handler, RouteDef } from '../api/types.ts';
+import { userRoute } from '../api/types.ts';
+import { ApiError } from '../api/errors.ts';
+import { pageInfo, readPage } from '../api/paging.ts';
+import type { Form } from '../api/form.ts';
+import { SESSION_EXPIRED } from '../account/sessions.ts';
+import { checkPaymentPassword } from '../account/payment_password.ts';
+import { formatVnd } from '../wallet/amount.ts';
+import { walletOf } from '../wallet/ledger.ts';
+import { programmeNow } from './clock.ts';
+import { settleInterest } from './earnings.ts';
+import { earningHistory, joinHistory, TIP_PAGE_SIZE, withdrawalHistory } from './histories.ts';
+import { joinPackage } from './join.ts';
+import { packageRecord } from './records.ts';
+import {
+  findPackage,
+  findWithdrawMethod,
+  TIP_PACKAGES,
+  TIP_WITHDRAW_METHODS,
+  tipToVnd,
+  type TipPackage,
+} from './rules.ts';
+import { parseTipAmount, withdrawTip } from './withdraw.ts';
+
+const OK = 'Thành công';
+export const NO_SUCH_PACKAGE = 'Gói TIP không tồn tại';
+export const BAD_METHOD = 'Phương thức rút không hợp lệ';
+
+/** A signed-in route whose caller's interest due is settled before it answers, so every figure is current. */
+const tipRoute = (handler: Handler): RouteDef =>
+  userRoute((ctx) => {
+    if (!ctx.user) throw new ApiError(401, SESSION_EXPIRED);
+    settleInterest(ctx.db, ctx.user.id, programmeNow(ctx.db));
+    return handler(ctx);
+  });
+
+function packageFrom(form: Form): TipPackage {
+  const raw = form.text('ID', 'gói TIP', 20);
+  const pkg = /^\d+$/.test(raw) ? findPackage(Number(raw)) : undefined;
+  if (!pkg) throw new ApiError(404, NO_SUCH_PACKAGE);
+  return pkg;
+}
+
+const timesJoined = (ctx: Parameters<Handler>[0], id: number) =>
+  (ctx.db.prepare('SELECT COUNT(*) AS n FROM tip_joins WHERE package_id = ?').get(id) as { n: number }).n;
+
+const listTip: Handler = (ctx): Envelope => {
+  const { perPage, offset } = readPage(ctx.form, TIP_PAGE_SIZE);
+  return {
+    status: 200,
+    statusmessage: OK,
+    data: TIP_PACKAGES.slice(offset, offset + perPage).map((p) => packageRecord(p, timesJoined(ctx, p.id))),
+    phantrang: pageInfo(TIP_PACKAGES.length, perPage),
+  };
+};
+
+const tipDetail: Handler = (ctx): Envelope => {
+  const pkg = packageFrom(ctx.form);
+  const balance = walletOf(ctx.db, ctx.user!.id, 'tip')?.balance ?? 0;
+  return {
+    status: 200,
+    statusmessage: OK,
+    data: { ...packageRecord(pkg, timesJoined(ctx, pkg.id)), SoduTIP: String(balance) },
+  };
+};
+
+const joinTip: Handler = async ({ db, form, user }): Promise<Envelope> => {
+  const pkg = packageFrom(form);
+  const password = form.secret('2fa', 'mật khẩu xác nhận');
+  await checkPaymentPassword(db, user!.id, password);
+  joinPackage(db, user!.id, pkg, programmeNow(db));
+  return { status: 200, statusmessage: `Tham gia gói TIP LEVEL ${pkg.level} thành công` };
+};
+
+const withdrawMethods: Handler = (): Envelope => ({
+  status: 200,
+  statusmessage: OK,
+  data: TIP_WITHDRAW_METHODS.map((m) => ({ Type: m.Type, Name: m.Name })),
+});
+
+const tipToVndQuote: Handler = ({ form }): Envelope => ({
+  status: 200,
+  statusmessage: OK,
+  VND: String(tipToVnd(parseTipAmount(form.get('Amount')))),
+});
+
+const withdrawTipRoute: Handler = ({ db, form, user }): Envelope => {
+  const amount = parseTipAmount(form.get('Amount'));
+  const type = form.get('Type')?.trim() ?? '';
+  if (type === '') throw new ApiError(400, 'Vui lòng chọn phương thức rút');
+  const method = findWithdrawMethod(type);
+  if (!method) throw new ApiError(400, BAD_METHOD);
+  withdrawTip(db, user!.id, amount, method, programmeNow(db));
+  return {
+    status: 200,
+    statusmessage: `Đã gửi yêu cầu rút ${formatVnd(amount)} TIP (${formatVnd(tipToVnd(amount))} đ), đang chờ xử lý`,
+  };
+};
+
+/** The TIP programme's operations, by path. */
+export const tipRoutes: Record<string, RouteDef> = {
+  '/list_tip': tipRoute(listTip),
+  '/deteail_tip': tipRoute(tipDetail),
+  '/join_tip': tipRoute(joinTip),
+  '/listsTIPDeposit': tipRoute(withdrawMethods),
+  '/get_tip_to_vnd': tipRoute(tipToVndQuote),
+  '/withdraw_tip': tipRoute(withdrawTipRoute),
+  '/history_tip': tipRoute(joinHistory),
+  '/history_interest_rate_tip': tipRoute(earningHistory('interest')),
+  '/history_introduce_tip': tipRoute(earningHistory('referral')),
+  '/history_team_tip': tipRoute(earningHistory('team')),
+  '/history_withdraw_tip': tipRoute(withdrawalHistory),
+};

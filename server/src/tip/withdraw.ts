@@ -1,0 +1,56 @@
+import type { Db } from '../db/open.ts';
+import { ApiError } from '../api/errors.ts';
+import { parseVnd, formatVnd } from '../wallet/amount.ts';
+import { move } from '../wallet/ledger.ts';
+import { settleInterest, tipWalletId } from './earnings.ts';
+import { MAX_TIP_AMOUNT, tipToVnd, type TipWithdrawMethod } from './rules.ts';
+
+export const SHORT_FOR_WITHDRAWAL = 'Số dư TIP không đủ để rút';
+
+export const withdrawalCode = (id: number): string => `TW${String(id).padStart(6, '0')}`;
+
+/**
+ * A TIP amount as the app sends it ("25.0", "1250", "1.250"): whole TIP,
+ * 1 to MAX_TIP_AMOUNT; decimals, signs and words are refused.
+ */
+export function parseTipAmount(raw: string | undefined): number {
+  const amount = parseVnd(raw, 'số TIP', Number.MAX_SAFE_INTEGER);
+  if (amount > MAX_TIP_AMOUNT)
+    throw new ApiError(400, `Số TIP không được vượt quá ${formatVnd(MAX_TIP_AMOUNT)} TIP`);
+  return amount;
+}
+
+/**
+ * Records a pending withdrawal of `amount` TIP by `method` at programme time
+ * `now`, with its value in dong, and debits the TIP balance, in one
+ * immediate transaction (interest due is settled first, so it counts
+ * towards the balance). Returns the withdrawal's id.
+ */
+export function withdrawTip(
+  db: Db,
+  userId: number,
+  amount: number,
+  method: TipWithdrawMethod,
+  now: number,
+): number {
+  return db
+    .transaction(() => {
+      settleInterest(db, userId, now);
+      const walletId = tipWalletId(db, userId);
+      const { balance } = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
+        balance: number;
+      };
+      if (balance < amount) throw new ApiError(400, SHORT_FOR_WITHDRAWAL);
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO tip_withdrawals (user_id, amount, vnd, method_type, method_name, status, created_at)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          )
+          .run(userId, amount, tipToVnd(amount), method.Type, method.Name, now).lastInsertRowid,
+      );
+      move(db, { from: walletId, amount, kind: 'tip_withdraw', ref: withdrawalCode(id) });
+      return id;
+    })
+    .immediate();
+}
