@@ -28,7 +28,7 @@ const CARDS: readonly (readonly [string, Figure])[] = [
   ['HH ĐỘI NHÓM', 'hhDoiNhomTip'],
 ];
 
-function FigureCards({ state }: { state: HomeState }) {
+const FigureCards = observer(function FigureCards({ state }: { state: HomeState }) {
   return (
     <View style={styles.cards}>
       {CARDS.map(([title, figure], i) => (
@@ -48,7 +48,7 @@ function FigureCards({ state }: { state: HomeState }) {
       ))}
     </View>
   );
-}
+});
 
 /** The TIP hub: the user's six TIP figures and the programme's functions. */
 export const TipPage = observer(function TipPage() {
