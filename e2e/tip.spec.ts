@@ -1,18 +1,10 @@
 import { devices, type Page } from '@playwright/test';
 import { apiCall, apiLogin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 /** A direct referral of the first demo account, with TIP to join with and no package yet. */
 const joiner = { phone: '0901007919', password: '123456', paymentPassword: '123456' };
 const referrer = { phone: '0912345678', password: '123456' };
-
-async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('login-phone').fill(account.phone);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-4')).toBeVisible();
-}
 
 async function openTipHub(page: Page): Promise<void> {
   await page.getByTestId('tab-4').click();
