@@ -101,7 +101,7 @@ export function TipCarousel<T>({
         scrollEventThrottle={16}
       >
         {pages.map((item, p) => (
-          <View key={p} style={{ width, height }}>
+          <View key={p} style={{ width, height, alignItems: 'center' }}>
             {renderCard(item, cardOfPage(p, count))}
           </View>
         ))}

@@ -11,6 +11,8 @@ import { TIP_BAR_TITLE } from './tip_table';
 import { useTipLogic } from './use_tip_logic';
 
 const CAROUSEL_HEIGHT = 420;
+/** Room on either side of a card, so neighbours never touch. */
+const CARD_GAP = 12;
 
 /** The packages on offer, one card at a time, each with its "THAM GIA". */
 export const TipJoinPage = observer(function TipJoinPage() {
@@ -42,7 +44,7 @@ export const TipJoinPage = observer(function TipJoinPage() {
           renderCard={(item) => (
             <TipPackageCard
               fields={item.fields}
-              width={(width * 2) / 3}
+              width={(width * 2) / 3 - CARD_GAP}
               onJoin={() => Nav.push('ConfirmTipDialog', { id: item.id ?? '' })}
             />
           )}
