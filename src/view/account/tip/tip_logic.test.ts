@@ -262,6 +262,22 @@ describe('detail, methods and conversion', () => {
     expect(logic.state.tipDetail.id).toBe('2');
   });
 
+  it('a late detail of the package asked for before the dialog reopened is dropped', async () => {
+    const pending: ((env: Envelope) => void)[] = [];
+    jest
+      .spyOn(DioService, 'request')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const logic = new TipLogic();
+    const first = logic.getTipDetail('1');
+    logic.clearDetail();
+    const second = logic.getTipDetail('2');
+    pending[1]({ status: 200, data: { ...pkg, ID: '2' } });
+    await second;
+    pending[0]({ status: 200, data: { ...pkg, ID: '1' } });
+    await first;
+    expect(logic.state.tipDetail.id).toBe('2');
+  });
+
   it('chooses the first method; an empty list keeps the method chosen before', async () => {
     replies(
       {

@@ -42,6 +42,9 @@ function readVnd(value: unknown): number | null {
 
 /** Packages, joining, conversion, withdrawal and the TIP histories, over one TipState. */
 export class TipLogic {
+  /** Bumped by every detail request and clearing; only the latest request's reply is shown. */
+  private detailRequest = 0;
+
   constructor(readonly state: TipState = new TipState()) {}
 
   /**
@@ -90,14 +93,18 @@ export class TipLogic {
 
   /** Forgets the shown detail, so the confirmation never shows an earlier package. */
   clearDetail(): void {
+    this.detailRequest += 1;
     runInAction(() => {
       this.state.tipDetail = new TipDetailModel();
     });
   }
 
+  /** A late reply for a package asked for earlier never replaces the one asked for since. */
   async getTipDetail(id: string): Promise<void> {
+    const request = ++this.detailRequest;
     await whenAccepted('/deteail_tip', [['ID', id]], (env) => {
       const detail = TipDetailModel.fromJson(env.data);
+      if (request !== this.detailRequest) return;
       runInAction(() => {
         this.state.tipDetail = detail;
       });
