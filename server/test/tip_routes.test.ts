@@ -40,23 +40,6 @@ const allStrings = (row: Row, keys: string[]) => keys.every((k) => typeof row[k]
 const sortable = (stamp: unknown) =>
   String(stamp).replace(/^(\d\d)\/(\d\d)\/(\d{4}) (\d\d):(\d\d):(\d\d)$/, '$3$2$1$4$5$6');
 
-async function everyRow(api: Api, path: string, token: string): Promise<Row[]> {
-  const out: Row[] = [];
-  for (let page = 1; ; page++) {
-    const reply = await api.post(
-      path,
-      [
-        ['itemPerPage', '50'],
-        ['page', String(page)],
-      ],
-      token,
-    );
-    assert.equal(reply.status, 200, path);
-    out.push(...rows(reply));
-    if (page >= reply.phantrang!.page_count) return out;
-  }
-}
-
 const sumTip = (list: Row[]) => list.reduce((s, r) => s + Number(r.TIP), 0);
 
 describe('TIP routes through the whole backend', () => {
@@ -70,15 +53,28 @@ describe('TIP routes through the whole backend', () => {
   });
   after(() => api.app.close());
 
-  it('lists at least four packages as the fourteen text keys in order, and refuses every path without a session', async () => {
-    const reply = await api.post(
-      '/list_tip',
+  const pageOf = (path: string, token: string, page = 1, perPage = 20) =>
+    api.post(
+      path,
       [
-        ['itemPerPage', '20'],
-        ['page', '1'],
+        ['itemPerPage', String(perPage)],
+        ['page', String(page)],
       ],
-      main,
+      token,
     );
+
+  async function everyRow(path: string, token: string): Promise<Row[]> {
+    const out: Row[] = [];
+    for (let page = 1; ; page++) {
+      const reply = await pageOf(path, token, page, 50);
+      assert.equal(reply.status, 200, path);
+      out.push(...rows(reply));
+      if (page >= reply.phantrang!.page_count) return out;
+    }
+  }
+
+  it('lists at least four packages as the fourteen text keys in order, and refuses every path without a session', async () => {
+    const reply = await pageOf('/list_tip', main);
     assert.equal(reply.status, 200);
     assert.ok(rows(reply).length >= 4);
     for (const p of rows(reply)) {
@@ -111,32 +107,14 @@ describe('TIP routes through the whole backend', () => {
   });
 
   it("sends the history rows with exactly the keys and types the app reads, the caller's only, newest first", async () => {
-    const joins = rows(
-      await api.post(
-        '/history_tip',
-        [
-          ['itemPerPage', '20'],
-          ['page', '1'],
-        ],
-        main,
-      ),
-    );
+    const joins = rows(await pageOf('/history_tip', main));
     assert.ok(joins.length > 0);
     for (const r of joins) {
       assert.deepEqual(Object.keys(r), ['TIP', 'GiaTri', 'CreatedAt', 'No']);
       assert.equal(typeof r.No, 'number');
     }
     for (const path of HISTORIES) {
-      const list = rows(
-        await api.post(
-          path,
-          [
-            ['itemPerPage', '20'],
-            ['page', '1'],
-          ],
-          main,
-        ),
-      );
+      const list = rows(await pageOf(path, main));
       assert.ok(list.length > 0, `${path} has seeded rows`);
       const keys =
         path === '/history_withdraw_tip' ? [...RATE_KEYS, 'VND', 'PhuongThuc', 'TinhTrang'] : RATE_KEYS;
@@ -147,29 +125,15 @@ describe('TIP routes through the whole backend', () => {
       const stamps = list.map((r) => sortable(r.CreatedAt));
       assert.deepEqual(stamps, [...stamps].sort().reverse(), `${path} newest first`);
       // The second demo account is outside the TIP network: nothing of the first's shows.
-      const other = await api.post(
-        path,
-        [
-          ['itemPerPage', '20'],
-          ['page', '1'],
-        ],
-        await api.login(SECOND.phone, SECOND.password),
-      );
+      const other = await pageOf(path, await api.login(SECOND.phone, SECOND.password));
       assert.deepEqual([other.data, other.phantrang], [[], { page_count: 1 }], path);
     }
   });
 
   it('pages a history with phantrang.page_count, numbering on across pages', async () => {
-    const all = await everyRow(api, '/history_interest_rate_tip', main);
+    const all = await everyRow('/history_interest_rate_tip', main);
     assert.ok(all.length > 10);
-    const second = await api.post(
-      '/history_interest_rate_tip',
-      [
-        ['itemPerPage', '5'],
-        ['page', '2'],
-      ],
-      main,
-    );
+    const second = await pageOf('/history_interest_rate_tip', main, 2, 5);
     assert.equal(second.phantrang!.page_count, Math.ceil(all.length / 5));
     assert.deepEqual(
       rows(second),
@@ -181,7 +145,7 @@ describe('TIP routes through the whole backend', () => {
     const sodu = await api.post('/sodu', {}, main);
     const [joins, interest, referralRows, team] = await Promise.all(
       ['/history_tip', '/history_interest_rate_tip', '/history_introduce_tip', '/history_team_tip'].map((p) =>
-        everyRow(api, p, main),
+        everyRow(p, main),
       ),
     );
     assert.equal(sodu.TongThamGiaTIP, String(sumTip(joins)));
@@ -210,16 +174,7 @@ describe('TIP routes through the whole backend', () => {
     const reply = await api.post('/join_tip', { ID: '1', '2fa': '123456' }, referral);
     assert.deepEqual([reply.status, reply.statusmessage], [200, 'Tham gia gói TIP LEVEL 1 thành công']);
     assert.equal(Number((await api.post('/sodu', {}, referral)).SoduTIP), before - 100_000);
-    const [newest] = rows(
-      await api.post(
-        '/history_introduce_tip',
-        [
-          ['itemPerPage', '20'],
-          ['page', '1'],
-        ],
-        main,
-      ),
-    );
+    const [newest] = rows(await pageOf('/history_introduce_tip', main));
     assert.deepEqual(
       [newest.TIP, newest.Note],
       ['8000', `Hoa hồng giới thiệu: ${REFERRAL.phone} tham gia LEVEL 1`],
@@ -227,6 +182,16 @@ describe('TIP routes through the whole backend', () => {
     const short = await api.post('/join_tip', { ID: '4', '2fa': '123456' }, referral);
     assert.deepEqual([short.status, short.statusmessage], [400, 'Số dư TIP không đủ để tham gia gói này']);
     assert.deepEqual(ledgerMismatches(api.db), []);
+  });
+
+  it('lets only one of two simultaneous joins through when the balance covers one', async () => {
+    const balance = Number((await api.post('/sodu', {}, referral)).SoduTIP);
+    assert.ok(balance >= 500_000 && balance < 1_000_000, `fixture: ${balance}`);
+    const replies = await Promise.all(
+      [1, 2].map(() => api.post('/join_tip', { ID: '2', '2fa': '123456' }, referral)),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 400]);
+    assert.equal(Number((await api.post('/sodu', {}, referral)).SoduTIP), balance - 500_000);
   });
 
   it('quotes whole dong at the top level for an amount read strictly', async () => {
@@ -271,16 +236,7 @@ describe('TIP routes through the whole backend', () => {
     );
     assert.equal(reply.status, 200, String(reply.statusmessage));
     assert.equal(Number((await api.post('/sodu', {}, main)).SoduTIP), balance - 1250);
-    const [newest] = rows(
-      await api.post(
-        '/history_withdraw_tip',
-        [
-          ['itemPerPage', '20'],
-          ['page', '1'],
-        ],
-        main,
-      ),
-    );
+    const [newest] = rows(await pageOf('/history_withdraw_tip', main));
     assert.deepEqual(
       [newest.TIP, newest.VND, newest.PhuongThuc, newest.TinhTrang, newest.No],
       ['1250', '12500', methods[0].Name, 'Đang xử lý', '1'],

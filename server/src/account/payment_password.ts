@@ -9,19 +9,42 @@ export const WRONG_PAYMENT_PASSWORD = 'Mật khẩu thanh toán không đúng';
 export const paymentLockedMessage = (minutes: number) =>
   `Bạn đã nhập sai mật khẩu thanh toán quá nhiều lần, vui lòng thử lại sau ${minutes} phút`;
 
+// Checks of one account run one after another (per database), so a check in
+// flight is never counted as a failure by the next one.
+const queues = new WeakMap<Db, Map<number, Promise<void>>>();
+
 /**
  * Checks the account's payment password before a movement. Five wrong entries
  * within 15 minutes lock every payment of the account (transfer, checkout, TIP)
- * until 15 minutes after the latest; the failure is counted before the hash is
- * compared, so parallel guesses cannot slip past the lock. A right password
- * clears the count. Throws ApiError; returns when the password is right.
+ * until 15 minutes after the latest. The checks of one account are queued, so
+ * parallel guesses meet the lock one by one, while parallel payments with the
+ * right password are not mistaken for wrong ones; within a check the failure
+ * is counted before the hash is compared. A right password clears the count.
+ * Throws ApiError; returns when the password is right.
  */
 export async function checkPaymentPassword(
   db: Db,
   userId: number,
   password: string,
-  now = Date.now(),
+  now?: number,
 ): Promise<void> {
+  let perUser = queues.get(db);
+  if (!perUser) queues.set(db, (perUser = new Map()));
+  const previous = perUser.get(userId) ?? Promise.resolve();
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => (release = resolve));
+  const tail = previous.then(() => done);
+  perUser.set(userId, tail);
+  try {
+    await previous;
+    await checkOnce(db, userId, password, now ?? Date.now());
+  } finally {
+    release();
+    if (perUser.get(userId) === tail) perUser.delete(userId);
+  }
+}
+
+async function checkOnce(db: Db, userId: number, password: string, now: number): Promise<void> {
   const failureId = db
     .transaction(() => {
       const recent = db

@@ -9,6 +9,9 @@ import { levelmembers, listsmembers } from '../members/members.ts';
 import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
+import { placesRoutes } from '../places/routes.ts';
+import { addressRoutes } from '../address/routes.ts';
+import { orderRoutes } from '../orders/routes.ts';
 import { tipRoutes } from '../tip/routes.ts';
 
 /** Every operation under "/api/", by path. */
@@ -29,6 +32,11 @@ export const routes: Record<string, RouteDef> = {
   ...catalogueRoutes,
   // --- end catalogue and wallet ---
 
+  // --- places, addresses and orders ---
+  ...placesRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
+  // --- end places, addresses and orders ---
   // --- TIP programme ---
   ...tipRoutes,
   // --- end TIP programme ---

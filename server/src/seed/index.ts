@@ -3,6 +3,7 @@ import { seedWallets } from '../wallet/seed.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedPolicies } from './policy_texts.ts';
+import { seedOrders } from '../orders/seed.ts';
 import { seedTip } from '../tip/seed.ts';
 
 export { DEMO_ACCOUNTS } from './accounts.ts';
@@ -20,6 +21,9 @@ export function seedDemo(db: Db): void {
     seedAccounts(db);
     seedWallets(db);
     seedCatalogue(db);
+    // --- places, addresses and orders ---
+    seedOrders(db);
+    // --- end places, addresses and orders ---
     // --- TIP programme ---
     seedTip(db);
     // --- end TIP programme ---

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { DAY_MS } from './rules.ts';
 
 /** The most days one advance of the demo clock takes (ten years). */
@@ -6,7 +7,7 @@ export const MAX_ADVANCE_DAYS = 3650;
 
 /** Days the demo clock stands ahead of real time. */
 export function clockOffsetDays(db: Db): number {
-  const row = db.prepare('SELECT offset_days AS days FROM tip_clock WHERE id = 1').get() as
+  const row = prepared(db, 'SELECT offset_days AS days FROM tip_clock WHERE id = 1').get() as
     { days: number } | undefined;
   return row?.days ?? 0;
 }
@@ -26,7 +27,8 @@ export function advanceClock(db: Db, days: number): number {
   return db
     .transaction(() => {
       const next = clockOffsetDays(db) + days;
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO tip_clock (id, offset_days) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET offset_days = excluded.offset_days',
       ).run(next);
       return next;

@@ -1,4 +1,6 @@
 import type { Db } from '../db/open.ts';
+import { prepared } from '../catalogue/statements.ts';
+import { ApiError } from '../api/errors.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import { capToLimit, interestAfter, wholeDaysBetween, DAY_MS, type BasisPoints } from './rules.ts';
@@ -24,7 +26,9 @@ export function tipWalletId(db: Db, userId: number): number {
 /** The user's income limit: the limits of every package it joined, added up. */
 export const incomeLimitOf = (db: Db, userId: number): number =>
   (
-    db.prepare('SELECT COALESCE(SUM(income_limit), 0) AS n FROM tip_joins WHERE user_id = ?').get(userId) as {
+    prepared(db, 'SELECT COALESCE(SUM(income_limit), 0) AS n FROM tip_joins WHERE user_id = ?').get(
+      userId,
+    ) as {
       n: number;
     }
   ).n;
@@ -32,7 +36,7 @@ export const incomeLimitOf = (db: Db, userId: number): number =>
 /** Everything the user has earned so far (interest and commissions). */
 export const incomeOf = (db: Db, userId: number): number =>
   (
-    db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM tip_earnings WHERE user_id = ?').get(userId) as {
+    prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM tip_earnings WHERE user_id = ?').get(userId) as {
       n: number;
     }
   ).n;
@@ -42,12 +46,11 @@ export const bestRatesOf = (
   db: Db,
   userId: number,
 ): { referralBp: BasisPoints; teamBp: BasisPoints } | undefined =>
-  db
-    .prepare(
-      `SELECT referral_bp AS referralBp, team_bp AS teamBp FROM tip_joins
+  prepared(
+    db,
+    `SELECT referral_bp AS referralBp, team_bp AS teamBp FROM tip_joins
         WHERE user_id = ? ORDER BY level DESC, joined_at DESC, id DESC LIMIT 1`,
-    )
-    .get(userId) as { referralBp: BasisPoints; teamBp: BasisPoints } | undefined;
+  ).get(userId) as { referralBp: BasisPoints; teamBp: BasisPoints } | undefined;
 
 export interface Earning {
   userId: number;
@@ -61,7 +64,8 @@ export interface Earning {
 
 /** Books one earning: its history row and the credit to the TIP wallet. Call inside a transaction. */
 export function creditEarning(db: Db, e: Earning): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO tip_earnings (user_id, kind, amount, join_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(e.userId, e.kind, e.amount, e.joinId, e.note, e.at);
   move(db, {
@@ -71,6 +75,9 @@ export function creditEarning(db: Db, e: Earning): void {
     ref: joinCode(e.joinId),
   });
 }
+
+const JOIN_TERMS = `SELECT id, level, price, interest_bp AS interestBp, joined_at AS joinedAt, settled_days AS settledDays
+                      FROM tip_joins WHERE user_id = ? ORDER BY joined_at, id`;
 
 interface JoinTerms {
   id: number;
@@ -89,21 +96,19 @@ interface JoinTerms {
  * nothing. Runs in its own immediate transaction, or inside the caller's.
  */
 export function settleInterest(db: Db, userId: number, now: number): void {
+  const joinsOf = () => prepared(db, JOIN_TERMS).all(userId) as JoinTerms[];
+  const due = (j: JoinTerms) => wholeDaysBetween(j.joinedAt, now) > j.settledDays;
+  // Most reads find nothing due: they then take no write lock.
+  if (!joinsOf().some(due)) return;
   db.transaction(() => {
-    const joins = db
-      .prepare(
-        `SELECT id, level, price, interest_bp AS interestBp, joined_at AS joinedAt, settled_days AS settledDays
-           FROM tip_joins WHERE user_id = ? ORDER BY joined_at, id`,
-      )
-      .all(userId) as JoinTerms[];
+    const joins = joinsOf().filter(due);
     if (joins.length === 0) return;
     let earned = incomeOf(db, userId);
     const before = earned;
     const limit = incomeLimitOf(db, userId);
-    const settle = db.prepare('UPDATE tip_joins SET settled_days = ? WHERE id = ? AND settled_days = ?');
+    const settle = prepared(db, 'UPDATE tip_joins SET settled_days = ? WHERE id = ? AND settled_days = ?');
     for (const j of joins) {
       const days = wholeDaysBetween(j.joinedAt, now);
-      if (days <= j.settledDays) continue;
       const owed =
         interestAfter(j.price, j.interestBp, days) - interestAfter(j.price, j.interestBp, j.settledDays);
       const paid = capToLimit(owed, earned, limit);
@@ -122,4 +127,25 @@ export function settleInterest(db: Db, userId: number, now: number): void {
     }
     if (earned !== before) syncTipSummary(db, userId);
   }).immediate();
+}
+
+/**
+ * Settles the user's interest due, then checks that its TIP balance covers
+ * `amount` (refusing with `short` otherwise) and returns the TIP wallet's id.
+ * The start of every TIP debit; call inside its transaction.
+ */
+export function tipWalletCovering(
+  db: Db,
+  userId: number,
+  now: number,
+  amount: number,
+  short: string,
+): number {
+  settleInterest(db, userId, now);
+  const walletId = tipWalletId(db, userId);
+  const { balance } = prepared(db, 'SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
+    balance: number;
+  };
+  if (balance < amount) throw new ApiError(400, short);
+  return walletId;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { walletOf } from '../wallet/ledger.ts';
 
 /** The six TIP figures of an account, all counted from its TIP records. */
@@ -12,17 +13,17 @@ export interface TipFigures {
 }
 
 export function tipFigures(db: Db, userId: number): TipFigures {
-  const sums = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE kind WHEN 'interest' THEN amount END), 0) AS interest,
+  const sums = prepared(
+    db,
+    `SELECT COALESCE(SUM(CASE kind WHEN 'interest' THEN amount END), 0) AS interest,
               COALESCE(SUM(CASE kind WHEN 'referral' THEN amount END), 0) AS referral,
               COALESCE(SUM(CASE kind WHEN 'team' THEN amount END), 0) AS team
          FROM tip_earnings WHERE user_id = ?`,
-    )
-    .get(userId) as { interest: number; referral: number; team: number };
-  const { joined } = db
-    .prepare('SELECT COALESCE(SUM(price), 0) AS joined FROM tip_joins WHERE user_id = ?')
-    .get(userId) as { joined: number };
+  ).get(userId) as { interest: number; referral: number; team: number };
+  const { joined } = prepared(
+    db,
+    'SELECT COALESCE(SUM(price), 0) AS joined FROM tip_joins WHERE user_id = ?',
+  ).get(userId) as { joined: number };
   return {
     balance: walletOf(db, userId, 'tip')?.balance ?? 0,
     totalIncome: sums.interest + sums.referral + sums.team,
@@ -37,7 +38,8 @@ export function tipFigures(db: Db, userId: number): TipFigures {
  */
 export function syncTipSummary(db: Db, userId: number): void {
   const f = tipFigures(db, userId);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO tip_summary (user_id, total_income, total_joined, interest, referral_commission, team_commission)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET total_income = excluded.total_income, total_joined = excluded.total_joined,

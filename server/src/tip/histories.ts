@@ -1,4 +1,5 @@
 import type { Envelope, Handler } from '../api/types.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { formatStamp } from './clock.ts';
@@ -8,10 +9,11 @@ import type { EarningKind } from './earnings.ts';
 export const TIP_PAGE_SIZE = 20;
 
 interface HistoryQuery<R> {
-  /** Counts the caller's rows; `?` is the caller's id. */
+  /** Counts the caller's rows; parameters: the caller's id, then `params`. */
   count: string;
-  /** The caller's rows newest first; parameters: caller's id, limit, offset. */
+  /** The caller's rows newest first; parameters: the caller's id, `params`, limit, offset. */
   page: string;
+  params?: readonly unknown[];
   /** Builds the record of a row, given its position in the whole list (from 1). */
   record: (row: R, position: number) => Record<string, unknown>;
 }
@@ -20,8 +22,9 @@ interface HistoryQuery<R> {
 function pagedHistory<R>(q: HistoryQuery<R>): Handler {
   return ({ db, form, user }): Envelope => {
     const { perPage, offset } = readPage(form, TIP_PAGE_SIZE);
-    const { total } = db.prepare(q.count).get(user!.id) as { total: number };
-    const rows = db.prepare(q.page).all(user!.id, perPage, offset) as R[];
+    const params = [user!.id, ...(q.params ?? [])];
+    const { total } = prepared(db, q.count).get(...params) as { total: number };
+    const rows = prepared(db, q.page).all(...params, perPage, offset) as R[];
     return {
       status: 200,
       statusmessage: 'Thành công',
@@ -60,9 +63,10 @@ const earningRecord = (r: EarningRow, no: number) => ({
 /** "/history_interest_rate_tip", "/history_introduce_tip", "/history_team_tip": one kind of earning. */
 export const earningHistory = (kind: EarningKind): Handler =>
   pagedHistory<EarningRow>({
-    count: `SELECT COUNT(*) AS total FROM tip_earnings WHERE user_id = ? AND kind = '${kind}'`,
-    page: `SELECT amount, note, created_at FROM tip_earnings WHERE user_id = ? AND kind = '${kind}'
+    count: `SELECT COUNT(*) AS total FROM tip_earnings WHERE user_id = ? AND kind = ?`,
+    page: `SELECT amount, note, created_at FROM tip_earnings WHERE user_id = ? AND kind = ?
             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    params: [kind],
     record: earningRecord,
   });
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { ApiError } from '../api/errors.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { move } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import {
@@ -9,7 +9,7 @@ import {
   incomeOf,
   joinCode,
   settleInterest,
-  tipWalletId,
+  tipWalletCovering,
 } from './earnings.ts';
 import { capToLimit, commissionFor, TEAM_LEVELS, type TipPackage } from './rules.ts';
 
@@ -23,7 +23,7 @@ interface Referrer {
 
 /** The referrers above `userId`, nearest first, at most 1 + TEAM_LEVELS; a loop in the links ends the walk. */
 export function referrersOf(db: Db, userId: number): Referrer[] {
-  const parent = db.prepare('SELECT referrer_id AS id FROM users WHERE id = ?');
+  const parent = prepared(db, 'SELECT referrer_id AS id FROM users WHERE id = ?');
   const seen = new Set([userId]);
   const chain: Referrer[] = [];
   let current = userId;
@@ -38,8 +38,8 @@ export function referrersOf(db: Db, userId: number): Referrer[] {
 }
 
 const phoneOf = (db: Db, userId: number): string =>
-  (db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined)?.phone ??
-  '';
+  (prepared(db, 'SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined)
+    ?.phone ?? '';
 
 /**
  * Joins `pkg` for the user at programme time `now`, in one immediate
@@ -52,32 +52,26 @@ const phoneOf = (db: Db, userId: number): string =>
 export function joinPackage(db: Db, userId: number, pkg: TipPackage, now: number): number {
   return db
     .transaction(() => {
-      settleInterest(db, userId, now);
-      const walletId = tipWalletId(db, userId);
-      const { balance } = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
-        balance: number;
-      };
-      if (balance < pkg.price) throw new ApiError(400, SHORT_FOR_JOIN);
+      const walletId = tipWalletCovering(db, userId, now, pkg.price, SHORT_FOR_JOIN);
 
       const joinId = Number(
-        db
-          .prepare(
-            `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp,
+        prepared(
+          db,
+          `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp,
                                     income_limit, joined_at, settled_days)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-          )
-          .run(
-            userId,
-            pkg.id,
-            pkg.level,
-            pkg.price,
-            pkg.valueVnd,
-            pkg.interestBp,
-            pkg.referralBp,
-            pkg.teamBp,
-            pkg.incomeLimit,
-            now,
-          ).lastInsertRowid,
+        ).run(
+          userId,
+          pkg.id,
+          pkg.level,
+          pkg.price,
+          pkg.valueVnd,
+          pkg.interestBp,
+          pkg.referralBp,
+          pkg.teamBp,
+          pkg.incomeLimit,
+          now,
+        ).lastInsertRowid,
       );
       move(db, { from: walletId, amount: pkg.price, kind: 'tip_join', ref: joinCode(joinId) });
       syncTipSummary(db, userId);

@@ -1,4 +1,5 @@
 import type { Envelope, Handler, RouteDef } from '../api/types.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { userRoute } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
@@ -42,7 +43,7 @@ function packageFrom(form: Form): TipPackage {
 }
 
 const timesJoined = (ctx: Parameters<Handler>[0], id: number) =>
-  (ctx.db.prepare('SELECT COUNT(*) AS n FROM tip_joins WHERE package_id = ?').get(id) as { n: number }).n;
+  (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM tip_joins WHERE package_id = ?').get(id) as { n: number }).n;
 
 const listTip: Handler = (ctx): Envelope => {
   const { perPage, offset } = readPage(ctx.form, TIP_PAGE_SIZE);

@@ -2,7 +2,7 @@ import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { parseVnd, formatVnd } from '../wallet/amount.ts';
 import { move } from '../wallet/ledger.ts';
-import { settleInterest, tipWalletId } from './earnings.ts';
+import { tipWalletCovering } from './earnings.ts';
 import { MAX_TIP_AMOUNT, tipToVnd, type TipWithdrawMethod } from './rules.ts';
 
 export const SHORT_FOR_WITHDRAWAL = 'Số dư TIP không đủ để rút';
@@ -35,12 +35,7 @@ export function withdrawTip(
 ): number {
   return db
     .transaction(() => {
-      settleInterest(db, userId, now);
-      const walletId = tipWalletId(db, userId);
-      const { balance } = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
-        balance: number;
-      };
-      if (balance < amount) throw new ApiError(400, SHORT_FOR_WITHDRAWAL);
+      const walletId = tipWalletCovering(db, userId, now, amount, SHORT_FOR_WITHDRAWAL);
       const id = Number(
         db
           .prepare(

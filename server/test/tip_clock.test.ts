@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import type { Envelope } from '../src/api/types.ts';
+import { ClockUsageError, tipClockCommand } from '../src/tip/clock_command.ts';
+import { MAIN } from './api_harness.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'tip-clock-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('npm run tip-clock', () => {
+  it("moves the programme forward on the server's database, and the interest of those days arrives on the next read", async () => {
+    const app = buildApp({ dataDir: dir });
+    const post = async (path: string, form: Record<string, string>, token?: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: `/api${path}`,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(token ? { access_token: token } : {}),
+          },
+          payload: new URLSearchParams(form).toString(),
+        })
+      ).json<Envelope>();
+    try {
+      const token = (await post('/login', { UserName: MAIN.phone, Pass: MAIN.password }))
+        .access_token as string;
+      const before = await post('/sodu', {}, token);
+      assert.match(
+        tipClockCommand(['2', '--data-dir', dir]),
+        /2 day\(s\) forward; it now runs 2 day\(s\) ahead/,
+      );
+      const later = await post('/sodu', {}, token);
+      // The first demo account holds LEVEL 2 (3.000 TIP a day) and LEVEL 3 (7.000 TIP a day).
+      assert.equal(Number(later.LaixuatTIP) - Number(before.LaixuatTIP), 20_000);
+      assert.equal(Number(later.SoduTIP) - Number(before.SoduTIP), 20_000);
+      const [newest] = (await post('/history_interest_rate_tip', { itemPerPage: '1', page: '1' }, token))
+        .data as { Note: string }[];
+      assert.match(newest.Note, /^Lãi 2 ngày gói LEVEL \d$/);
+    } finally {
+      await app.close();
+    }
+    assert.match(tipClockCommand(['1', '--data-dir', dir]), /it now runs 3 day\(s\) ahead/);
+  });
+
+  it('takes only a whole number of days from 1 to 3650, never going back', () => {
+    for (const argv of [[], ['0'], ['-1'], ['1.5'], ['x'], ['3651'], ['1', '--bogus']]) {
+      assert.throws(
+        () => tipClockCommand([...argv, ...(argv.includes('--bogus') ? [] : ['--data-dir', dir])]),
+        ClockUsageError,
+        argv.join(' '),
+      );
+    }
+  });
+});
