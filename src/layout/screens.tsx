@@ -30,7 +30,7 @@ import {
   TipTeamPage,
 } from '../view/account/tip/tip_history_view';
 import { TipPage } from '../view/account/tip/tip_view';
-import { TipWithdrawPage } from '../view/account/tip/tip_withdraw_view';
+import { lazyScreen } from './lazy_screen';
 // --- end TIP screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
@@ -80,6 +80,12 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   TipProfitPage: { component: TipProfitPage, options: { headerShown: false } },
   TipReferralPage: { component: TipReferralPage, options: { headerShown: false } },
   TipTeamPage: { component: TipTeamPage, options: { headerShown: false } },
-  TipWithdrawPage: { component: TipWithdrawPage, options: { headerShown: false } },
+  // The withdrawal form's drop-down loads with it.
+  TipWithdrawPage: {
+    component: lazyScreen(() =>
+      import('../view/account/tip/tip_withdraw_view').then((m) => m.TipWithdrawPage),
+    ),
+    options: { headerShown: false },
+  },
   // --- end TIP screens ---
 };
