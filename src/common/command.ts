@@ -2,6 +2,7 @@ import { DioService, type Envelope, type FormParams } from './dio';
 import { isOk } from './envelope';
 import { safely } from './safely';
 import { Notify } from './snackbar';
+import { sameSession, sessionMark } from './user_session_reset';
 
 /**
  * Sends a request and hands an accepted reply to `use`; a refusal is told as a danger
@@ -14,7 +15,10 @@ export async function whenAccepted<T>(
   use: (env: Envelope) => T | Promise<T>,
 ): Promise<T | undefined> {
   return safely(async () => {
+    const session = sessionMark();
     const env = await DioService.request(path, params);
+    // A reply to the session that has ended since is the previous user's: it changes nothing.
+    if (!sameSession(session)) return undefined;
     if (!isOk(env)) {
       Notify.danger(env.statusmessage);
       return undefined;

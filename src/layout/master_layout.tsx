@@ -19,6 +19,7 @@ import { HomePage } from '../view/home/home_view';
 import { ManagerPage } from '../view/manager/manager_view';
 import { CategoryPage } from '../view/product/category_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
+import { guarded } from '../common/tap_guard';
 
 interface Tab {
   label: string;
@@ -93,7 +94,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             accessibilityRole="button"
             accessibilityLabel="Tìm kiếm"
             hitSlop={8}
-            onPress={() => Nav.open('SearchPage', { categoryId: '', searchText: '' })}
+            onPress={guarded(() => Nav.open('SearchPage', { categoryId: '', searchText: '' }))}
           >
             <Image
               source={assetImage('assets/icon/ic_search.png')}

@@ -6,6 +6,7 @@ import { Nav } from '../common/navigation';
 import { useLogic } from '../common/registry';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';
+import { guarded } from '../common/tap_guard';
 
 /** The cart icon with its item count; a tap opens the cart. */
 export const CartCountWidget = observer(function CartCountWidget() {
@@ -16,7 +17,7 @@ export const CartCountWidget = observer(function CartCountWidget() {
   const { carts, totalItems } = cart.state;
   return (
     <Pressable
-      onPress={() => Nav.open('CartPage')}
+      onPress={guarded(() => Nav.open('CartPage'))}
       style={styles.box}
       testID="cart-badge"
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { CartCountWidget } from './cart_count_widget';
 import { GreenBackBar } from './top_bar_widget';
+import { guarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -40,7 +41,7 @@ export function CatalogueBarWidget({
           accessibilityRole="button"
           accessibilityLabel="Tìm kiếm"
           hitSlop={8}
-          onPress={() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' })}
+          onPress={guarded(() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' }))}
           style={styles.search}
         >
           <Image

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { NetImageWidget } from './net_image_widget';
+import { guarded } from '../common/tap_guard';
 
 export interface SubCateItemWidgetProps {
   categoryId: string;
@@ -15,7 +16,12 @@ export interface SubCateItemWidgetProps {
 export function SubCateItemWidget({ categoryId, parentName, subName, image }: SubCateItemWidgetProps) {
   const open = () => Nav.open('SubCategoryPage', { categoryId, parentName, subName, image });
   return (
-    <Pressable onPress={open} style={styles.tile} testID="sub-category-item" accessibilityRole="button">
+    <Pressable
+      onPress={guarded(open)}
+      style={styles.tile}
+      testID="sub-category-item"
+      accessibilityRole="button"
+    >
       <NetImageWidget uri={image} fit="cover" style={styles.picture} iconColor={AppColors.grey} />
       <Text style={styles.name} numberOfLines={2}>
         {subName}

@@ -19,6 +19,7 @@ import { AccountLogic } from './account_logic';
 import type { MenuEntry, MenuPage } from './account_menu';
 import { AccountState } from './account_state';
 import { type AppVersion, readAppVersion, versionLine } from './app_version';
+import { guarded } from '../../common/tap_guard';
 
 function openMenuPage(page: MenuPage): void {
   switch (page.name) {
@@ -106,7 +107,7 @@ export const AccountPage = observer(function AccountPage() {
               <Pressable
                 testID={`account-row-${entry.action}`}
                 style={styles.row}
-                onPress={() => onRow(entry)}
+                onPress={guarded(() => onRow(entry))}
               >
                 <Image
                   source={assetImage(`assets/icon/ic_ss${i}.png`)}

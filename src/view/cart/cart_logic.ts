@@ -5,6 +5,7 @@ import { StorageService } from '../../common/storage';
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import { quantityOf } from '../../model/number_text';
 import { CartState } from './cart_state';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { totalItemsOf } from './cart_totals';
 
 /** The device-side cart: every change of the lines is followed by storing the whole cart. */
@@ -12,7 +13,10 @@ export class CartLogic {
   constructor(
     readonly state: CartState,
     private readonly storage: StorageService = new StorageService(),
-  ) {}
+  ) {
+    // Erasing the store takes the stored cart and the chosen wallet with it.
+    onSignOut(this, () => restoreInitial(this.state, new CartState()));
+  }
 
   async getCartsFromStorage(): Promise<void> {
     // The store already reads an unreadable cart as an empty one.

@@ -14,6 +14,7 @@ import { HomeState } from '../home/home_state';
 import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
+import { guarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
 export const CartPage = observer(function CartPage() {
@@ -63,7 +64,7 @@ export const CartPage = observer(function CartPage() {
             contentContainerStyle={styles.list}
           />
           <View style={[styles.orderBar, { paddingBottom: 12 + insets.bottom }]}>
-            <ButtonWidget label="ĐẶT HÀNG" onPress={order} testID="cart-order" />
+            <ButtonWidget label="ĐẶT HÀNG" onPress={guarded(order)} testID="cart-order" />
           </View>
         </View>
       ) : (

@@ -19,6 +19,7 @@ import { WalletItemWidget } from '../../widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
+import { guarded } from '../../common/tap_guard';
 
 const SHORTCUTS = [
   ['m1', 'NẠP TIỀN'],
@@ -78,7 +79,7 @@ function BalanceCard({ balance }: { balance: string | null }) {
   return (
     <Pressable
       style={styles.card}
-      onPress={() => Nav.open('WalletPage')}
+      onPress={guarded(() => Nav.open('WalletPage'))}
       testID="home-balance-card"
       accessibilityRole="button"
     >

@@ -10,6 +10,7 @@ import { CateItemWidget } from '../../widget/cate_item_widget';
 import { SubCateItemWidget } from '../../widget/sub_cate_item_widget';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
+import { guarded } from '../../common/tap_guard';
 
 /** The category tab: top-level categories above the chosen one's sub-categories. */
 export const CategoryPage = observer(function CategoryPage() {
@@ -46,7 +47,7 @@ export const CategoryPage = observer(function CategoryPage() {
               index={index}
               selectedIndex={s.categoryIndex}
               name={category.categoryNameVN}
-              onPress={() => void choose(category, index)}
+              onPress={guarded(() => choose(category, index))}
             />
           </View>
         ))}
