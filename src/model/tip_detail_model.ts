@@ -1,28 +1,13 @@
-import { asObject, readText } from '../common/json';
-import { readPackageFields, type TipPackageFields, type TipPackageKey } from './tip_model';
+import { key, record, text } from '../common/record_schema';
+import { TIP_PACKAGE_KEYS } from './tip_model';
 
-/** One package as "/deteail_tip" returns it, with the caller's TIP balance "SoduTIP". */
-export class TipDetailModel {
-  constructor(
-    readonly fields: TipPackageFields = readPackageFields({}),
-    readonly soduTip: string | null = null,
-  ) {}
+/** One package as "/deteail_tip" returns it, followed by the caller's TIP balance. */
+export class TipDetailModel extends record({
+  ...TIP_PACKAGE_KEYS,
+  soduTip: key('SoduTIP', text),
+}) {}
 
-  static fromJson(json: unknown): TipDetailModel {
-    const obj = asObject(json);
-    return new TipDetailModel(readPackageFields(obj), readText(obj, 'SoduTIP'));
-  }
-
-  get id(): string | null {
-    return this.fields.ID;
-  }
-
-  /** The confirmation shows a detail only once its price has arrived. */
-  get isLoaded(): boolean {
-    return this.fields.TIP !== null;
-  }
-
-  toJson(): Record<TipPackageKey | 'SoduTIP', string | null> {
-    return { ...this.fields, SoduTIP: this.soduTip };
-  }
+/** The confirmation shows a detail only once its price has arrived. */
+export function detailLoaded(detail: TipDetailModel): boolean {
+  return detail.tip !== null;
 }

@@ -1,46 +1,30 @@
-import { asObject, type JsonObject, readText } from '../common/json';
+import { type FieldsOf, key, record, text } from '../common/record_schema';
 
-/** The keys of a TIP package, in the order the backend sends and the writer writes them. */
-export const TIP_PACKAGE_KEYS = [
-  'ID',
-  'Level',
-  'MucID',
-  'TIP',
-  'hoantien',
-  'tietkiem',
-  'GiaTri',
-  'LaiXuat',
-  'HHGioiThieu',
-  'HHDoiNhom',
-  'Total',
-  'GioiHanThuNhap',
-  'DateCreate',
-  'Type',
-] as const;
+/** The keys of a TIP package, in the order the backend sends them; every one a text. */
+export const TIP_PACKAGE_KEYS = {
+  id: key('ID', text),
+  level: key('Level', text),
+  mucID: key('MucID', text),
+  /** Price in TIP. */
+  tip: key('TIP', text),
+  hoantien: key('hoantien', text),
+  tietkiem: key('tietkiem', text),
+  /** Value in VND. */
+  giaTri: key('GiaTri', text),
+  /** Interest rate, in percent. */
+  laiXuat: key('LaiXuat', text),
+  /** Referral commission, in percent. */
+  hhGioiThieu: key('HHGioiThieu', text),
+  /** Team commission, shown as sent. */
+  hhDoiNhom: key('HHDoiNhom', text),
+  total: key('Total', text),
+  /** Income limit in TIP. */
+  gioiHanThuNhap: key('GioiHanThuNhap', text),
+  dateCreate: key('DateCreate', text),
+  type: key('Type', text),
+};
 
-export type TipPackageKey = (typeof TIP_PACKAGE_KEYS)[number];
-export type TipPackageFields = Readonly<Record<TipPackageKey, string | null>>;
+export type TipPackageFields = FieldsOf<typeof TIP_PACKAGE_KEYS>;
 
-/** Reads the package texts of one object; a key of another type than text fails the read. */
-export function readPackageFields(obj: JsonObject): TipPackageFields {
-  const fields = {} as Record<TipPackageKey, string | null>;
-  for (const key of TIP_PACKAGE_KEYS) fields[key] = readText(obj, key);
-  return fields;
-}
-
-/** One TIP package as "/list_tip" lists it; every field a nullable text. */
-export class TipModel {
-  constructor(readonly fields: TipPackageFields = readPackageFields({})) {}
-
-  static fromJson(json: unknown): TipModel {
-    return new TipModel(readPackageFields(asObject(json)));
-  }
-
-  get id(): string | null {
-    return this.fields.ID;
-  }
-
-  toJson(): Record<TipPackageKey, string | null> {
-    return { ...this.fields };
-  }
-}
+/** One TIP package as "/list_tip" lists it. */
+export class TipModel extends record(TIP_PACKAGE_KEYS) {}

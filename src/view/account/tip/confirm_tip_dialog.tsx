@@ -4,9 +4,11 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../../common/navigation';
 import { Screen } from '../../../common/screen';
+import { guarded } from '../../../common/tap_guard';
 import { TextHolder } from '../../../common/text_holder';
 import { AppColors, TextRoles } from '../../../common/theme';
 import type { RootStackParamList } from '../../../layout/routes';
+import { detailLoaded } from '../../../model/tip_detail_model';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
 import { DialogWidget } from '../../../widget/dialog_widget';
 import { IconWidget } from '../../../widget/icon_widget';
@@ -80,12 +82,12 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
             <IconWidget name="close" size={24} color={AppColors.grey} />
           </Pressable>
         </View>
-        {detail.isLoaded && (
+        {detailLoaded(detail) && (
           <GreenCard width={(width * 2) / 3}>
-            <TipPriceBox fields={detail.fields} />
+            <TipPriceBox fields={detail} />
             <CardRows
               rows={[
-                ['GIÁ TRỊ GÓI', `${tipAmount(detail.fields.GiaTri)} VNĐ`],
+                ['GIÁ TRỊ GÓI', `${tipAmount(detail.giaTri)} VNĐ`],
                 ['SỐ DƯ VÍ', `${tipAmount(detail.soduTip)} VNĐ`],
               ]}
             />
@@ -104,7 +106,7 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
             <CardButton
               label="XÁC NHẬN THAM GIA"
               testID="tip-confirm-submit"
-              onPress={() => void confirmJoin(logic, password.text, close)}
+              onPress={guarded(() => confirmJoin(logic, password.text, close))}
             />
           </GreenCard>
         )}

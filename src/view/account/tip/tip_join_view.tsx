@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Nav } from '../../../common/navigation';
 import { Screen } from '../../../common/screen';
+import { guarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
 import { TipCarousel, TipDots } from './tip_carousel';
@@ -43,9 +44,9 @@ export const TipJoinPage = observer(function TipJoinPage() {
           onIndexChange={setIndex}
           renderCard={(item) => (
             <TipPackageCard
-              fields={item.fields}
+              fields={item}
               width={(width * 2) / 3 - CARD_GAP}
-              onJoin={() => Nav.push('ConfirmTipDialog', { id: item.id ?? '' })}
+              onJoin={guarded(() => Nav.push('ConfirmTipDialog', { id: item.id ?? '' }))}
             />
           )}
         />

@@ -37,20 +37,20 @@ describe('TipLogic requests', () => {
   it.each([
     [
       'getTipList',
-      (l: TipLogic) => l.getTipList(2, 20),
+      (l: TipLogic) => l.getTipList(1, 20),
       '/list_tip',
       [
         ['itemPerPage', 20],
-        ['page', 2],
+        ['page', 1],
       ],
     ],
     [
       'getTipHistory',
-      (l: TipLogic) => l.getTipHistory(20, 3),
+      (l: TipLogic) => l.getTipHistory(30, 1),
       '/history_tip',
       [
-        ['itemPerPage', 20],
-        ['page', 3],
+        ['itemPerPage', 30],
+        ['page', 1],
       ],
     ],
     [
@@ -138,16 +138,20 @@ describe('TipLogic requests', () => {
 
 describe('paged replies', () => {
   it.each([
-    ['no phantrang', page([rate('1')]), 2, 1],
-    ['page_count missing', { status: 200, data: [], phantrang: {} }, 2, 1],
-    ['page_count at least the page asked', page([rate('1')], 3), 2, 3],
-    ['page_count below the page asked', page([rate('1')], 1), 2, 1],
-  ])('%s sets pageCount as the reply allows', async (_name, reply, asked, expected) => {
-    replies(reply);
-    const logic = new TipLogic();
-    await logic.getTipRateHistory(20, asked);
-    expect(logic.state.pageCount).toBe(expected);
-  });
+    ['no phantrang', page([rate('2')]), 2],
+    ['page_count missing', { status: 200, data: [], phantrang: {} }, 2],
+    ['page_count at least the page asked', page([rate('2')], 3), 3],
+    ['page_count below the page asked', page([rate('2')], 1), 2],
+  ])(
+    'a page 2 reply with %s sets pageCount only when it reaches the page',
+    async (_name, reply, expected) => {
+      replies(page([rate('1')], 2), reply);
+      const logic = new TipLogic();
+      await logic.openList('interest');
+      await logic.loadMore('interest');
+      expect(logic.state.pageCount).toBe(expected);
+    },
+  );
 
   it.each([
     ['without data', { status: 200 }],
@@ -213,6 +217,22 @@ describe('paged replies', () => {
     expect(logic.state.pageCount).toBe(2);
   });
 
+  it('a late reply for the history left behind never lands in the one opened since', async () => {
+    const pending: ((env: Envelope) => void)[] = [];
+    jest
+      .spyOn(DioService, 'request')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const logic = new TipLogic();
+    const referral = logic.openList('referral');
+    const team = logic.openList('team');
+    pending[1](page([rate('t1')]));
+    await team;
+    pending[0](page([rate('r1'), rate('r2')], 5));
+    await referral;
+    expect(tips(logic.state.commissionList)).toEqual(['t1']);
+    expect(logic.state.pageCount).toBe(1);
+  });
+
   it('the referral, team and withdrawal histories take turns in one list', async () => {
     replies(page([rate('r1'), rate('r2')]), page([rate('t1')]));
     const logic = new TipLogic();
@@ -237,7 +257,9 @@ describe('paged replies', () => {
     const logic = new TipLogic();
     await logic.openList('joined');
     await logic.openList('interest');
-    expect(logic.state.tipHistoryList[0]).toEqual(new TipHistoryModel('1', '2', 'd', 2.5));
+    expect(logic.state.tipHistoryList[0]).toEqual(
+      new TipHistoryModel({ tip: '1', giaTri: '2', createdAt: 'd', no: 2.5 }),
+    );
     expect(logic.state.interestList[0].no).toBe('7');
   });
 });

@@ -1,17 +1,15 @@
 import { runInAction } from 'mobx';
 import { postCommand, whenAccepted } from '../../../common/command';
 import { DioService } from '../../../common/dio';
-import { isOk } from '../../../common/envelope';
 import { amountToWire } from '../../../common/money_input';
-import { abandonLoadMore, mergePage, rowsOf, startLoadMore } from '../../../common/paged_list';
-import { safely } from '../../../common/safely';
-import { Notify } from '../../../common/snackbar';
+import { fetchPage, rowsOf, startLoadMore } from '../../../common/paged_list';
 import { readWhole } from '../../../model/number_text';
 import { PaymentMethod } from '../../../model/payment_method';
 import { TipDetailModel } from '../../../model/tip_detail_model';
 import { TipHistoryModel } from '../../../model/tip_history_model';
 import { TipModel } from '../../../model/tip_model';
 import { TipRateModel } from '../../../model/tip_rate_model';
+import { onSignOut, restoreInitial } from '../../../common/user_session_reset';
 import { TipState } from './tip_state';
 
 /** The list of TipState a paged TIP request fills. */
@@ -45,7 +43,10 @@ export class TipLogic {
   /** Bumped by every detail request and clearing; only the latest request's reply is shown. */
   private detailRequest = 0;
 
-  constructor(readonly state: TipState = new TipState()) {}
+  constructor(readonly state: TipState = new TipState()) {
+    // The histories, the balance in the detail and the last quote are the signed-in user's.
+    onSignOut(this, () => restoreInitial(this.state, new TipState()));
+  }
 
   /**
    * A list screen starts from the first page: the shared page and page count would
@@ -153,29 +154,17 @@ export class TipLogic {
     ]);
   }
 
+  /** Page 1 restarts the shared paging, so a reply for a list left behind lands nowhere. */
   private async fetchList(name: TipListName, perPage: number, page: number): Promise<void> {
     const { path, list, read }: TipListing = TIP_LISTINGS[name];
-    const s = this.state;
-    const done = await safely(async () => {
-      const env = await DioService.request(path, [
-        ['itemPerPage', perPage],
-        ['page', page],
-      ]);
-      if (!isOk(env)) {
-        runInAction(() => {
-          s.loadingMore = false;
-        });
-        Notify.danger(env.statusmessage);
-        return true;
-      }
-      const rows = rowsOf(env.data, read);
-      runInAction(() => {
-        // The listing names its own list, so the row type matches it.
-        (s[list] as unknown[]) = mergePage(s, s[list] as unknown[], env, page, rows);
-      });
-      return true;
+    await fetchPage(this.state, list, {
+      page,
+      send: () =>
+        DioService.request(path, [
+          ['itemPerPage', perPage],
+          ['page', page],
+        ]),
+      read,
     });
-    // No usable reply: the spinner closes and a further page steps back, to be asked again.
-    if (done === undefined) runInAction(() => abandonLoadMore(s, page));
   }
 }

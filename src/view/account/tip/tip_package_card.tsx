@@ -8,8 +8,8 @@ import { tipAmount } from './tip_table';
 export function TipPriceBox({ fields }: { fields: TipPackageFields }) {
   return (
     <View style={styles.priceBox}>
-      <Text style={styles.level}>{`LEVEL ${fields.Level ?? ''}`}</Text>
-      <Text style={styles.price} testID="tip-package-price">{`${tipAmount(fields.TIP)} TIP`}</Text>
+      <Text style={styles.level}>{`LEVEL ${fields.level ?? ''}`}</Text>
+      <Text style={styles.price} testID="tip-package-price">{`${tipAmount(fields.tip)} TIP`}</Text>
     </View>
   );
 }
@@ -17,11 +17,11 @@ export function TipPriceBox({ fields }: { fields: TipPackageFields }) {
 /** The card's rows under the price box: label and value, with white dividers between. */
 export function packageRows(fields: TipPackageFields): readonly (readonly [string, string])[] {
   return [
-    ['Lãi suất', `${fields.LaiXuat ?? ''}%`],
-    ['HH Giới thiệu', `${fields.HHGioiThieu ?? ''}%`],
+    ['Lãi suất', `${fields.laiXuat ?? ''}%`],
+    ['HH Giới thiệu', `${fields.hhGioiThieu ?? ''}%`],
     // The team commission is shown as the backend writes it, unit and all.
-    ['HH Đội nhóm', fields.HHDoiNhom ?? ''],
-    ['Giới hạn thu nhập', `${tipAmount(fields.GioiHanThuNhap)} TIP`],
+    ['HH Đội nhóm', fields.hhDoiNhom ?? ''],
+    ['Giới hạn thu nhập', `${tipAmount(fields.gioiHanThuNhap)} TIP`],
   ];
 }
 

@@ -5,6 +5,8 @@ import { DioService, RequestFailure, type Envelope } from '../../../common/dio';
 import { Nav } from '../../../common/navigation';
 import { Registry, RegistryTracking } from '../../../common/registry';
 import { Notify } from '../../../common/snackbar';
+import { resetTapGuardForTests } from '../../../common/tap_guard';
+import { resetUserState } from '../../../common/user_session_reset';
 import type { RootStackParamList } from '../../../layout/routes';
 import { openDialogs } from '../../../widget/dialog_widget';
 import { HomeLogic } from '../../home/home_logic';
@@ -74,15 +76,19 @@ describe('TipPage', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('"Nạp TIP" looks at the switch when tapped', () => {
+  it('"Nạp TIP" looks at the switch when tapped', async () => {
     const home = Registry.put(new HomeLogic(new HomeState()));
     render(<TipPage />);
-    fireEvent.press(screen.getByTestId('tip-menu-6'));
+    const tap = async (entry: number) => {
+      await act(async () => fireEvent.press(screen.getByTestId(`tip-menu-${entry}`)));
+      resetTapGuardForTests();
+    };
+    await tap(6);
     act(() => {
       home.state.hiddenFunction = true;
     });
-    fireEvent.press(screen.getByTestId('tip-menu-6'));
-    fireEvent.press(screen.getByTestId('tip-menu-5'));
+    await tap(6);
+    await tap(5);
     expect(push.mock.calls.map(([name]) => name)).toEqual([
       'TipJoinPage',
       tipMenuTarget(TIP_MENU[6], true),
@@ -106,6 +112,18 @@ describe('TipJoinPage', () => {
     await settle();
     expect(screen.getByText('THAM GIA TIP')).toBeTruthy();
     expect(screen.queryAllByTestId(/^tip-dot(-active)?$/)).toHaveLength(0);
+  });
+
+  it('a double tap on "THAM GIA" opens one confirmation', async () => {
+    backend({ '/list_tip': { status: 200, data: [pkg('1')] } });
+    render(<TipJoinPage />);
+    await settle();
+    const join = screen.getAllByTestId('tip-join')[0];
+    await act(async () => {
+      fireEvent.press(join);
+      fireEvent.press(join);
+    });
+    expect(push.mock.calls).toEqual([['ConfirmTipDialog', { id: '1' }]]);
   });
 
   it('swiping back from the first card shows the last one, and its dot fills', async () => {
@@ -193,6 +211,23 @@ describe('ConfirmTipDialog', () => {
     expect(back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('tip-confirm-backdrop'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-out', () => {
+  it('resets the TIP state every TIP screen shares, however many screens were opened', async () => {
+    backend({
+      '/history_interest_rate_tip': { status: 200, data: [{ TIP: '5', Note: 'n', CreatedAt: 'd', No: '1' }] },
+      '/history_tip': { status: 200, data: [] },
+    });
+    render(<TipProfitPage />);
+    await settle();
+    render(<TipHistoryPage />);
+    await settle();
+    const shared = Registry.find(TipLogic).state;
+    expect(shared.interestList).toHaveLength(1);
+    act(() => resetUserState());
+    expect(shared.interestList).toEqual([]);
   });
 });
 

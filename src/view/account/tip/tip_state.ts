@@ -24,21 +24,4 @@ export class TipState {
   constructor() {
     makeAutoObservable(this);
   }
-
-  /** Back to what a new user starts with. */
-  reset(): void {
-    const fresh = new TipState();
-    this.tipList = fresh.tipList;
-    this.page = fresh.page;
-    this.perPage = fresh.perPage;
-    this.pageCount = fresh.pageCount;
-    this.loadingMore = fresh.loadingMore;
-    this.tipDetail = fresh.tipDetail;
-    this.tipHistoryList = fresh.tipHistoryList;
-    this.interestList = fresh.interestList;
-    this.commissionList = fresh.commissionList;
-    this.withdrawMethods = fresh.withdrawMethods;
-    this.selectedWithdrawMethod = fresh.selectedWithdrawMethod;
-    this.vndValue = fresh.vndValue;
-  }
 }

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../../../common/assets';
 import { Nav } from '../../../common/navigation';
 import { Registry } from '../../../common/registry';
+import { guarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
 import { CustomContainerWidget1 } from '../../../widget/custom_container_widget';
@@ -71,7 +72,7 @@ export const TipPage = observer(function TipPage() {
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
                 style={styles.row}
-                onPress={() => open(entry)}
+                onPress={guarded(() => open(entry))}
               >
                 <Image
                   source={assetImage(`assets/icon/ic_t${i}.png`)}

@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MoneyInputHolder } from '../../../common/money_input';
 import { Registry } from '../../../common/registry';
+import { guarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
 import type { TipRateModel } from '../../../model/tip_rate_model';
@@ -104,7 +105,7 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
           <ButtonWidget
             label="XÁC NHẬN"
             testID="tip-withdraw-submit"
-            onPress={() => void withdrawTip(logic, amount)}
+            onPress={guarded(() => withdrawTip(logic, amount))}
           />
         </View>
       </Pressable>
