@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { apiCall, apiLogin, expect, test } from './fixtures';
+import { TAP_HOLD_MS } from '../src/common/tap_guard';
 import { signIn } from './sign_in';
 
 /** A direct referral of the first demo account, with TIP to join with and no package yet. */
@@ -8,8 +9,17 @@ const referrer = { phone: '0912345678', password: '123456' };
 
 async function openTipHub(page: Page): Promise<void> {
   await page.getByTestId('tab-4').click();
-  await page.getByTestId('account-row-tip').click();
+  await tap(page, 'account-row-tip');
   await expect(page.getByText('TỔNG TIP THAM GIA')).toBeVisible();
+}
+
+/**
+ * Taps a control that opens a screen or sends a movement. Such taps share one guard that
+ * ignores a tap within its hold after the previous one, as a double tap would be; wait it out.
+ */
+async function tap(page: Page, testId: string, nth = 0): Promise<void> {
+  await page.waitForTimeout(TAP_HOLD_MS + 50);
+  await page.getByTestId(testId).nth(nth).click();
 }
 
 /** The back arrow of the screen on top (the screens below stay in the page, hidden). */
@@ -44,7 +54,7 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(card(page, 'soduTip')).toContainText('1.000.000 TIP');
   await expect(card(page, 'tongThamGiaTip')).toContainText(' 0 TIP');
 
-  await page.getByTestId('tip-menu-0').click();
+  await tap(page, 'tip-menu-0');
   await expect(page.getByRole('heading', { name: 'THAM GIA TIP', exact: true })).toBeVisible();
   await expect(page.getByTestId('tip-dots').locator('> *')).toHaveCount(4);
   expect(await activeDot(page)).toBe(0);
@@ -60,21 +70,21 @@ test('join a package with the confirmation password, see the commission of the r
   await expect.poll(() => activeDot(page)).toBe(1);
 
   // Pages: a copy of the last card, the four cards, a copy of the first; the second card is page 2.
-  await page.getByTestId('tip-join').nth(2).click();
+  await tap(page, 'tip-join', 2);
   await expect(page.getByText('XÁC NHẬN THAM GIA').first()).toBeVisible();
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('LEVEL 2');
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('1.000.000 VNĐ');
-  await page.getByTestId('tip-confirm-submit').click();
+  await tap(page, 'tip-confirm-submit');
   await expect(page.getByText('Vui lòng nhập mật khẩu xác nhận')).toBeVisible();
   await page.getByText('Đóng', { exact: true }).click();
   await page.getByTestId('tip-confirm-password').fill(joiner.paymentPassword);
-  await page.getByTestId('tip-confirm-submit').click();
+  await tap(page, 'tip-confirm-submit');
   await expect(page.getByTestId('notice-message')).toHaveText('Tham gia gói TIP LEVEL 2 thành công');
   await expect(page.getByTestId('tip-confirm-panel')).toHaveCount(0);
 
   // The withdrawal form asks for the balance again; the hub shows what it brought.
   await back(page);
-  await page.getByTestId('tip-menu-5').click();
+  await tap(page, 'tip-menu-5');
   await expect(page.getByTestId('tip-withdraw-balance')).toHaveText(' 500.000 TIP');
   await back(page);
   await expect(card(page, 'soduTip')).toContainText(' 500.000 TIP');
@@ -90,7 +100,7 @@ test('join a package with the confirmation password, see the commission of the r
   const referrerPage = await other.newPage();
   await signIn(referrerPage, referrer);
   await openTipHub(referrerPage);
-  await referrerPage.getByTestId('tip-menu-3').click();
+  await tap(referrerPage, 'tip-menu-3');
   await expect(referrerPage.getByRole('heading', { name: 'HOA HỒNG GIỚI THIỆU' })).toBeVisible();
   await expect(referrerPage.getByTestId('tip-referral-row-0')).toContainText('0901007919 tham gia LEVEL 2');
   // The rate is the backend's; the screen shows what its history holds, unit-less and grouped.
@@ -112,12 +122,12 @@ test('join a package with the confirmation password, see the commission of the r
   await other.close();
 
   // Withdraw 1.250 TIP at the quoted rate.
-  await page.getByTestId('tip-menu-5').click();
+  await tap(page, 'tip-menu-5');
   await page.getByTestId('tip-withdraw-amount').fill('1250');
   await expect(page.getByTestId('tip-withdraw-amount')).toHaveValue('1,250');
   await page.getByTestId('tip-withdraw-amount').blur();
   await expect(page.getByTestId('tip-withdraw-vnd')).toHaveText(' 12.500');
-  await page.getByTestId('tip-withdraw-submit').click();
+  await tap(page, 'tip-withdraw-submit');
   await expect(page.getByTestId('notice-message')).toHaveText(
     'Đã gửi yêu cầu rút 1.250 TIP (12.500 đ), đang chờ xử lý',
   );
