@@ -5,14 +5,14 @@ import { type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 
 const JOINED_COLUMNS: readonly TipColumn[] = [
   { label: 'STT', flex: 1 },
-  { label: 'TIP', flex: 3 },
-  { label: 'Giá trị', flex: 3 },
+  { label: 'TIP', flex: 3, unit: 'TIP' },
+  { label: 'Giá trị', flex: 3, unit: 'đồng' },
   { label: 'Ngày', flex: 3 },
 ];
 
 const EARNING_COLUMNS: readonly TipColumn[] = [
   { label: 'STT', flex: 1 },
-  { label: 'Số tiền', flex: 3 },
+  { label: 'Số tiền', flex: 3, unit: 'TIP' },
   { label: 'Ghi chú', flex: 4 },
   { label: 'Ngày', flex: 3 },
 ];

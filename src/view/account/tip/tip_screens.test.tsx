@@ -359,6 +359,11 @@ describe('TipWithdrawPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tip-withdraw-tab-1')));
     const cells = [1, 2, 3, 4].map((i) => screen.getByTestId(`tip-withdrawals-row-0-${i}`).props.children);
     expect(cells).toEqual([' 1.250', ' 12.500', 'Ví USDT', 'Đang xử lý']);
+    expect(
+      screen.getByLabelText(
+        'STT: 1, TIP: 1.250 TIP, VND: 12.500 đồng, Phương thức: Ví USDT, Tình trạng: Đang xử lý, Ngày: d',
+      ),
+    ).toBeTruthy();
     expect(Registry.find(TipLogic)).toBeInstanceOf(TipLogic);
   });
 });

@@ -21,6 +21,19 @@ export interface TipColumn {
   readonly label: string;
   /** Width relative to the other columns. */
   readonly flex: number;
+  /** What a screen reader says after the cell's amount ("TIP", "đồng"). */
+  readonly unit?: string;
+}
+
+/** One row as a screen reader says it: each column's label, its value and unit. */
+export function rowLabel(cells: readonly string[], columns: readonly TipColumn[]): string {
+  return cells
+    .map((cell, i) => {
+      const value = cell.trim();
+      const unit = columns[i].unit;
+      return `${columns[i].label}: ${value !== '' && unit ? `${value} ${unit}` : value}`;
+    })
+    .join(', ');
 }
 
 /** Gap after column i: 10 after the second, 7 after each later one but the last. */
@@ -38,15 +51,22 @@ function Row({
   style,
   textStyle,
   testID,
+  header = false,
 }: {
   cells: readonly string[];
   columns: readonly TipColumn[];
   style: object;
   textStyle: object;
   testID: string;
+  header?: boolean;
 }) {
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View
+      style={[styles.row, style]}
+      testID={testID}
+      accessible={!header}
+      accessibilityLabel={header ? undefined : rowLabel(cells, columns)}
+    >
       {cells.map((text, i) => (
         <Text
           key={i}
@@ -119,6 +139,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
               style={styles.header}
               textStyle={styles.headerText}
               testID={`tip-${list}-header`}
+              header
             />
             {shown.map((row, i) => (
               <Row

@@ -115,8 +115,8 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
 
 const HISTORY_COLUMNS: readonly TipColumn[] = [
   { label: 'STT', flex: 1 },
-  { label: 'TIP', flex: 3 },
-  { label: 'VND', flex: 4 },
+  { label: 'TIP', flex: 3, unit: 'TIP' },
+  { label: 'VND', flex: 4, unit: 'đồng' },
   { label: 'Phương thức', flex: 4 },
   { label: 'Tình trạng', flex: 4 },
   { label: 'Ngày', flex: 4 },
