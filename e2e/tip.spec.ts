@@ -139,3 +139,24 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(row).toContainText('Chuyển khoản ngân hàng');
   await expect(row).toContainText('Đang xử lý');
 });
+
+test('a history opened after another was paged on starts from its first page', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page, referrer);
+  await openTipHub(page);
+  // Twenty rows do not fill this tall screen, so the second page follows by itself.
+  const secondPage = page.waitForRequest(
+    (r) => r.url().endsWith('/api/history_interest_rate_tip') && r.postData() === 'itemPerPage=20&page=2',
+  );
+  await tap(page, 'tip-menu-2');
+  await secondPage;
+  await expect(page.getByTestId('tip-interest-row-20')).toBeVisible();
+  await expect(page.getByTestId('tip-interest-row-20-0')).toHaveText('21');
+  await back(page);
+
+  const firstPage = page.waitForRequest((r) => r.url().endsWith('/api/history_team_tip'));
+  await tap(page, 'tip-menu-4');
+  expect((await firstPage).postData()).toBe('itemPerPage=20&page=1');
+  await expect(page.getByTestId('tip-team-row-0-0')).toHaveText('1');
+  await expect(page.getByRole('heading', { name: 'HOA HỒNG ĐỘI NHÓM' })).toBeVisible();
+});

@@ -259,6 +259,26 @@ describe('TIP histories', () => {
     expect(screen.getByTestId('tip-interest-row-3-3').props.children).toBe('2026-01-02T03:04');
   });
 
+  it('asks for further pages while the rows do not fill the screen, and never for rows that scroll', async () => {
+    const request = backend({
+      '/history_interest_rate_tip': (params) => {
+        const page = (params as [string, number][])[1][1];
+        return { status: 200, data: [row(`${page}1`)], phantrang: { page_count: 3 } };
+      },
+    });
+    render(<TipProfitPage />);
+    await settle();
+    const scroll = screen.getByTestId('tip-interest-scroll');
+    await act(async () => {
+      fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      fireEvent(scroll, 'contentSizeChange', 400, 300);
+    });
+    expect(calls(request, '/history_interest_rate_tip')).toHaveLength(2);
+    await act(async () => fireEvent(scroll, 'contentSizeChange', 400, 1600));
+    expect(calls(request, '/history_interest_rate_tip')).toHaveLength(2);
+    expect(screen.getByTestId('tip-interest-row-1-1').props.children).toBe(' 21');
+  });
+
   it('an empty joining history shows the heading alone; an empty interest history keeps its header', async () => {
     backend({
       '/history_tip': { status: 200, data: [] },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -118,6 +118,17 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
     if (atEnd(e.nativeEvent)) void logic.loadMore(list);
   };
 
+  // Rows that do not fill the screen cannot be scrolled to their end: on a tall screen the
+  // further pages would stay out of reach, so they are asked for until the screen is full.
+  const size = useRef({ view: 0, content: 0 });
+  const fillScreen = useCallback(() => {
+    const { view, content } = size.current;
+    if (view > 0 && content > 0 && content <= view + 1) void logic.loadMore(list);
+  }, [logic, list]);
+  // A first reply of the same height as the rows shown before changes no size.
+  const { pageCount } = logic.state;
+  useEffect(fillScreen, [fillScreen, pageCount]);
+
   const table = shown.length > 0 || headerWhenEmpty;
   return (
     <View style={styles.screen}>
@@ -126,6 +137,14 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
         testID={`tip-${list}-scroll`}
         onScroll={onScroll}
         scrollEventThrottle={100}
+        onLayout={(e) => {
+          size.current.view = e.nativeEvent.layout.height;
+          fillScreen();
+        }}
+        onContentSizeChange={(_, height) => {
+          size.current.content = height;
+          fillScreen();
+        }}
         contentContainerStyle={styles.content}
       >
         <Text style={[TextRoles.titleLarge, styles.heading]} accessibilityRole="header">
