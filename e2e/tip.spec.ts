@@ -1,7 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { apiCall, apiLogin, expect, test } from './fixtures';
-import { TAP_HOLD_MS } from '../src/common/tap_guard';
 import { signIn } from './sign_in';
+import { tapGuarded } from './tap';
 
 /** A direct referral of the first demo account, with TIP to join with and no package yet. */
 const joiner = { phone: '0901007919', password: '123456', paymentPassword: '123456' };
@@ -13,14 +13,8 @@ async function openTipHub(page: Page): Promise<void> {
   await expect(page.getByText('TỔNG TIP THAM GIA')).toBeVisible();
 }
 
-/**
- * Taps a control that opens a screen or sends a movement. Such taps share one guard that
- * ignores a tap within its hold after the previous one, as a double tap would be; wait it out.
- */
-async function tap(page: Page, testId: string, nth = 0): Promise<void> {
-  await page.waitForTimeout(TAP_HOLD_MS + 50);
-  await page.getByTestId(testId).nth(nth).click();
-}
+/** A guarded tap on the nth control with this test id. */
+const tap = (page: Page, testId: string, nth = 0) => tapGuarded(page.getByTestId(testId).nth(nth));
 
 /** The back arrow of the screen on top (the screens below stay in the page, hidden). */
 const back = (page: Page) => page.getByTestId('top-bar-back').locator('visible=true').click();

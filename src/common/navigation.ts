@@ -20,7 +20,8 @@ function rootEntryKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
 }
 
-function topEntryKey(): string | undefined {
+/** Key of the root stack's top entry (undefined before the navigator is ready). */
+export function topEntryKey(): string | undefined {
   const keys = rootEntryKeys();
   return keys[keys.length - 1];
 }

@@ -9,6 +9,7 @@ import { CategoryPage } from '../view/product/category_view';
 import { ProductDetailPage } from '../view/product/product_detail_view';
 import { ProductItemWidget } from '../widget/product_item_widget';
 import { DioService } from './dio';
+import * as navigation from './navigation';
 import { Nav } from './navigation';
 import { Registry, RegistryTracking } from './registry';
 import { StorageService } from './storage';
@@ -67,10 +68,18 @@ describe('a double tap opens one screen', () => {
 });
 
 describe('guardTap', () => {
-  it('ignores taps while one runs and during the hold, then runs the next', async () => {
+  it('ignores taps while one runs and, once it has opened a screen, during the hold; then runs the next', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    let top = 'home';
+    jest.spyOn(navigation, 'topEntryKey').mockImplementation(() => top);
     let finish: () => void = () => undefined;
-    const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const slow = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          top = 'product';
+          finish = resolve;
+        }),
+    );
     const other = jest.fn();
     const first = guardTap(slow);
     await guardTap(other);
@@ -83,9 +92,26 @@ describe('guardTap', () => {
     expect([slow.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a tap that opened no screen holds back no further tap', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(3000);
+    jest.spyOn(navigation, 'topEntryKey').mockReturnValue('home');
+    const showSubCategories = jest.fn();
+    const openOne = jest.fn();
+    await guardTap(showSubCategories);
+    await guardTap(openOne);
+    expect([showSubCategories.mock.calls.length, openOne.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a failed action frees the guard after the hold and its failure reaches the caller', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(5000);
-    await expect(guardTap(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    let top = 'home';
+    jest.spyOn(navigation, 'topEntryKey').mockImplementation(() => top);
+    await expect(
+      guardTap(() => {
+        top = 'dialog';
+        return Promise.reject(new Error('boom'));
+      }),
+    ).rejects.toThrow('boom');
     now.mockReturnValue(5000 + TAP_HOLD_MS);
     const next = jest.fn();
     await guardTap(next);

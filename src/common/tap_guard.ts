@@ -1,8 +1,11 @@
+import { topEntryKey } from './navigation';
+
 /*
  * One guard for every tap that opens a screen or sends a movement. While a guarded action
- * runs, and for a short hold after it, further guarded taps are ignored: a double tap on a
- * tile, "MUA NGAY" or a category opens one screen. The hold outlasts the new screen's
- * arrival, after which the old screen's controls are covered.
+ * runs, and for a short hold after one that opened or closed a screen, further guarded taps
+ * are ignored: a double tap on a tile, "MUA NGAY" or a category opens one screen. The hold
+ * outlasts the new screen's arrival, after which the old screen's controls are covered; a
+ * tap that opened nothing (a category showing its sub-categories) holds nothing back.
  */
 
 export const TAP_HOLD_MS = 600;
@@ -22,11 +25,12 @@ export function tapGuardFree(): boolean {
 export async function guardTap(action: () => unknown): Promise<void> {
   if (!tapGuardFree()) return;
   running = true;
+  const before = topEntryKey();
   try {
     await action();
   } finally {
     running = false;
-    heldUntil = Date.now() + TAP_HOLD_MS;
+    if (topEntryKey() !== before) heldUntil = Date.now() + TAP_HOLD_MS;
   }
 }
 

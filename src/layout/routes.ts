@@ -44,6 +44,25 @@ export type RootStackParamList = {
   TipTeamPage: undefined;
   TipWithdrawPage: undefined;
   // --- end TIP screens ---
+  // --- order screens ---
+  /** Adds an address, or edits the one given (its record as the backend wrote it). */
+  AddAddressPage: { address?: AddressRecord } | undefined;
+  /** Checkout of the whole cart; `lines` are the cart lines as stored. */
+  CartPaymentPage: { lines: CartLineRecord[]; subtotal: number };
+  CartCompleteOrderPage: {
+    orderCode: string;
+    address: AddressRecord;
+    note: string;
+    lines: CartLineRecord[];
+    /** The amount paid, as decimal text. */
+    total: string;
+  };
+  // --- end order screens ---
 };
+
+// --- order screens ---
+export type AddressRecord = Record<string, unknown>;
+export type CartLineRecord = Record<string, unknown>;
+// --- end order screens ---
 
 export type RouteName = keyof RootStackParamList;

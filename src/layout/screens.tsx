@@ -30,8 +30,11 @@ import {
   TipTeamPage,
 } from '../view/account/tip/tip_history_view';
 import { TipPage } from '../view/account/tip/tip_view';
-import { lazyScreen } from './lazy_screen';
+// (lazyScreen is imported in the order screens' section)
 // --- end TIP screens ---
+// --- order screens ---
+import { lazyScreen } from './lazy_screen';
+// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -88,4 +91,21 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
     options: { headerShown: false },
   },
   // --- end TIP screens ---
+  // --- order screens ---
+  // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
+  AddAddressPage: {
+    component: lazyScreen(() => import('../view/address/add_address_view').then((m) => m.AddAddressPage)),
+    options: { headerShown: false },
+  },
+  CartPaymentPage: {
+    component: lazyScreen(() => import('../view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
+    options: { headerShown: false },
+  },
+  CartCompleteOrderPage: {
+    component: lazyScreen(() =>
+      import('../view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end order screens ---
 };

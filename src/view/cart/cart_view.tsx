@@ -14,6 +14,7 @@ import { HomeState } from '../home/home_state';
 import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
+import { subtotalOf } from './cart_totals';
 import { guarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
@@ -31,7 +32,7 @@ export const CartPage = observer(function CartPage() {
       Nav.open('AuthPageLogin', { tab: 0 });
       return;
     }
-    // Signed in: checkout (with subtotalOf(lines)) is opened from here once it exists.
+    Nav.open('CartPaymentPage', { lines: lines.map((l) => l.toJson()), subtotal: subtotalOf(lines) });
   };
 
   return (
