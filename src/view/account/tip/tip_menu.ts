@@ -1,3 +1,5 @@
+import type { RootStackParamList, RouteName } from '../../../layout/routes';
+
 /** The screens the TIP hub opens. */
 export type TipRoute =
   'TipJoinPage' | 'TipHistoryPage' | 'TipProfitPage' | 'TipReferralPage' | 'TipTeamPage' | 'TipWithdrawPage';
@@ -19,10 +21,15 @@ export const TIP_MENU: readonly TipMenuEntry[] = [
   { label: 'Nạp TIP', target: null },
 ];
 
-/** What "Nạp TIP" opens while the switch is on. The deposit screen goes here once it is registered. */
-export const TIP_TOP_UP_TARGET: TipRoute = 'TipJoinPage';
+/** A screen that opens without params. */
+export type PlainRoute = {
+  [K in RouteName]: undefined extends RootStackParamList[K] ? K : never;
+}[RouteName];
+
+/** What "Nạp TIP" opens while the switch is on: 'DepositPage' once the deposit screen is registered. */
+export const TIP_TOP_UP_TARGET: PlainRoute = 'TipJoinPage';
 
 /** The screen a menu entry opens, decided at the tap. */
-export function tipMenuTarget(entry: TipMenuEntry, hiddenFunction: boolean): TipRoute {
+export function tipMenuTarget(entry: TipMenuEntry, hiddenFunction: boolean): PlainRoute {
   return entry.target ?? (hiddenFunction ? TIP_TOP_UP_TARGET : 'TipJoinPage');
 }
