@@ -20,7 +20,7 @@ export interface CustomTextFieldProps {
   /** Lets the form move the focus here with focusRef.current?.focus(). */
   focusRef?: RefObject<TextInput | null>;
   keyboardType?: KeyboardTypeOptions;
-  /** What a screen reader calls the field when the hint is empty or not enough. */
+  /** What a screen reader says for the field (its visible label). */
   label?: string;
   testID?: string;
 }
@@ -49,8 +49,8 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
         onBlur={onBlur}
         autoCapitalize={obscured ? 'none' : 'sentences'}
         keyboardType={keyboardType}
-        accessibilityLabel={label}
         multiline={false}
+        accessibilityLabel={label}
         testID={testID}
       />
       {iconName ? (
