@@ -55,9 +55,10 @@ export function TipCarousel<T>({
     [width],
   );
 
+  // A new list starts again from its first card, as the screen's index does.
   useEffect(() => {
-    jump(firstPage(count));
-  }, [count, jump]);
+    jump(firstPage(items.length));
+  }, [items, jump]);
 
   // Settles once the list rests on a whole page; a looped copy jumps to the card it stands for.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
