@@ -1,4 +1,5 @@
 import { createContext, useContext, useState } from 'react';
+import { keepResetOf } from './user_session_reset';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -18,7 +19,10 @@ export const StackEntryContext = createContext<string | null>(null);
 
 function register<T extends object>(instance: T, owner: string | null): T {
   const existing = registrations.get(instance.constructor);
-  if (existing) return existing.instance as T;
+  if (existing) {
+    keepResetOf(existing.instance);
+    return existing.instance as T;
+  }
   registrations.set(instance.constructor, { instance, owner });
   return instance;
 }

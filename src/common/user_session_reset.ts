@@ -11,6 +11,8 @@ type Reset = () => void;
 
 /** One reset per controller type, as the service registry holds one controller per type. */
 const resets = new Map<unknown, Reset>();
+/** Every joined controller's own reset, so the one the registry keeps can take its turn back. */
+const ownResets = new WeakMap<object, Reset>();
 let session = 0;
 
 /**
@@ -18,7 +20,17 @@ let session = 0;
  * earlier one's reset (the registry released the earlier controller).
  */
 export function onSignOut(owner: object, reset: Reset): void {
+  ownResets.set(owner, reset);
   resets.set(owner.constructor, reset);
+}
+
+/**
+ * `owner` stays its type's one controller: its reset is the one that runs. A screen that finds
+ * the controller registered still made a new one to offer, whose constructor joined in its stead.
+ */
+export function keepResetOf(owner: object): void {
+  const reset = ownResets.get(owner);
+  if (reset) resets.set(owner.constructor, reset);
 }
 
 /** Puts every joined per-user state back to its initial values; run when the store is erased. */
