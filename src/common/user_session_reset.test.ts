@@ -105,6 +105,15 @@ describe('the end of a session resets every per-user state', () => {
     expectAllReset(controllers);
   });
 
+  it('the registered controller keeps its reset when another screen offers a new one', async () => {
+    const kept = Registry.put(new AccountLogic(new AccountState()));
+    // What useLogic does on a second screen: a new controller is made and turned away.
+    expect(Registry.put(new AccountLogic(new AccountState()))).toBe(kept);
+    kept.state.oldPassword.setText('cũ');
+    await kept.signOut();
+    expect(kept.state.oldPassword.text).toBe('');
+  });
+
   it("a reply to the old session's request lands nowhere", async () => {
     const { home, account } = signedIn();
     const answer = heldReply();

@@ -53,6 +53,17 @@ export type RootStackParamList = {
   WithdrawPage: undefined;
   TransferPage: undefined;
   // --- end wallet screens ---
+  // --- TIP screens ---
+  TipPage: undefined;
+  TipJoinPage: undefined;
+  /** The join confirmation over the package screen, for the package with this "ID". */
+  ConfirmTipDialog: { id: string };
+  TipHistoryPage: undefined;
+  TipProfitPage: undefined;
+  TipReferralPage: undefined;
+  TipTeamPage: undefined;
+  TipWithdrawPage: undefined;
+  // --- end TIP screens ---
   // --- order screens ---
   /** Adds an address, or edits the one given (its record as the backend wrote it). */
   AddAddressPage: { address?: AddressRecord } | undefined;

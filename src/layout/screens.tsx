@@ -20,6 +20,19 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
+// --- TIP screens ---
+import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
+import { TipJoinPage } from '../view/account/tip/tip_join_view';
+import {
+  TipHistoryPage,
+  TipProfitPage,
+  TipReferralPage,
+  TipTeamPage,
+} from '../view/account/tip/tip_history_view';
+import { TipPage } from '../view/account/tip/tip_view';
+// (lazyScreen is imported in the order screens' section)
+// --- end TIP screens ---
+// --- order screens ---
 import { lazyScreen } from './lazy_screen';
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
@@ -97,6 +110,26 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
     options: { headerShown: false },
   },
   // --- end wallet screens ---
+  // --- TIP screens ---
+  // The TIP screens draw their own green bar titled "Chương trình TIP".
+  TipPage: { component: TipPage, options: { headerShown: false } },
+  TipJoinPage: { component: TipJoinPage, options: { headerShown: false } },
+  ConfirmTipDialog: {
+    component: ConfirmTipDialog,
+    options: { presentation: 'transparentModal', headerShown: false, animation: 'fade' },
+  },
+  TipHistoryPage: { component: TipHistoryPage, options: { headerShown: false } },
+  TipProfitPage: { component: TipProfitPage, options: { headerShown: false } },
+  TipReferralPage: { component: TipReferralPage, options: { headerShown: false } },
+  TipTeamPage: { component: TipTeamPage, options: { headerShown: false } },
+  // The withdrawal form's drop-down loads with it.
+  TipWithdrawPage: {
+    component: lazyScreen(() =>
+      import('../view/account/tip/tip_withdraw_view').then((m) => m.TipWithdrawPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end TIP screens ---
   // --- order screens ---
   // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
   AddAddressPage: {
