@@ -12,7 +12,8 @@ export default defineConfig({
   workers: 4,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
+  // Long journeys on a busy machine: a step waits on its expectation, never on this.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {

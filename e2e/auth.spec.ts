@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
-
-interface Account {
-  phone: string;
-  password: string;
-}
-
-/** Signs in from the "Tài khoản" tab of a fresh start and waits for the five tabs. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('login-phone').fill(account.phone);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-4')).toBeVisible();
-}
+import { signIn } from './sign_in';
 
 async function openAccountRow(page: Page, action: string): Promise<void> {
   await page.getByTestId('tab-4').click();

@@ -4,7 +4,17 @@
 // CommonJS, so both plain node scripts and the Playwright config can load it.
 const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
 /* global __dirname */
@@ -49,7 +59,9 @@ function sourceHash(root = repoRoot, env = process.env) {
     hash.update(readFileSync(join(root, file)));
     hash.update('\0');
   }
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}\0`);
   }
   return hash.digest('hex');
@@ -76,6 +88,16 @@ function run(command, args, env) {
       else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
     });
   });
+}
+
+/**
+ * The browser's QR reader is a wasm build that the scanner would otherwise fetch from a
+ * CDN; the export carries the copy installed beside its JavaScript half (same version).
+ */
+const BARCODE_WASM = join(repoRoot, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+function copyBarcodeWasm(out) {
+  mkdirSync(join(out, 'wasm'), { recursive: true });
+  copyFileSync(BARCODE_WASM, join(out, 'wasm', 'zxing_reader.wasm'));
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -118,7 +140,12 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     const previous = join(CACHE, 'web-export-previous');
     rmSync(building, { recursive: true, force: true });
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
+    await run(
+      process.execPath,
+      [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building],
+      env,
+    );
+    copyBarcodeWasm(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(distDir)) renameSync(distDir, previous);
@@ -130,7 +157,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
   });
 }
 
-module.exports = { repoRoot, distDir, sourceHash, isWebExportStale, ensureWebExport };
+module.exports = { repoRoot, distDir, BARCODE_WASM, sourceHash, isWebExportStale, ensureWebExport };
 
 // `node scripts/web-export.cjs` always rebuilds; `--if-stale` only when needed.
 if (require.main === module) {

@@ -131,6 +131,18 @@ describe('token headers', () => {
     expect(header('Authorization')).toBeUndefined();
   });
 
+  it('an upload goes through the same client: both token headers, the form untouched, the reply read', async () => {
+    await storage.setToken('tok-1');
+    nextReply = { body: '{"status":400,"statusmessage":"Tệp quá lớn"}' };
+    const form = new FormData();
+    form.append('Code', 'NT1');
+    const reply = await DioService.upload('/uploadInvoiceDeposit', form);
+    expect(reply).toEqual({ status: 400, statusmessage: 'Tệp quá lớn' });
+    expect(lastSent().url).toBe(`${PRODUCTION_API_URL}uploadInvoiceDeposit`);
+    expect(lastSent().data).toBe(form);
+    expect([header('Authorization'), header('access_token')]).toEqual(['Bearer tok-1', 'tok-1']);
+  });
+
   it('never sends the token over plain http to another machine', async () => {
     await storage.setToken('secret');
     process.env.EXPO_PUBLIC_API_URL = 'http://api.example.vn/api/';

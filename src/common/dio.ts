@@ -2,9 +2,17 @@ import {
   AxiosError,
   create as createAxios,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isSafeUrl, joinUrl, pathOf, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './dio_config';
+import {
+  isSafeUrl,
+  joinUrl,
+  pathOf,
+  REQUEST_TIMEOUT_MS,
+  resolveBaseUrl,
+  UPLOAD_TIMEOUT_MS,
+} from './dio_config';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
 import { Registry } from './registry';
@@ -163,6 +171,30 @@ function announce(failure: RequestFailure): Promise<void> | void {
   }
 }
 
+/** One exchange through the one client; a failure is announced once, then rethrown. */
+async function exchange(config: AxiosRequestConfig): Promise<Envelope> {
+  try {
+    const response = await DioService.client.request<Envelope>(config);
+    return response.data;
+  } catch (error) {
+    const failure = toFailure(error);
+    Notify.dismissAll();
+    try {
+      await announce(failure);
+    } catch (announceError) {
+      // The caller still gets the exchange's failure; what went wrong while announcing rides along.
+      throw new RequestFailure(
+        failure.kind,
+        failure.message,
+        failure.httpStatus,
+        failure.body,
+        announceError,
+      );
+    }
+    throw failure;
+  }
+}
+
 export class DioService {
   /** The one HTTP client, made at the first request. */
   static get client(): AxiosInstance {
@@ -172,34 +204,28 @@ export class DioService {
 
   /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
   static async request(path: string, params?: FormParams): Promise<Envelope> {
-    const body = encodeForm(params);
-    try {
-      const response = await DioService.client.request<Envelope>({
-        method: 'POST',
-        url: joinUrl(resolveBaseUrl(), path),
-        data: body,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          Accept: 'application/json',
-        },
-      });
-      return response.data;
-    } catch (error) {
-      const failure = toFailure(error);
-      Notify.dismissAll();
-      try {
-        await announce(failure);
-      } catch (announceError) {
-        // The caller still gets the exchange's failure; what went wrong while announcing rides along.
-        throw new RequestFailure(
-          failure.kind,
-          failure.message,
-          failure.httpStatus,
-          failure.body,
-          announceError,
-        );
-      }
-      throw failure;
-    }
+    return exchange({
+      method: 'POST',
+      url: joinUrl(resolveBaseUrl(), path),
+      data: encodeForm(params),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+      },
+    });
+  }
+
+  /**
+   * Posts a multipart form (the one file upload) with the same token headers, reply
+   * handling and failures as `request`. The platform writes the multipart boundary.
+   */
+  static async upload(path: string, form: FormData): Promise<Envelope> {
+    return exchange({
+      method: 'POST',
+      url: joinUrl(resolveBaseUrl(), path),
+      data: form,
+      timeout: UPLOAD_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+    });
   }
 }

@@ -105,6 +105,15 @@ describe('the end of a session resets every per-user state', () => {
     expectAllReset(controllers);
   });
 
+  it('the registered controller keeps its reset when another screen offers a new one', async () => {
+    const kept = Registry.put(new AccountLogic(new AccountState()));
+    // What useLogic does on a second screen: a new controller is made and turned away.
+    expect(Registry.put(new AccountLogic(new AccountState()))).toBe(kept);
+    kept.state.oldPassword.setText('cũ');
+    await kept.signOut();
+    expect(kept.state.oldPassword.text).toBe('');
+  });
+
   it("a reply to the old session's request lands nowhere", async () => {
     const { home, account } = signedIn();
     const answer = heldReply();
@@ -125,5 +134,14 @@ describe('the end of a session resets every per-user state', () => {
     answer({ status: 200, data: [{ CategoryID: '1' }] });
     await categories;
     expect(home.state.categoriesParent).toHaveLength(1);
+  });
+
+  it('a controller built only to be discarded for the registered one leaves it the reset', async () => {
+    const home = Registry.put(new HomeLogic(new HomeState()));
+    home.state.wallets = [new WalletModel({ type: 'sodu', balance: '900000' })];
+    // What a screen's useLogic does: build one, get the registered one back.
+    expect(Registry.put(new HomeLogic(new HomeState()))).toBe(home);
+    await storage.deleteAllStorage();
+    expect(home.state.wallets).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { Registry } from './registry';
 
 /*
  * What one signed-in user leaves in memory must not be seen by the next one on the device.
@@ -10,7 +11,7 @@ import { runInAction } from 'mobx';
 type Reset = () => void;
 
 /** One reset per controller type, as the service registry holds one controller per type. */
-const resets = new Map<unknown, Reset>();
+const resets = new Map<unknown, { owner: object; reset: Reset }>();
 let session = 0;
 
 /**
@@ -18,14 +19,19 @@ let session = 0;
  * earlier one's reset (the registry released the earlier controller).
  */
 export function onSignOut(owner: object, reset: Reset): void {
-  resets.set(owner.constructor, reset);
+  const type = owner.constructor as abstract new (...args: never[]) => object;
+  const joined = resets.get(type);
+  // A screen builds a controller and the registry hands back the one it holds; the one built
+  // for nothing must not take the reset away from the registered one.
+  if (joined && Registry.isRegistered(type) && Registry.find(type) === joined.owner) return;
+  resets.set(type, { owner, reset });
 }
 
 /** Puts every joined per-user state back to its initial values; run when the store is erased. */
 export function resetUserState(): void {
   session += 1;
   const failures: unknown[] = [];
-  for (const reset of resets.values()) {
+  for (const { reset } of resets.values()) {
     try {
       runInAction(reset);
     } catch (error) {

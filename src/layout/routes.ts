@@ -40,6 +40,30 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- QR payment screens ---
+  QrCodePage: undefined;
+  ScanQrCodePage: undefined;
+  /** `code` is the scanned text, sent as it was read. */
+  PaymentQRCodePage: { code: string };
+  // --- end QR payment screens ---
+  // --- wallet screens ---
+  DepositPage: undefined;
+  DepositVndPage: undefined;
+  DepositBlockchainPage: undefined;
+  WithdrawPage: undefined;
+  TransferPage: undefined;
+  // --- end wallet screens ---
+  // --- TIP screens ---
+  TipPage: undefined;
+  TipJoinPage: undefined;
+  /** The join confirmation over the package screen, for the package with this "ID". */
+  ConfirmTipDialog: { id: string };
+  TipHistoryPage: undefined;
+  TipProfitPage: undefined;
+  TipReferralPage: undefined;
+  TipTeamPage: undefined;
+  TipWithdrawPage: undefined;
+  // --- end TIP screens ---
   // --- order screens ---
   /** Adds an address, or edits the one given (its record as the backend wrote it). */
   AddAddressPage: { address?: AddressRecord } | undefined;

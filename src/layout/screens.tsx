@@ -20,9 +20,20 @@ import { SubCategoryPage } from '../view/product/sub_category_view';
 import { SearchPage } from '../view/search/search_view';
 import { WalletPage } from '../view/wallet/wallet_view';
 // --- end catalogue screens ---
+// --- TIP screens ---
+import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
+import { TipJoinPage } from '../view/account/tip/tip_join_view';
+import {
+  TipHistoryPage,
+  TipProfitPage,
+  TipReferralPage,
+  TipTeamPage,
+} from '../view/account/tip/tip_history_view';
+import { TipPage } from '../view/account/tip/tip_view';
+// (lazyScreen is imported in the order screens' section)
+// --- end TIP screens ---
 // --- order screens ---
 import { lazyScreen } from './lazy_screen';
-// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -59,6 +70,66 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- QR payment screens ---
+  // The camera, the barcode reader and the QR painter load with their screens.
+  QrCodePage: {
+    component: lazyScreen(() => import('../view/qr/qr_code_view').then((m) => m.QrCodePage)),
+    options: { headerShown: false },
+  },
+  ScanQrCodePage: {
+    component: lazyScreen(() => import('../view/qr/scan_qr_code_view').then((m) => m.ScanQrCodePage)),
+    options: { headerShown: false },
+  },
+  PaymentQRCodePage: {
+    component: lazyScreen(() => import('../view/qr/payment_qr_code_view').then((m) => m.PaymentQRCodePage)),
+    options: { headerShown: false },
+  },
+  // --- end QR payment screens ---
+  // --- wallet screens ---
+  // Loaded when first opened; they draw their own green band inside a card.
+  DepositPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_view').then((m) => m.DepositPage)),
+    options: { headerShown: false },
+  },
+  DepositVndPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    options: { headerShown: false },
+  },
+  DepositBlockchainPage: {
+    component: lazyScreen(() =>
+      import('../view/transaction/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+    ),
+    options: { headerShown: false },
+  },
+  WithdrawPage: {
+    component: lazyScreen(() => import('../view/transaction/withdraw_view').then((m) => m.WithdrawPage)),
+    options: { headerShown: false },
+  },
+  TransferPage: {
+    component: lazyScreen(() => import('../view/transaction/transfer_view').then((m) => m.TransferPage)),
+    options: { headerShown: false },
+  },
+  // --- end wallet screens ---
+  // --- TIP screens ---
+  // The TIP screens draw their own green bar titled "Chương trình TIP".
+  TipPage: { component: TipPage, options: { headerShown: false } },
+  TipJoinPage: { component: TipJoinPage, options: { headerShown: false } },
+  ConfirmTipDialog: {
+    component: ConfirmTipDialog,
+    options: { presentation: 'transparentModal', headerShown: false, animation: 'fade' },
+  },
+  TipHistoryPage: { component: TipHistoryPage, options: { headerShown: false } },
+  TipProfitPage: { component: TipProfitPage, options: { headerShown: false } },
+  TipReferralPage: { component: TipReferralPage, options: { headerShown: false } },
+  TipTeamPage: { component: TipTeamPage, options: { headerShown: false } },
+  // The withdrawal form's drop-down loads with it.
+  TipWithdrawPage: {
+    component: lazyScreen(() =>
+      import('../view/account/tip/tip_withdraw_view').then((m) => m.TipWithdrawPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end TIP screens ---
   // --- order screens ---
   // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
   AddAddressPage: {

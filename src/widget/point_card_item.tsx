@@ -30,7 +30,7 @@ export function PointCardItem({
       testID={testID}
       accessibilityRole={onTap ? 'button' : undefined}
       accessible
-      accessibilityLabel={`${title}, ${spokenShown(value, isPoint ? 'điểm' : 'TIP')}`}
+      accessibilityLabel={`${title}: ${spokenShown(value, isPoint ? 'điểm' : 'TIP')}`}
     >
       <ImageBackground
         source={assetImage(background)}

@@ -13,10 +13,11 @@ export type MenuAction =
   | 'logout'
   | 'delete_account';
 
-/** The screen a row opens; null where the row opens nothing (share) or its screen is not built yet (TIP). */
+/** The screen a row opens; null where the row opens nothing (share). */
 export type MenuPage =
   | { name: 'ProfilePage' }
   | { name: 'FriendPage' }
+  | { name: 'TipPage' }
   | { name: 'SupportPage' }
   | { name: 'ChangePasswordPage' }
   | { name: 'PrivacyPage'; params: { kind: string; title: string } }
@@ -34,7 +35,7 @@ const signIn: MenuPage = { name: 'AuthPageLogin', params: { tab: 0 } };
 /** The account hub's rows in display order; row i shows the icon "ic_ss<i>.png". */
 export const ACCOUNT_MENU: readonly MenuEntry[] = [
   { type: 'Thông tin hồ sơ cá nhân', action: 'profile', page: { name: 'ProfilePage' } },
-  { type: 'Chương trình TIP', action: 'tip', page: null },
+  { type: 'Chương trình TIP', action: 'tip', page: { name: 'TipPage' } },
   { type: 'Danh sách bạn bè', action: 'friend', page: { name: 'FriendPage' } },
   { type: 'Mã chia sẻ', action: 'share', page: null },
   { type: 'Hỗ trợ', action: 'support', page: { name: 'SupportPage' } },

@@ -68,7 +68,7 @@ describe('AccountPage', () => {
     ['account-row-friend', ['FriendPage']],
     ['account-row-term', ['PrivacyPage', { kind: 'dieukhoanchung', title: 'ĐIỀU KHOẢN CHUNG' }]],
     ['account-row-sell', ['PrivacyPage', { kind: 'chinhsachbanhang', title: 'CHÍNH SÁCH BÁN HÀNG' }]],
-    ['account-row-tip', undefined],
+    ['account-row-tip', ['TipPage']],
   ])('%s opens its screen on top', async (row, expected) => {
     await showHub();
     fireEvent.press(screen.getByTestId(row));

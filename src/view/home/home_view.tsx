@@ -7,6 +7,7 @@ import { useLogic } from '../../common/registry';
 import { Screen } from '../../common/screen';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
+import type { RouteName } from '../../layout/routes';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
@@ -23,13 +24,18 @@ import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
 import { useGuarded } from '../../common/tap_guard';
 
-const SHORTCUTS = [
-  ['m1', 'NẠP TIỀN'],
-  ['m2', 'RÚT TIỀN'],
-  ['m3', 'CHUYỂN TIỀN'],
-  ['m4', 'MÃ THANH TOÁN'],
-  ['m5', 'QUÉT MÃ'],
-] as const;
+type WalletRoute = Extract<
+  RouteName,
+  'DepositPage' | 'WithdrawPage' | 'TransferPage' | 'QrCodePage' | 'ScanQrCodePage'
+>;
+
+const SHORTCUTS: readonly (readonly [string, string, WalletRoute | null])[] = [
+  ['m1', 'NẠP TIỀN', 'DepositPage'],
+  ['m2', 'RÚT TIỀN', 'WithdrawPage'],
+  ['m3', 'CHUYỂN TIỀN', 'TransferPage'],
+  ['m4', 'MÃ THANH TOÁN', 'QrCodePage'],
+  ['m5', 'QUÉT MÃ', 'ScanQrCodePage'],
+];
 
 /** The home tab: wallet shortcuts, banners, balance, category menu and featured products. */
 export const HomePage = observer(function HomePage() {
@@ -54,14 +60,20 @@ export const HomePage = observer(function HomePage() {
 });
 
 const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
+  const guarded = useGuarded();
   const { height } = useWindowDimensions();
   const s = home.state;
   return (
     <View>
       {s.isLogin && s.hiddenFunction ? (
         <View style={styles.shortcuts} testID="wallet-shortcuts">
-          {SHORTCUTS.map(([icon, label]) => (
-            <WalletItemWidget key={icon} icon={icon} label={label} />
+          {SHORTCUTS.map(([icon, label, route]) => (
+            <WalletItemWidget
+              key={icon}
+              icon={icon}
+              label={label}
+              onPress={route ? guarded(() => Nav.open(route)) : undefined}
+            />
           ))}
         </View>
       ) : null}

@@ -1,0 +1,145 @@
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+import { decodeQrPng, writeY4m } from './qr_media';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const payee = demoAccounts.second;
+const payer = demoAccounts.main;
+
+async function openSignedIn(page: Page, server: TestServer, account: DemoAccount): Promise<string> {
+  const token = await apiLogin(server, account);
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await page.goto(server.url + '/');
+  return token;
+}
+
+async function mainBalance(server: TestServer, token: string): Promise<number> {
+  const reply = await apiCall(server, '/sodu', {}, token);
+  const wallets = reply.data as { Type: string; balance: string }[];
+  return Number(wallets.find((w) => w.Type === 'sodu')?.balance);
+}
+
+async function firstRow(server: TestServer, token: string, path: string) {
+  const reply = await apiCall(
+    server,
+    path,
+    [
+      ['itemPerPage', 10],
+      ['page', 1],
+    ],
+    token,
+  );
+  return (reply.data as { Amount: string; Note: string }[])[0];
+}
+
+/** The payee's own code as the app draws it: screenshot of the QR image, decoded. */
+async function showOwnCode(page: Page): Promise<{ text: string; png: Buffer }> {
+  await page.getByTestId('wallet-shortcut-m4').click();
+  const screen = page.getByTestId('QrCodePage');
+  await expect(screen.getByTestId('own-payment-code')).not.toHaveText('');
+  const text = (await screen.getByTestId('own-payment-code').textContent()) ?? '';
+  const qr = screen.getByTestId('own-payment-qr');
+  await expect(qr.locator('svg')).toBeVisible();
+  return { text, png: await qr.screenshot() };
+}
+
+test('the payer scans the payee’s code with the camera and pays 50.000', async ({ page, server }) => {
+  const payeeToken = await openSignedIn(page, server, payee);
+  const { text, png } = await showOwnCode(page);
+  const issued = (await apiCall(server, '/QRcodePaymentoffShop', {}, payeeToken)).QRCode;
+  expect(text).toBe(issued);
+  expect(decodeQrPng(png)).toBe(issued);
+
+  // A second browser whose camera films that QR code.
+  const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
+  const video = join(dir, 'qr.y4m');
+  writeY4m(png, video);
+  let camera: Browser | undefined;
+  try {
+    camera = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await camera.newContext({
+      ...devices['Pixel 7'],
+      locale: 'vi-VN',
+      permissions: ['camera'],
+    });
+    const phone = await context.newPage();
+    const payerToken = await openSignedIn(phone, server, payer);
+    const [payerBefore, payeeBefore] = [
+      await mainBalance(server, payerToken),
+      await mainBalance(server, payeeToken),
+    ];
+
+    // The barcode reader's wasm comes from this server, never from a CDN.
+    const wasm = phone.waitForResponse((r) => r.url() === `${server.url}/wasm/zxing_reader.wasm` && r.ok());
+    await phone.getByTestId('wallet-shortcut-m5').click();
+    await expect(phone.getByTestId('ScanQrCodePage')).toBeVisible();
+    await wasm;
+    const pay = phone.getByTestId('PaymentQRCodePage');
+    await expect(pay).toBeVisible({ timeout: 15_000 });
+    await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
+    await expect(pay.getByTestId('payment-name')).not.toHaveValue('');
+    await pay.getByTestId('payment-amount').fill('50.000');
+    await pay.getByRole('button', { name: 'THANH TOÁN' }).click();
+    await expect(phone.getByText('Thanh toán thành công')).toBeVisible();
+    await expect(pay.getByTestId('payment-balance')).toHaveText(
+      (payerBefore - 50_000).toLocaleString('vi-VN').replace(/,/g, '.'),
+    );
+
+    expect(await mainBalance(server, payerToken)).toBe(payerBefore - 50_000);
+    expect(await mainBalance(server, payeeToken)).toBe(payeeBefore + 50_000);
+    expect(Number((await firstRow(server, payerToken, '/lichsuthanhtoan')).Amount)).toBe(50_000);
+    expect(Number((await firstRow(server, payeeToken, '/lichsunhantien')).Amount)).toBe(50_000);
+  } finally {
+    await camera?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a picture from the gallery: a code opens its payment, a picture without one says so', async ({
+  page,
+  server,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'qr-pictures-'));
+  try {
+    const withCode = join(dir, 'code.png');
+    const blank = join(dir, 'blank.png');
+    const payeePage = await page.context().newPage();
+    await openSignedIn(payeePage, server, payee);
+    writeFileSync(withCode, (await showOwnCode(payeePage)).png);
+    await payeePage.close();
+    const white = new PNG({ width: 200, height: 200 });
+    white.data.fill(255);
+    writeFileSync(blank, PNG.sync.write(white));
+
+    await openSignedIn(page, server, payer);
+    await page.getByTestId('wallet-shortcut-m5').click();
+    const scanner = page.getByTestId('ScanQrCodePage');
+    const pick = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await scanner.getByRole('button', { name: 'Quét mã từ ảnh' }).click();
+      await (await chooser).setFiles(file);
+    };
+
+    await pick(blank);
+    await expect(scanner.getByTestId('picture-scan-notice')).toHaveText('No barcode found!');
+    await expect(page.getByTestId('PaymentQRCodePage')).toHaveCount(0);
+
+    // The payment opens over the scanner (and over its green notice).
+    await pick(withCode);
+    const pay = page.getByTestId('PaymentQRCodePage');
+    await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,196 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { AppColors, TextRoles } from '../../../common/theme';
+import { amountText } from '../../../widget/amount_text';
+import { TopBarWidget } from '../../../widget/top_bar_widget';
+import type { TipListName } from './tip_logic';
+import { useTipLogic } from './use_tip_logic';
+
+export const TIP_BAR_TITLE = 'Chương trình TIP';
+
+export interface TipColumn {
+  readonly label: string;
+  /** Width relative to the other columns. */
+  readonly flex: number;
+  /** What a screen reader says after the cell's amount ("TIP", "đồng"). */
+  readonly unit?: string;
+}
+
+/** One row as a screen reader says it: each column's label, its value and unit. */
+export function rowLabel(cells: readonly string[], columns: readonly TipColumn[]): string {
+  return cells
+    .map((cell, i) => {
+      const value = cell.trim();
+      const unit = columns[i].unit;
+      return `${columns[i].label}: ${value !== '' && unit ? `${value} ${unit}` : value}`;
+    })
+    .join(', ');
+}
+
+/** Gap after column i: 10 after the second, 7 after each later one but the last. */
+export function gapAfter(i: number, count: number): number {
+  if (i === 1) return 10;
+  return i >= 2 && i < count - 1 ? 7 : 0;
+}
+
+/** A TIP amount cell: formatted, with a missing or unreadable value shown as 0. */
+export const tipAmount = (value: string | null): string => amountText(value);
+
+function Row({
+  cells,
+  columns,
+  style,
+  textStyle,
+  testID,
+  header = false,
+}: {
+  cells: readonly string[];
+  columns: readonly TipColumn[];
+  style: object;
+  textStyle: object;
+  testID: string;
+  header?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.row, style]}
+      testID={testID}
+      accessible={!header}
+      accessibilityLabel={header ? undefined : rowLabel(cells, columns)}
+    >
+      {cells.map((text, i) => (
+        <Text
+          key={i}
+          testID={`${testID}-${i}`}
+          style={[textStyle, { flex: columns[i].flex, marginRight: gapAfter(i, columns.length) }]}
+        >
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
+  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+
+export interface TipTableScreenProps<T> {
+  list: TipListName;
+  heading: string;
+  columns: readonly TipColumn[];
+  /** The list of the shared state this screen shows. */
+  rows: (logic: ReturnType<typeof useTipLogic>) => readonly T[];
+  /** The cells after the row number. */
+  cells: (row: T) => readonly string[];
+  /** Without rows, the joining history hides its header too. */
+  headerWhenEmpty?: boolean;
+  /** Drawn without the top bar and heading, as the content of a tab. */
+  bare?: boolean;
+}
+
+/** One paged TIP history: heading, striped table, and more rows when scrolled to the end. */
+export const TipTableScreen = observer(function TipTableScreen<T>({
+  list,
+  heading,
+  columns,
+  rows,
+  cells,
+  headerWhenEmpty = true,
+  bare = false,
+}: TipTableScreenProps<T>) {
+  const logic = useTipLogic();
+  const shown = rows(logic);
+
+  useEffect(() => {
+    void logic.openList(list);
+  }, [logic, list]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (atEnd(e.nativeEvent)) void logic.loadMore(list);
+  };
+
+  // Rows that do not fill the screen cannot be scrolled to their end: on a tall screen the
+  // further pages would stay out of reach, so they are asked for until the screen is full.
+  const size = useRef({ view: 0, content: 0 });
+  const fillScreen = useCallback(() => {
+    const { view, content } = size.current;
+    if (view > 0 && content > 0 && content <= view + 1) void logic.loadMore(list);
+  }, [logic, list]);
+  // A first reply of the same height as the rows shown before changes no size.
+  const { pageCount } = logic.state;
+  useEffect(fillScreen, [fillScreen, pageCount]);
+
+  const table = shown.length > 0 || headerWhenEmpty;
+  return (
+    <View style={styles.screen}>
+      {!bare && <TopBarWidget title={TIP_BAR_TITLE} />}
+      <ScrollView
+        testID={`tip-${list}-scroll`}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={(e) => {
+          size.current.view = e.nativeEvent.layout.height;
+          fillScreen();
+        }}
+        onContentSizeChange={(_, height) => {
+          size.current.content = height;
+          fillScreen();
+        }}
+        contentContainerStyle={styles.content}
+      >
+        <Text style={[TextRoles.titleLarge, styles.heading]} accessibilityRole="header">
+          {heading}
+        </Text>
+        {table && (
+          <View testID={`tip-${list}-table`}>
+            <Row
+              cells={columns.map((c) => c.label)}
+              columns={columns}
+              style={styles.header}
+              textStyle={styles.headerText}
+              testID={`tip-${list}-header`}
+              header
+            />
+            {shown.map((row, i) => (
+              <Row
+                key={i}
+                cells={[String(i + 1), ...cells(row)]}
+                columns={columns}
+                style={i % 2 === 0 ? styles.striped : styles.plain}
+                textStyle={styles.cellText}
+                testID={`tip-${list}-row-${i}`}
+              />
+            ))}
+          </View>
+        )}
+        <View style={styles.footer}>
+          {logic.state.loadingMore && (
+            <ActivityIndicator testID={`tip-${list}-loading`} color={AppColors.green} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}) as <T>(props: TipTableScreenProps<T>) => React.JSX.Element;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingVertical: 12 },
+  heading: { textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  header: { backgroundColor: AppColors.green, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  headerText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
+  striped: { backgroundColor: AppColors.lighterGrey },
+  plain: {},
+  cellText: { color: AppColors.text, fontSize: 11 },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+});

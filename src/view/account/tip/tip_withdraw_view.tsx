@@ -1,0 +1,221 @@
+import { Picker } from '@react-native-picker/picker';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MoneyInputHolder } from '../../../common/money_input';
+import { Registry } from '../../../common/registry';
+import { guarded } from '../../../common/tap_guard';
+import { AppColors, TextRoles } from '../../../common/theme';
+import { Utility } from '../../../common/utils';
+import type { TipRateModel } from '../../../model/tip_rate_model';
+import { whileBusy } from '../../../widget/busy';
+import { ButtonWidget } from '../../../widget/button_widget';
+import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
+import { IconWidget } from '../../../widget/icon_widget';
+import { submitForm } from '../../../widget/submit_form';
+import { TopBarWidget } from '../../../widget/top_bar_widget';
+import { HomeLogic } from '../../home/home_logic';
+import type { TipLogic } from './tip_logic';
+import { TIP_BAR_TITLE, type TipColumn, TipTableScreen, tipAmount } from './tip_table';
+import { useTipLogic } from './use_tip_logic';
+
+const NO_METHOD = '';
+
+/** Sends the withdrawal of the typed amount by the chosen method; no amount, nothing sent. */
+export function withdrawTip(logic: TipLogic, amount: MoneyInputHolder): Promise<void> {
+  return submitForm({
+    check: () => (amount.value > 0 ? null : { title: 'Rút TIP', message: 'Vui lòng nhập số TIP cần rút' }),
+    run: () => logic.postTipWithdraw(amount.value, logic.state.selectedWithdrawMethod.type ?? ''),
+  });
+}
+
+/** Asks for the VND value of the typed amount once the field is left; nothing for 0. */
+export async function convertTip(logic: TipLogic, amount: MoneyInputHolder): Promise<void> {
+  if (amount.value <= 0) return;
+  await whileBusy(() => logic.getConvertTipToVND(amount.value));
+}
+
+function BoxLabel({ text, green = false }: { text: string; green?: boolean }) {
+  return <Text style={[styles.label, green && { color: AppColors.green }]}>{text}</Text>;
+}
+
+/** The withdrawal form: balance, amount, its VND value, the method, and "XÁC NHẬN". */
+export const WithdrawTipPage = observer(function WithdrawTipPage() {
+  const logic = useTipLogic();
+  const home = Registry.find(HomeLogic);
+  const s = logic.state;
+  const [amount] = useState(() => new MoneyInputHolder());
+
+  useEffect(() => {
+    void home.getBalance();
+    void logic.getTipMethodDeposit();
+  }, [home, logic]);
+
+  const chosen = s.withdrawMethods.indexOf(s.selectedWithdrawMethod);
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+      <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.formInner}>
+        <Text style={[TextRoles.titleLarge, styles.heading]}>RÚT TIP</Text>
+        <BoxLabel text="Số dư:" green />
+        <View style={styles.box}>
+          <Text testID="tip-withdraw-balance" style={styles.boxText}>
+            {`${Utility.formatCurrency(home.state.soduTip)} TIP`}
+          </Text>
+        </View>
+        <BoxLabel text="Số TIP rút:" />
+        <CustomTextFieldWidget
+          hint=""
+          holder={amount}
+          action="done"
+          keyboardType="number-pad"
+          label="Số TIP rút"
+          onSubmitted={() => Keyboard.dismiss()}
+          onBlur={() => void convertTip(logic, amount)}
+          testID="tip-withdraw-amount"
+        />
+        <BoxLabel text="Số VND tương ứng:" />
+        <View style={styles.box} accessible accessibilityLabel={`Số VND tương ứng: ${s.vndValue} đồng`}>
+          <Text testID="tip-withdraw-vnd" style={styles.boxText}>
+            {Utility.formatCurrency(s.vndValue)}
+          </Text>
+        </View>
+        <BoxLabel text="Chọn phương thức rút:" />
+        <View style={[styles.box, styles.pickerBox]}>
+          <Picker
+            testID="tip-withdraw-method"
+            accessibilityLabel="Chọn phương thức rút"
+            style={styles.picker}
+            selectedValue={chosen < 0 ? NO_METHOD : String(chosen)}
+            onValueChange={(value) => {
+              const method = s.withdrawMethods[Number(value)];
+              if (value === NO_METHOD || method === undefined) return;
+              Keyboard.dismiss();
+              logic.chooseWithdrawMethod(method);
+            }}
+          >
+            {chosen < 0 && <Picker.Item label="" value={NO_METHOD} />}
+            {s.withdrawMethods.map((method, i) => (
+              <Picker.Item key={i} label={method.name ?? ''} value={String(i)} />
+            ))}
+          </Picker>
+          {Platform.OS !== 'web' && <IconWidget name="arrowDropDown" size={24} color={AppColors.green} />}
+        </View>
+        <View style={styles.submit}>
+          <ButtonWidget
+            label="XÁC NHẬN"
+            testID="tip-withdraw-submit"
+            onPress={guarded(() => withdrawTip(logic, amount))}
+          />
+        </View>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const HISTORY_COLUMNS: readonly TipColumn[] = [
+  { label: 'STT', flex: 1 },
+  { label: 'TIP', flex: 3, unit: 'TIP' },
+  { label: 'VND', flex: 4, unit: 'đồng' },
+  { label: 'Phương thức', flex: 4 },
+  { label: 'Tình trạng', flex: 4 },
+  { label: 'Ngày', flex: 4 },
+];
+
+/** Past TIP withdrawals with their VND value, method and state. */
+export function WithdrawTipHistoryPage() {
+  return (
+    <TipTableScreen<TipRateModel>
+      list="withdrawals"
+      heading="LỊCH SỬ RÚT TIP"
+      columns={HISTORY_COLUMNS}
+      rows={(logic) => logic.state.commissionList}
+      cells={(row) => [
+        tipAmount(row.tip),
+        row.vnd === null ? '' : tipAmount(row.vnd),
+        row.phuongThuc ?? '',
+        row.tinhTrang ?? '',
+        row.createdAt ?? '',
+      ]}
+      bare
+    />
+  );
+}
+
+const TABS = ['LÀM LỆNH', 'LỊCH SỬ'] as const;
+
+/** "RÚT TIP" with its two tabs; each tab's content starts afresh when shown. */
+export function TipWithdrawPage() {
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={styles.screen}>
+      <TopBarWidget title={TIP_BAR_TITLE} />
+      <Text style={[TextRoles.titleLarge, styles.heading]} accessibilityRole="header">
+        RÚT TIP
+      </Text>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            testID={`tip-withdraw-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            accessibilityLabel={label}
+            onPress={() => setTab(i)}
+            style={[styles.tab, i === 0 && styles.tabDivider]}
+          >
+            <View style={[styles.marker, tab === i && styles.markerOn]}>
+              <Text style={tab === i ? styles.tabOn : styles.tabOff}>{label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.panel}>
+        {tab === 0 ? <WithdrawTipPage key="form" /> : <WithdrawTipHistoryPage key="history" />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  heading: { textAlign: 'center', marginVertical: 12 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.green,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    marginHorizontal: 12,
+  },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  tabDivider: { borderRightWidth: 1, borderRightColor: AppColors.white },
+  marker: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 10 },
+  markerOn: { backgroundColor: '#2E8B53' },
+  tabOn: { color: AppColors.gold, fontWeight: 'bold', fontSize: 14 },
+  tabOff: { color: AppColors.white, fontSize: 14 },
+  panel: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    overflow: 'hidden',
+  },
+  form: { padding: 12 },
+  formInner: { gap: 8, cursor: 'auto' },
+  label: { fontSize: 14, color: AppColors.text, marginTop: 4 },
+  box: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  boxText: { fontSize: 14, color: AppColors.text },
+  pickerBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  picker: { flex: 1, height: 44, borderWidth: 0, backgroundColor: 'transparent', fontSize: 14 },
+  submit: { marginTop: 16 },
+});

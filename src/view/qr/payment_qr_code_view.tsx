@@ -1,0 +1,86 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { Nav } from '../../common/navigation';
+import { useLogic } from '../../common/registry';
+import type { RootStackParamList } from '../../layout/routes';
+import { ButtonWidget } from '../../widget/button_widget';
+import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
+import { submitForm } from '../../widget/submit_form';
+import { HomeLogic } from '../home/home_logic';
+import { HomeState } from '../home/home_state';
+import {
+  FrameBalance,
+  FrameHeading,
+  FrameLabel,
+  FrameSection,
+  TransactionFrame,
+  frameStyles,
+} from '../transaction/transaction_frame';
+import { TransactionLogic } from '../transaction/transaction_logic';
+import { TransactionState } from '../transaction/transaction_state';
+import { QrPaymentForm } from './payment_form';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PaymentQRCodePage'>;
+
+/** Pays the owner of a scanned code: who it is, the balance, and the amount to pay. */
+export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: Props) {
+  const code = route.params.code;
+  const home = useLogic(() => new HomeLogic(new HomeState()));
+  const logic = useLogic(() => new TransactionLogic(new TransactionState()));
+  const [form] = useState(() => new QrPaymentForm());
+
+  useEffect(() => {
+    void home.getBalance();
+    void logic.getUserByQRCode(code).then(() => {
+      const payee = logic.state.payee;
+      form.fill(payee.userRecive, payee.fullName);
+    });
+  }, [code, form, home, logic]);
+
+  const pay = () =>
+    submitForm({
+      check: () => form.check(),
+      run: async () => {
+        const replied = await logic.postTransferByQRCode(
+          form.amount.text,
+          form.receiver.text,
+          form.fullName.text,
+        );
+        if (replied) void home.getBalance();
+      },
+    });
+
+  return (
+    <TransactionFrame title="THANH TOÁN" onBack={() => Nav.backToFirst()} testID="PaymentQRCodePage">
+      <FrameSection>
+        <FrameHeading text="THÔNG TIN" />
+        <FrameBalance label="Số dư" balance={home.state.walletMain.balance} testID="payment-balance" />
+        <Field label="Tài khoản người nhận" holder={form.receiver} testID="payment-receiver" />
+        <Field label="Họ tên người nhận" holder={form.fullName} testID="payment-name" />
+        <Field label="Số tiền thanh toán" holder={form.amount} testID="payment-amount" />
+      </FrameSection>
+      <View style={frameStyles.afterSection}>
+        <ButtonWidget label="THANH TOÁN" onPress={() => void pay()} testID="payment-submit" />
+      </View>
+    </TransactionFrame>
+  );
+});
+
+function Field({
+  label,
+  holder,
+  testID,
+}: {
+  label: string;
+  holder: QrPaymentForm['amount'];
+  testID: string;
+}) {
+  return (
+    <View>
+      <FrameLabel text={label} />
+      <CustomTextFieldWidget hint="" label={label} holder={holder} action="done" testID={testID} />
+    </View>
+  );
+}

@@ -1,0 +1,26 @@
+import { scanFromURLAsync } from 'expo-camera';
+
+/** What a picture scan came to: nothing picked, no code in the picture, or its codes' texts. */
+export type PictureScan = { kind: 'cancelled' } | { kind: 'none' } | { kind: 'found'; codes: string[] };
+
+/** Lets the user pick one picture from the gallery and reads the QR codes in it. */
+export async function scanPicture(): Promise<PictureScan> {
+  // The picker loads on first use, apart from the screens that also take pictures.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
+  const picked = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
+  const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+  if (!uri) return { kind: 'cancelled' };
+  let results: { data?: string | null }[] = [];
+  try {
+    results = await scanFromURLAsync(uri, ['qr']);
+  } catch {
+    // A picture the reader cannot open holds no code it can read.
+    return { kind: 'none' };
+  }
+  if (results.length === 0) return { kind: 'none' };
+  return { kind: 'found', codes: results.map((r) => (typeof r.data === 'string' ? r.data : '')) };
+}
