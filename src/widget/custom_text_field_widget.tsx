@@ -23,8 +23,6 @@ export interface CustomTextFieldProps {
   /** Lets the form move the focus here with focusRef.current?.focus(). */
   focusRef?: RefObject<TextInput | null>;
   keyboardType?: KeyboardTypeOptions;
-  /** What a screen reader says for the field (its visible label). */
-  label?: string;
   testID?: string;
 }
 
@@ -40,7 +38,6 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
   iconName,
   focusRef,
   keyboardType = 'default',
-  label,
   testID,
 }: CustomTextFieldProps) {
   return (
@@ -54,7 +51,6 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
         autoCapitalize={obscured ? 'none' : 'sentences'}
         keyboardType={keyboardType}
         multiline={false}
-        accessibilityLabel={label}
         testID={testID}
       />
       {iconName ? (
