@@ -78,6 +78,14 @@ function run(command, args, env) {
   });
 }
 
+/** The export's settings: offline, and tree shaking (drops the unused exports of the libraries). */
+const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One build at a time per checkout: a second caller waits, then finds the export fresh. */
@@ -117,7 +125,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     const building = join(CACHE, 'web-export-build');
     const previous = join(CACHE, 'web-export-previous');
     rmSync(building, { recursive: true, force: true });
-    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    const env = { ...process.env, ...WEB_EXPORT_ENV };
     await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { isSafeUrl, joinUrl, pathOf, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './dio_config';
+import { holdFirstReply, takeFirstReply } from './first_replies';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
 import { Registry } from './registry';
@@ -80,6 +81,9 @@ function createClient(): AxiosInstance {
   const instance = createAxios({
     timeout: REQUEST_TIMEOUT_MS,
     responseType: 'text',
+    // The backend reads the token headers, never an XSRF cookie; without this axios looks one
+    // up in the browser's cookie store before every send.
+    withXSRFToken: false,
     // Bodies are encoded here and replies parsed here; axios must not touch either.
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
@@ -169,33 +173,46 @@ export class DioService {
   /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
   static async request(path: string, params?: FormParams): Promise<Envelope> {
     const body = encodeForm(params);
+    return takeFirstReply(path, body) ?? send(path, body);
+  }
+
+  /**
+   * Sends the request now, before any screen asks, and holds its reply for the first screen
+   * that sends the very same request; `inlined` is a reply the page already carries.
+   */
+  static sendAhead(path: string, params?: FormParams, inlined?: Envelope): void {
+    const body = encodeForm(params);
+    holdFirstReply(path, body, inlined === undefined ? send(path, body) : Promise.resolve(inlined));
+  }
+}
+
+async function send(path: string, body: string): Promise<Envelope> {
+  try {
+    const response = await DioService.client.request<Envelope>({
+      method: 'POST',
+      url: joinUrl(resolveBaseUrl(), path),
+      data: body,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+      },
+    });
+    return response.data;
+  } catch (error) {
+    const failure = toFailure(error);
+    Notify.dismissAll();
     try {
-      const response = await DioService.client.request<Envelope>({
-        method: 'POST',
-        url: joinUrl(resolveBaseUrl(), path),
-        data: body,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          Accept: 'application/json',
-        },
-      });
-      return response.data;
-    } catch (error) {
-      const failure = toFailure(error);
-      Notify.dismissAll();
-      try {
-        await announce(failure);
-      } catch (announceError) {
-        // The caller still gets the exchange's failure; what went wrong while announcing rides along.
-        throw new RequestFailure(
-          failure.kind,
-          failure.message,
-          failure.httpStatus,
-          failure.body,
-          announceError,
-        );
-      }
-      throw failure;
+      await announce(failure);
+    } catch (announceError) {
+      // The caller still gets the exchange's failure; what went wrong while announcing rides along.
+      throw new RequestFailure(
+        failure.kind,
+        failure.message,
+        failure.httpStatus,
+        failure.body,
+        announceError,
+      );
     }
+    throw failure;
   }
 }
