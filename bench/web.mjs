@@ -3,6 +3,7 @@
 // after 50 pages of the home listing.
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -21,6 +22,7 @@ import { chromium, devices } from '@playwright/test';
 const require = createRequire(import.meta.url);
 const { repoRoot, ensureWebExport } = require('../scripts/web-export.cjs');
 const { startServer } = require('../scripts/server-process.cjs');
+const { precompress } = require('../scripts/precompress.cjs');
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Odd, so the median is one measured run.
@@ -79,6 +81,7 @@ const TYPES = {
   '.png': 'image/png',
   '.json': 'application/json',
 };
+/** Serves the bare app as our backend serves ours: the precompressed copy the browser takes. */
 function serveStatic(root) {
   const server = createServer((req, res) => {
     let path = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -87,8 +90,17 @@ function serveStatic(root) {
     } catch {
       path = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    res.end(readFileSync(path));
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = ['br', 'gzip'].find(
+      (e) => accepts.includes(e) && existsSync(`${path}.${e === 'br' ? 'br' : 'gz'}`),
+    );
+    const headers = {
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      vary: 'accept-encoding',
+    };
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(readFileSync(encoding ? `${path}.${encoding === 'br' ? 'br' : 'gz'}` : path));
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>

@@ -6,6 +6,7 @@ const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
+const { precompress } = require('./precompress.cjs');
 
 /* global __dirname */
 const repoRoot = resolve(__dirname, '..');
@@ -127,6 +128,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     rmSync(building, { recursive: true, force: true });
     const env = { ...process.env, ...WEB_EXPORT_ENV };
     await run(process.execPath, [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building], env);
+    precompress(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(distDir)) renameSync(distDir, previous);

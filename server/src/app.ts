@@ -9,6 +9,7 @@ import { registerPictureRoutes } from './catalogue/pictures.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
+import { registerAppPage } from './web/app_page.ts';
 
 export interface AppOptions {
   /** Folder of the database file, or ':memory:'; ignored when `db` is given. */
@@ -38,22 +39,31 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerPictureRoutes(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
+  const sendAppPage = webDir ? registerAppPage(app, db, webDir) : null;
   if (webDir) {
     void app.register(fastifyStatic, {
       root: webDir,
+      // The export writes .br and .gz beside its files; the one the browser takes is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Bundles carry their content hash in the name; index.html must be re-checked to find new ones.
-        reply.header('cache-control', path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api') && !/\.\w+$/.test(path);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api') &&
+      !/\.\w+$/.test(path);
     // The app owns its own URLs (deep links): any page path gets index.html.
-    if (webDir && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (sendAppPage && isPage) return sendAppPage(request, reply);
     // A missing picture or bundle is a real HTTP 404; API callers read the envelope.
     return reply.code(path.startsWith('/api') ? 200 : 404).send(refusal(404, transportMessage(404)));
   });

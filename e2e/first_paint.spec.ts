@@ -1,0 +1,147 @@
+import type { Page, Request } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { apiLogin, demoAccounts, expect, test } from './fixtures';
+
+const CHUNKS = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+const HOME_REQUESTS = ['/api/listsProductHome', '/api/homeslider', '/api/listsCategoryParent', '/api/flag'];
+
+const tiles = (page: Page) => page.getByTestId('product-tile');
+const pathOf = (r: Request) => new URL(r.url()).pathname;
+
+/** Home requests the page sends, in order, with what makes their form. */
+function recordHomeRequests(page: Page) {
+  const sent: { path: string; method: string; type?: string; accept?: string; body: string }[] = [];
+  page.on('request', (r) => {
+    if (!HOME_REQUESTS.includes(pathOf(r))) return;
+    const h = r.headers();
+    sent.push({
+      path: pathOf(r),
+      method: r.method(),
+      type: h['content-type'],
+      accept: h.accept,
+      body: r.postData() ?? '',
+    });
+  });
+  return sent;
+}
+
+/** Opens a screen and waits until its code has loaded and its placeholder is gone. */
+async function opened(page: Page, tap: () => Promise<void>, testId?: string) {
+  await tap();
+  if (testId) await expect(page.getByTestId(testId).first()).toBeAttached();
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+}
+
+test('every screen opens once after the split, and every chunk of the export loads', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const loaded = new Set<string>();
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    const path = pathOf(r.request());
+    if (!path.startsWith('/_expo/static/js/web/')) return;
+    if (r.ok()) loaded.add(path.split('/').pop() ?? '');
+    else failed.push(`${path} → ${r.status()}`);
+  });
+  page.on('requestfailed', (r) => {
+    // Pictures cut off by the next navigation do not count; a chunk that failed does.
+    if (pathOf(r).startsWith('/_expo/')) failed.push(`${pathOf(r)} failed`);
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const home = async () => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible();
+  };
+
+  // Signed out: sign-in and forgotten password, the catalogue path, search and the cart.
+  await home();
+  await opened(page, () => page.getByTestId('tab-2').click(), 'login-phone');
+  await opened(page, () => page.getByTestId('login-forgot').click());
+  await home();
+  await opened(page, () => page.getByTestId('tab-1').click(), 'CategoryPage');
+  await page.getByTestId('category-item').first().click();
+  const sub = page.getByTestId('sub-category-item').first();
+  if (await sub.isVisible().catch(() => false)) await sub.click();
+  await expect(page.getByTestId('SubCategoryPage')).toBeVisible();
+  await opened(
+    page,
+    () => page.getByTestId('SubCategoryPage').getByTestId('product-tile').first().click(),
+    'ProductDetailPage',
+  );
+  await expect(page.getByTestId('html-loading')).toHaveCount(0);
+  await opened(page, () => page.getByTestId('product-open-shop').click(), 'ProductInShopPage');
+  await home();
+  await opened(page, () => page.getByTestId('master-search').click(), 'SearchPage');
+  await home();
+  await opened(page, () => page.getByTestId('cart-badge').first().click(), 'CartPage');
+
+  // Signed in: the wallet, the two signed-in tabs and the account hub's screens.
+  const token = await apiLogin(server, demoAccounts.main);
+  await page.evaluate((value) => window.localStorage.setItem('token', value), token);
+  await home();
+  await opened(page, () => page.getByTestId('home-balance-card').click(), 'WalletPage');
+  for (const [tab, id] of [
+    ['tab-2', 'ManagerPage'],
+    ['tab-3', 'AccumulationPage'],
+  ] as const) {
+    await home();
+    await opened(page, () => page.getByTestId(tab).click(), id);
+  }
+  for (const row of ['profile', 'friend', 'support', 'change_password', 'term']) {
+    await home();
+    await opened(page, () => page.getByTestId('tab-4').click(), `account-row-${row}`);
+    await opened(page, () => page.getByTestId(`account-row-${row}`).click());
+  }
+
+  const chunks = readdirSync(CHUNKS).filter((name) => name.endsWith('.js'));
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+  expect(chunks.filter((name) => !loaded.has(name))).toEqual([]);
+});
+
+test('the served page carries the home replies: no home request, and scrolling at once reaches load-more', async ({
+  page,
+}) => {
+  const sent = recordHomeRequests(page);
+  const nextPage = page.waitForRequest(
+    (r) =>
+      pathOf(r) === '/api/listsProductHome' && new URLSearchParams(r.postData() ?? '').get('page') === '2',
+    { timeout: 20_000 },
+  );
+  await page.goto('/');
+  // Scrolling starts with the first paint, before the app could have asked for anything.
+  await page.mouse.move(200, 500);
+  let asked = false;
+  void nextPage.then(() => (asked = true));
+  for (let i = 0; i < 60 && !asked; i++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(250);
+  }
+  await nextPage;
+  await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+  await expect(page.getByTestId('product-grid-loading')).toHaveCount(0, { timeout: 10_000 });
+  // Only the second page went out: the first replies came with the page.
+  expect(sent.map((r) => [r.path, r.body])).toEqual([
+    ['/api/listsProductHome', 'categoryID=1&itemPerPage=20&page=2'],
+  ]);
+});
+
+test('a page without the inlined replies sends the home requests in their exact form', async ({ page }) => {
+  const bare = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
+  await page.route('/', (route) => route.fulfill({ body: bare, contentType: 'text/html' }));
+  const sent = recordHomeRequests(page);
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible();
+  await expect.poll(() => sent.length).toBe(4);
+  const form = { method: 'POST', type: 'application/x-www-form-urlencoded', accept: 'application/json' };
+  expect([...sent].sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+    { ...form, path: '/api/flag', body: '' },
+    { ...form, path: '/api/homeslider', body: '' },
+    { ...form, path: '/api/listsCategoryParent', body: '' },
+    { ...form, path: '/api/listsProductHome', body: 'categoryID=1&itemPerPage=20&page=1' },
+  ]);
+});
