@@ -71,6 +71,7 @@ function buildBareApp() {
       stdio: 'ignore',
     },
   );
+  precompress(join(dir, 'dist'));
   return dir;
 }
 
