@@ -82,6 +82,7 @@ describe('page assembly', () => {
     assert.equal(html.match(/<\/script>/g)?.length, 1);
     assert.deepEqual(inlined(html)['/flag'], {
       status: 200,
+      statusmessage: 'ok',
       data: { Value: '</script><script>alert(1)</script>\u2028' },
     });
   });
