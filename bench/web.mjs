@@ -113,20 +113,27 @@ function serveStatic(root) {
 /**
  * Runs inside the page before any of its scripts: a mutation observer notes the first
  * product tile with a size, and the next animation frame (the one that paints it) stamps
- * the time. Parser-inserted nodes are reported too, so a tile in the served HTML counts.
+ * the time. Parser-inserted nodes are reported too, so a tile drawn into the served page
+ * counts (`__firstTile`); `__appTile` waits for the app's own, interactive tile.
  */
 function watchFirstTile() {
   const w = /** @type {any} */ (window);
-  let seen = false;
+  const stamps = [
+    ['__firstTile', '[data-testid="product-tile"], [data-first-view-tile]'],
+    ['__appTile', '[data-testid="product-tile"]'],
+  ];
+  const pending = new Set(stamps.map(([key]) => key));
   const check = () => {
-    if (seen) return;
-    const tile = document.querySelector('[data-testid="product-tile"]');
-    if (!tile || tile.getBoundingClientRect().height === 0) return;
-    seen = true;
-    observer.disconnect();
-    requestAnimationFrame((at) => {
-      w.__firstTile = at;
-    });
+    for (const [key, selector] of stamps) {
+      if (!pending.has(key)) continue;
+      const tile = document.querySelector(selector);
+      if (!tile || tile.getBoundingClientRect().height === 0) continue;
+      pending.delete(key);
+      requestAnimationFrame((at) => {
+        w[key] = at;
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -152,9 +159,10 @@ async function firstTileOnce(browser, url, network) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstTile !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__appTile !== undefined, null, { timeout: 60_000 });
   const result = await page.evaluate(() => ({
     ms: window.__firstTile,
+    appMs: window.__appTile,
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.js(\?|$)/.test(e.name))
@@ -170,14 +178,17 @@ async function firstTileOnce(browser, url, network) {
  * Returns the medians and the app's scripts loaded before its first tile.
  */
 async function firstTiles(browser, appUrl, bareUrl) {
-  const times = { app: [], bare: [], app4g: [], bare4g: [] };
+  const times = { app: [], bare: [], app4g: [], bare4g: [], own: [], own4g: [] };
   const appScripts = new Set();
   for (let i = 0; i < RUNS; i++) {
     const app = await firstTileOnce(browser, appUrl);
     app.scripts.forEach((s) => appScripts.add(s));
     times.app.push(app.ms);
+    times.own.push(app.appMs);
     times.bare.push((await firstTileOnce(browser, bareUrl)).ms);
-    times.app4g.push((await firstTileOnce(browser, appUrl, FOUR_G)).ms);
+    const app4g = await firstTileOnce(browser, appUrl, FOUR_G);
+    times.app4g.push(app4g.ms);
+    times.own4g.push(app4g.appMs);
     times.bare4g.push((await firstTileOnce(browser, bareUrl, FOUR_G)).ms);
   }
   const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
@@ -298,6 +309,19 @@ export default async function run() {
         app: ms(t.app4g),
         bare: ms(t.bare4g),
         ratio: (t.app4g / t.bare4g).toFixed(2),
+      },
+      // The tiles above may be the ones drawn into the page; these wait for the app's own.
+      {
+        name: "app's own first tile, loopback",
+        app: ms(t.own),
+        bare: ms(t.bare),
+        ratio: (t.own / t.bare).toFixed(2),
+      },
+      {
+        name: "app's own first tile, 4G",
+        app: ms(t.own4g),
+        bare: ms(t.bare4g),
+        ratio: (t.own4g / t.bare4g).toFixed(2),
       },
     ];
     if (process.env.BENCH_WEB_LISTING === '0') return rows;

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { devices, type Page, type Request } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiLogin, demoAccounts, expect, test } from './fixtures';
@@ -113,7 +113,7 @@ test('the served page carries the home replies: no home request, and scrolling a
     { timeout: 20_000 },
   );
   await page.goto('/');
-  // Scrolling starts with the first paint, before the app could have asked for anything.
+  // Scrolling starts with the first paint, while the page's own first view may still be up.
   await page.mouse.move(200, 500);
   let asked = false;
   void nextPage.then(() => (asked = true));
@@ -122,6 +122,7 @@ test('the served page carries the home replies: no home request, and scrolling a
     await page.waitForTimeout(250);
   }
   await nextPage;
+  await expect(page.locator('#first-view')).toHaveCount(0);
   await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
   await expect(page.getByTestId('product-grid-loading')).toHaveCount(0, { timeout: 10_000 });
   // Only the second page went out: the first replies came with the page.
@@ -144,4 +145,66 @@ test('a page without the inlined replies sends the home requests in their exact 
     { ...form, path: '/api/listsCategoryParent', body: '' },
     { ...form, path: '/api/listsProductHome', body: 'categoryID=1&itemPerPage=20&page=1' },
   ]);
+});
+
+/** Share of pixels that differ clearly between two screenshots of the same size. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const load = async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = [await load(x), await load(y)];
+      let differ = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (
+          Math.max(Math.abs(p[i] - q[i]), Math.abs(p[i + 1] - q[i + 1]), Math.abs(p[i + 2] - q[i + 2])) > 24
+        )
+          differ++;
+      }
+      return differ / (p.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+test('the first view drawn into the page looks as the app does, and a tap at once reaches the app', async ({
+  browser,
+  page,
+  baseURL,
+}) => {
+  // The view alone: the app's scripts never arrive.
+  const still = await browser.newPage({ ...devices['Pixel 7'] });
+  await still.route('**/_expo/static/js/**', (route) => route.abort());
+  await still.goto(baseURL ?? '/');
+  await expect(still.locator('#first-view [data-first-view-tile]').first()).toBeVisible();
+  await still.waitForLoadState('networkidle');
+  // Top bar, menu, headings and the first tiles; the banner slides on its own timer.
+  const below = { x: 0, y: 300, width: 412, height: 480 };
+  const bar = { x: 0, y: 0, width: 412, height: 56 };
+  const drawn = [await still.screenshot({ clip: bar }), await still.screenshot({ clip: below })];
+  await still.close();
+
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(page.locator('#first-view')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  // The home's pictures fade in once loaded.
+  await page.waitForTimeout(500);
+  const real = [await page.screenshot({ clip: bar }), await page.screenshot({ clip: below })];
+  for (let i = 0; i < real.length; i++)
+    expect(await differingShare(page, drawn[i], real[i])).toBeLessThan(0.01);
+
+  // A tile tapped as soon as it shows opens the product page.
+  await page.goto('/');
+  await tiles(page).first().click();
+  await expect(page.getByTestId('ProductDetailPage')).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { Form } from '../api/form.ts';
 import { routes } from '../api/routes.ts';
 import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
+import { findAssets, renderFirstView, type Assets } from './first_view.ts';
 
 /**
  * The public requests the app's home screen sends when it opens, in its exact form. Their
@@ -29,7 +30,11 @@ const PRELOADED_PRODUCT_PICTURES = 2;
 interface Template {
   mtimeMs: number;
   html: string;
+  assets: Assets | undefined;
 }
+
+/** The home screen's own addresses: only there is its first view drawn into the page. */
+const HOME_PATHS = new Set(['/', '/index.html']);
 
 /**
  * Serves the app's page ("/", "/index.html" and every deep link) with the home screen's first
@@ -42,18 +47,22 @@ export function registerAppPage(
   webDir: string,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   let template: Template | undefined;
-  const readTemplate = (): string => {
+  const readTemplate = (): Template => {
     const file = join(webDir, 'index.html');
     // A new export swaps dist/ while the server runs: the page follows it.
     const { mtimeMs } = statSync(file);
-    if (template?.mtimeMs !== mtimeMs) template = { mtimeMs, html: readFileSync(file, 'utf8') };
-    return template.html;
+    if (template?.mtimeMs !== mtimeMs) {
+      template = { mtimeMs, html: readFileSync(file, 'utf8'), assets: findAssets(webDir) };
+    }
+    return template;
   };
 
   const send = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const origin = `${request.protocol}://${request.host}`;
     const replies = await firstReplies(db, origin, request.ip);
-    const html = buildPage(readTemplate(), replies);
+    const { html: page, assets } = readTemplate();
+    const home = HOME_PATHS.has(request.url.split('?')[0]);
+    const html = buildPage(page, replies, home && assets ? renderFirstView(replies, assets) : '');
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
     reply.type('text/html; charset=utf-8');
     const encoding = pickEncoding(request.headers['accept-encoding']);
@@ -85,15 +94,18 @@ export async function firstReplies(db: Db, origin: string, ip: string): Promise<
   return out;
 }
 
-/** The page with the replies at the end of its body and the preload hints in its head. */
-export function buildPage(html: string, replies: Record<string, Envelope>): string {
+/** The page with the replies at the end of its body, the preload hints in its head and the first view after the app's root. */
+export function buildPage(html: string, replies: Record<string, Envelope>, firstView = ''): string {
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   const hints = [
     ...scripts.map((src) => `<link rel="preload" as="script" href="${attr(src)}">`),
     ...firstPictures(replies).map((src) => `<link rel="preload" as="image" href="${attr(src)}">`),
   ].join('');
   const data = `<script id="${FIRST_REPLIES_ELEMENT_ID}" type="application/json">${scriptJson(replies)}</script>`;
-  return html.replace('</head>', `${hints}</head>`).replace('</body>', `${data}</body>`);
+  return html
+    .replace('</head>', `${hints}</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>${firstView}`)
+    .replace('</body>', `${data}</body>`);
 }
 
 function firstPictures(replies: Record<string, Envelope>): string[] {
