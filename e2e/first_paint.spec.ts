@@ -125,10 +125,12 @@ test('the served page carries the home replies: no home request, and scrolling a
   await expect(page.locator('#first-view')).toHaveCount(0);
   await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
   await expect(page.getByTestId('product-grid-loading')).toHaveCount(0, { timeout: 10_000 });
-  // Only the second page went out: the first replies came with the page.
-  expect(sent.map((r) => [r.path, r.body])).toEqual([
-    ['/api/listsProductHome', 'categoryID=1&itemPerPage=20&page=2'],
-  ]);
+  // Only further pages went out (the scrolling may reach a third): the first replies came with the page.
+  const pages = sent.map((r) => [r.path, r.body]);
+  expect(pages[0]).toEqual(['/api/listsProductHome', 'categoryID=1&itemPerPage=20&page=2']);
+  expect(
+    pages.filter(([path, body]) => path !== '/api/listsProductHome' || !/&page=([2-9]|\d\d+)$/.test(body)),
+  ).toEqual([]);
 });
 
 test('a page without the inlined replies sends the home requests in their exact form', async ({ page }) => {
