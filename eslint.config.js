@@ -5,13 +5,54 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.data/*', 'server/.data/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.data/*',
+      'server/.data/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    // Layers: a widget draws what it is handed and knows no feature; common knows no screen.
+    // Tests may cross layers to drive whole features.
+    files: ['src/widget/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)view(/|$)',
+              message: 'widget, common and model may not import a feature (src/view): hand it in instead.',
+            },
+            {
+              regex: '(^|/)layout(/|$)',
+              allowTypeImports: true,
+              message: 'widget, common and model may import only types from src/layout (the route list).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)widget(/|$)', message: 'a record knows no widget.' }] },
+      ],
     },
   },
   {

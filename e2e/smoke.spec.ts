@@ -50,6 +50,7 @@ test.describe.serial('each test gets a database of its own', () => {
 
   test('…is unknown to the next one', async ({ server }) => {
     const reply = await apiCall(server, '/login', { UserName: newcomer.phone, Pass: newcomer.password });
-    expect(reply.status).not.toBe(200);
+    // Refused as unknown credentials, not failed some other way.
+    expect(reply.status).toBe(401);
   });
 });

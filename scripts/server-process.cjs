@@ -18,6 +18,7 @@ function serverCommand(args, entry = serverEntry) {
  * @typedef {object} ServerProcess
  * @property {string} url      origin without a trailing slash, e.g. http://127.0.0.1:40123
  * @property {number} port
+ * @property {number} pid  the server process (its memory is read by the benches)
  * @property {string} dataDir
  * @property {() => string} output  everything the server printed so far
  * @property {() => Promise<void>} stop  ends the whole process group and waits for it
@@ -80,7 +81,7 @@ function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, 
         settled = true;
         clearTimeout(timer);
         const url = match[1];
-        resolve({ url, port: Number(new URL(url).port), dataDir, output: () => log, stop });
+        resolve({ url, port: Number(new URL(url).port), pid: child.pid, dataDir, output: () => log, stop });
       }
     };
     child.stdout.on('data', onData);

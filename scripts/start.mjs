@@ -14,7 +14,8 @@ if (args.includes('--help') || args.includes('-h')) {
   --port N         port to listen on (default 8080; 0 picks a free one)
   --host H         address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
   --data-dir DIR   database folder (default server/.data/demo, seeded on first start)
-  --reset          start again from a freshly seeded database`);
+  --reset          start again from a freshly seeded database
+  --public-url URL base of the picture links when the server sits behind a proxy`);
   process.exit(0);
 }
 

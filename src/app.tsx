@@ -7,6 +7,7 @@ import { NoticeHost } from './common/snackbar';
 import { AppColors } from './common/theme';
 import { AppNavigator } from './layout/app_navigator';
 import { DialogHost } from './widget/dialog_widget';
+import { RootErrorBoundary } from './widget/error_boundary';
 
 export const APP_TITLE = 'Chợ Ví';
 
@@ -31,15 +32,17 @@ const documentTitle = { formatter: () => APP_TITLE };
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={appTheme}
-        documentTitle={documentTitle}
-        onReady={syncStack}
-        onStateChange={syncStack}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <RootErrorBoundary>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={documentTitle}
+          onReady={syncStack}
+          onStateChange={syncStack}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </RootErrorBoundary>
       <DialogHost />
       <NoticeHost />
       <StatusBar style="light" />

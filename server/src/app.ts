@@ -4,12 +4,34 @@ import { existsSync } from 'node:fs';
 import { registerLoopbackCors } from './api/cors.ts';
 import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.ts';
 import { refusal, transportMessage } from './api/envelope.ts';
+import { answerBadUrl, answerClientError } from './api/framework_errors.ts';
+import { registerSecurityHeaders } from './api/security_headers.ts';
 import { routes } from './api/routes.ts';
+import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
+import { registerProofUpload } from './deposit/proof_upload.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
 import { registerAppPage } from './web/app_page.ts';
+
+/** How long a caller may take, in ms. */
+export interface Timeouts {
+  /** To send the request line and headers. */
+  headers: number;
+  /** To send the whole request, body included (uploads too). */
+  request: number;
+  /** A connection with no traffic at all, in the middle of a request or reply. */
+  idle: number;
+  /** A kept-alive connection between two requests. */
+  keepAlive: number;
+}
+
+/**
+ * The app's own requests are small and its client gives up after 30 s; a
+ * proof picture of 2 MB still goes through at 70 KB/s.
+ */
+export const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, idle: 30_000, keepAlive: 5_000 };
 
 export interface AppOptions {
   /** Folder of the database file, or ':memory:'; ignored when `db` is given. */
@@ -21,6 +43,9 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Fill a new database with the demo data (default true). */
   seed?: boolean;
+  /** Base URL of the links in replies; default: the address each request reached. */
+  publicUrl?: string | null;
+  timeouts?: Partial<Timeouts>;
 }
 
 /** The backend: migrations and seed applied, the API under "/api/", pictures and the web app beside it. */
@@ -28,15 +53,31 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const db = opts.db ?? openDatabase(opts.dataDir ?? ':memory:');
   runMigrations(db);
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db);
+  const stopPruning = schedulePruning(db);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Time-outs are checked this often (Node's default is every 30 s).
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.min(1000, timeouts.headers) },
+    frameworkErrors: answerBadUrl,
+    clientErrorHandler: answerClientError,
+  });
   app.addHook('onClose', () => {
+    stopPruning();
     db.close();
   });
+  registerSecurityHeaders(app);
   registerErrorEnvelopes(app);
   registerLoopbackCors(app);
-  registerApi(app, db, routes);
+  registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
   registerPictureRoutes(app, db);
+  registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   const sendAppPage = webDir ? registerAppPage(app, db, webDir) : null;

@@ -10,6 +10,8 @@ export interface ServerConfig {
   reset: boolean;
   /** Folder of the web export served at "/"; null serves no app. */
   webDir: string | null;
+  /** Base URL of the links in replies (pictures), e.g. behind a proxy; null: the address each request reached. */
+  publicUrl: string | null;
 }
 
 export const DEFAULT_DATA_DIR = resolve(repoRoot, 'server/.data/demo');
@@ -19,7 +21,8 @@ export class ConfigError extends Error {}
 
 /**
  * Reads the command line (--port N, --host H, --data-dir DIR, --reset,
- * --web-dir DIR), falling back to PORT, HOST, DATA_DIR and WEB_DIR.
+ * --web-dir DIR, --public-url URL), falling back to PORT, HOST, DATA_DIR,
+ * WEB_DIR and PUBLIC_URL.
  */
 export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const config: ServerConfig = {
@@ -28,6 +31,7 @@ export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pro
     dataDir: resolve(env.DATA_DIR || DEFAULT_DATA_DIR),
     reset: false,
     webDir: resolve(env.WEB_DIR || DEFAULT_WEB_DIR),
+    publicUrl: env.PUBLIC_URL ? parsePublicUrl(env.PUBLIC_URL) : null,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -49,6 +53,9 @@ export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv = pro
       case '--web-dir':
         config.webDir = resolve(value());
         break;
+      case '--public-url':
+        config.publicUrl = parsePublicUrl(value());
+        break;
       case '--reset':
         config.reset = true;
         break;
@@ -63,4 +70,18 @@ function parsePort(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new ConfigError(`invalid port ${text}`);
   return port;
+}
+
+/** An http(s) URL without query or fragment, kept without its trailing slash. */
+function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`invalid public URL ${text}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(`invalid public URL ${text} (an http or https address without query)`);
+  }
+  return url.href.replace(/\/+$/, '');
 }

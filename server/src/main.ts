@@ -1,6 +1,7 @@
-// The local backend: `tsx src/main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`.
+// The local backend: `tsx src/main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR] [--public-url URL]`.
 import { buildApp } from './app.ts';
 import { ConfigError, readConfig } from './config.ts';
+import { FolderInUseError, lockDataFolder } from './db/folder_lock.ts';
 import { deleteDatabase, openDatabase } from './db/open.ts';
 import { DEMO_ACCOUNTS } from './seed/index.ts';
 
@@ -9,16 +10,30 @@ try {
   config = readConfig(process.argv.slice(2));
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
-  console.error(`${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR]`);
+  console.error(
+    `${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR] [--public-url URL]`,
+  );
   process.exit(2);
 }
 
+// Taken before anything touches the folder: a second server on it, --reset
+// or not, must not delete or write the database the first one is using.
+let folder;
+try {
+  folder = lockDataFolder(config.dataDir);
+} catch (error) {
+  if (!(error instanceof FolderInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 if (config.reset) deleteDatabase(config.dataDir);
 const app = buildApp({
   db: openDatabase(config.dataDir),
   webDir: config.webDir,
+  publicUrl: config.publicUrl,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
+app.addHook('onClose', () => folder.release());
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -39,7 +54,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
-  console.error(`Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 }
 const address = app.server.address();

@@ -53,7 +53,7 @@ describe('catalogue and balances through the whole backend', () => {
     for (const key of ['SoduTIP', 'TongThuNhapTIP', 'LaixuatTIP']) assert.equal(reply[key], '0');
   });
 
-  it('answers the bench read with a full page whose picture links lead to pictures of this server', async () => {
+  it('answers the bench read with a full page whose picture links lead to pictures of this server, whatever Host says', async () => {
     const reply = await api.app.inject({
       method: productListRead.method,
       url: productListRead.path,
@@ -69,7 +69,8 @@ describe('catalogue and balances through the whole backend', () => {
     assert.equal(envelope.data.length, 20);
     assert.ok(envelope.phantrang.page_count >= 3);
     const url = new URL(envelope.data[0].Image.imageUrl);
-    assert.equal(url.origin, 'http://shop.local:8080');
+    // The address the request reached (an injected request reaches 127.0.0.1), not the caller's Host.
+    assert.equal(url.origin, 'http://127.0.0.1');
     const picture = await api.app.inject({ method: 'GET', url: url.pathname });
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
+import { tempDirs } from './temp_dirs.ts';
 
-const temp: string[] = [];
-const tempDir = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'server-db-'));
-  temp.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of temp) rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = tempDirs('server-db-');
 
 describe('migrations', () => {
   it('applies new files once, in name order', () => {
@@ -38,7 +30,10 @@ describe('migrations', () => {
     writeFileSync(join(dir, '003_later.sql'), 'CREATE TABLE c (x);');
     const db = openDatabase(':memory:');
     assert.throws(() => runMigrations(db, dir), /nowhere/);
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all();
     assert.deepEqual(tables, ['a', 'schema_migrations']);
     assert.deepEqual(db.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_ok.sql']);
   });
@@ -76,7 +71,9 @@ describe('database file and seed', () => {
     const snapshot = async () => {
       const db = openDatabase(':memory:');
       const app = buildApp({ db });
-      const rows = db.prepare('SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id').all();
+      const rows = db
+        .prepare('SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id')
+        .all();
       await app.close();
       return rows;
     };

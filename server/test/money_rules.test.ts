@@ -6,6 +6,7 @@ import { parseVnd } from '../src/wallet/amount.ts';
 import { ApiError } from '../src/api/errors.ts';
 import { checkPaymentPassword, PAYMENT_WINDOW_MS } from '../src/account/payment_password.ts';
 import { hashPasswordSync } from '../src/account/passwords.ts';
+import { VerifiedSecrets, VERIFIED_TTL_MS } from '../src/account/verified_secrets.ts';
 
 test('amounts are read as written by users and by the app', () => {
   const cases: [string, number | 'refused'][] = [
@@ -47,4 +48,36 @@ test('wrong payment passwords lock payments for a while; the right one clears th
     await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0 + 2), { status: 400 });
   await assert.rejects(checkPaymentPassword(db, 1, '123456', t0 + 3), { status: 429 });
   await checkPaymentPassword(db, 1, '123456', t0 + 3 + PAYMENT_WINDOW_MS);
+});
+
+test('a verified payment password is known again without hashing, until it changes or expires', () => {
+  const secrets = new VerifiedSecrets();
+  const t0 = 5_000;
+  secrets.add(7, 'scrypt$hash-a', '123456', t0);
+  const cases: [number, string, string, number, boolean][] = [
+    [7, 'scrypt$hash-a', '123456', t0 + 1, true],
+    [7, 'scrypt$hash-a', '654321', t0 + 1, false],
+    [8, 'scrypt$hash-a', '123456', t0 + 1, false],
+    [7, 'scrypt$hash-b', '123456', t0 + 1, false],
+    [7, 'scrypt$hash-a', '123456', t0 + VERIFIED_TTL_MS, false],
+  ];
+  for (const [user, hash, secret, at, expected] of cases) {
+    assert.equal(secrets.has(user, hash, secret, at), expected, `${user} ${hash} ${secret} ${at}`);
+  }
+});
+
+test('a remembered right password does not lift a lock, and a changed password is checked afresh', async () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
+  db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
+  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync('123456'));
+  const t0 = 2_000_000_000_000;
+  await checkPaymentPassword(db, 1, '123456', t0);
+  for (let i = 0; i < 5; i++)
+    await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0 + 1), { status: 400 });
+  await assert.rejects(checkPaymentPassword(db, 1, '123456', t0 + 2), { status: 429 });
+  const later = t0 + 2 + PAYMENT_WINDOW_MS;
+  db.prepare('UPDATE users SET payment_password_hash = ? WHERE id = 1').run(hashPasswordSync('999999'));
+  await assert.rejects(checkPaymentPassword(db, 1, '123456', later), { status: 400 });
+  await checkPaymentPassword(db, 1, '999999', later + 1);
 });

@@ -1,7 +1,7 @@
 import { postCommand } from './command';
 import { DioService, RequestFailure, type Envelope } from './dio';
 import { INVALID_DATA_MESSAGE } from './safely';
-import { Notify } from './snackbar';
+import { noticeQueue, Notify } from './snackbar';
 
 let success: jest.SpyInstance;
 let danger: jest.SpyInstance;
@@ -55,5 +55,21 @@ describe('postCommand', () => {
     expect(result).toBeUndefined();
     expect(success).not.toHaveBeenCalled();
     expect(danger).toHaveBeenCalledWith(INVALID_DATA_MESSAGE);
+  });
+});
+
+describe('a message that cannot be drawn as it came', () => {
+  it('an accepted order is still reported accepted, with its notice shown', async () => {
+    success.mockRestore();
+    const shown = jest.spyOn(noticeQueue, 'raise');
+    let deep: unknown = 'Đặt hàng thành công';
+    for (let i = 0; i < 100000; i++) deep = [deep];
+    const env = { status: 200, statusmessage: deep, data: { code: 'DH1' } };
+    answer(env);
+    const followUp = jest.fn();
+    await expect(postCommand('/checkOut', [], followUp)).resolves.toBe(env);
+    expect(followUp).toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledWith('success', deep);
+    Notify.dismissAll();
   });
 });

@@ -2,6 +2,7 @@ import { DioService, type Envelope, type FormParams } from './dio';
 import { isOk } from './envelope';
 import { safely } from './safely';
 import { Notify } from './snackbar';
+import { sameSession, sessionMark } from './user_session_reset';
 
 /**
  * Sends a request and hands an accepted reply to `use`; a refusal is told as a danger
@@ -13,9 +14,22 @@ export async function whenAccepted<T>(
   params: FormParams | undefined,
   use: (env: Envelope) => T | Promise<T>,
 ): Promise<T | undefined> {
+  return whenSentAccepted(() => DioService.request(path, params), use);
+}
+
+/** `whenAccepted` of any exchange (a multipart upload, say); `onRefused` runs before the notice. */
+async function whenSentAccepted<T>(
+  send: () => Promise<Envelope>,
+  use: (env: Envelope) => T | Promise<T>,
+  onRefused?: (env: Envelope) => unknown,
+): Promise<T | undefined> {
   return safely(async () => {
-    const env = await DioService.request(path, params);
+    const session = sessionMark();
+    const env = await send();
+    // A reply to the session that has ended since is the previous user's: it changes nothing.
+    if (!sameSession(session)) return undefined;
     if (!isOk(env)) {
+      await onRefused?.(env);
       Notify.danger(env.statusmessage);
       return undefined;
     }
@@ -23,20 +37,41 @@ export async function whenAccepted<T>(
   });
 }
 
+export interface CommandHooks {
+  /** Runs before the success notice; should it fail, no success is claimed. */
+  onAccepted?: (env: Envelope) => unknown;
+  /** Runs before the danger notice of a refusal (a form clears what must be typed again). */
+  onRefused?: (env: Envelope) => unknown;
+}
+
 /**
- * Sends a request whose reply message is told to the user: as a success notice when
+ * Sends a command whose reply message is told to the user: as a success notice when
  * accepted, as a danger notice when refused. `onAccepted` runs first; should it fail (a
  * record that does not read, a store that does not write), no success is claimed.
- * Resolves with the accepted reply, or undefined.
+ * Resolves with the accepted reply, or undefined. The success notice comes after the
+ * outcome is settled, so nothing about drawing it can turn an accepted reply into a failure.
  */
+export async function sendCommand(
+  send: () => Promise<Envelope>,
+  { onAccepted, onRefused }: CommandHooks = {},
+): Promise<Envelope | undefined> {
+  const accepted = await whenSentAccepted(
+    send,
+    async (env) => {
+      await onAccepted?.(env);
+      return env;
+    },
+    onRefused,
+  );
+  if (accepted !== undefined) Notify.success(accepted.statusmessage);
+  return accepted;
+}
+
+/** `sendCommand` of one form-encoded request. */
 export async function postCommand(
   path: string,
   params?: FormParams,
   onAccepted?: (env: Envelope) => unknown,
 ): Promise<Envelope | undefined> {
-  return whenAccepted(path, params, async (env) => {
-    await onAccepted?.(env);
-    Notify.success(env.statusmessage);
-    return env;
-  });
+  return sendCommand(() => DioService.request(path, params), { onAccepted });
 }

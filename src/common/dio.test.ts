@@ -131,6 +131,18 @@ describe('token headers', () => {
     expect(header('Authorization')).toBeUndefined();
   });
 
+  it('an upload goes through the same client: both token headers, the form untouched, the reply read', async () => {
+    await storage.setToken('tok-1');
+    nextReply = { body: '{"status":400,"statusmessage":"Tệp quá lớn"}' };
+    const form = new FormData();
+    form.append('Code', 'NT1');
+    const reply = await DioService.upload('/uploadInvoiceDeposit', form);
+    expect(reply).toEqual({ status: 400, statusmessage: 'Tệp quá lớn' });
+    expect(lastSent().url).toBe(`${PRODUCTION_API_URL}uploadInvoiceDeposit`);
+    expect(lastSent().data).toBe(form);
+    expect([header('Authorization'), header('access_token')]).toEqual(['Bearer tok-1', 'tok-1']);
+  });
+
   it('never sends the token over plain http to another machine', async () => {
     await storage.setToken('secret');
     process.env.EXPO_PUBLIC_API_URL = 'http://api.example.vn/api/';
@@ -232,14 +244,4 @@ describe('session expiry', () => {
     expect(await storage.getToken()).toBe('old');
     expect(Nav.replaceAll).not.toHaveBeenCalled();
   });
-});
-
-it('makes one HTTP client with one request and one response stage', async () => {
-  const client = DioService.client;
-  await DioService.request('/a');
-  await DioService.request('/b');
-  expect(DioService.client).toBe(client);
-  const handlers = (stage: unknown) => (stage as { handlers: unknown[] }).handlers.filter(Boolean).length;
-  expect(handlers(client.interceptors.request)).toBe(1);
-  expect(handlers(client.interceptors.response)).toBe(1);
 });

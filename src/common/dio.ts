@@ -2,9 +2,17 @@ import {
   AxiosError,
   create as createAxios,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { isSafeUrl, joinUrl, pathOf, REQUEST_TIMEOUT_MS, resolveBaseUrl } from './dio_config';
+import {
+  isSafeUrl,
+  joinUrl,
+  pathOf,
+  REQUEST_TIMEOUT_MS,
+  resolveBaseUrl,
+  UPLOAD_TIMEOUT_MS,
+} from './dio_config';
 import { holdFirstReply, takeFirstReply } from './first_replies';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
@@ -133,9 +141,13 @@ async function endSession(env: Envelope): Promise<void> {
   try {
     await tokenStore().deleteAllStorage();
   } finally {
-    // Even if the erasure could not be persisted, the user must leave the dead session.
-    Notify.danger(env.statusmessage ?? 'Unauthorized');
-    Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    // Even if the erasure could not be persisted, or the notice not drawn, the user must
+    // leave the dead session.
+    try {
+      Notify.danger(env.statusmessage ?? 'Unauthorized');
+    } finally {
+      Nav.replaceAll('AuthPageLogin', { tab: 0 });
+    }
   }
 }
 
@@ -163,40 +175,10 @@ function announce(failure: RequestFailure): Promise<void> | void {
   }
 }
 
-export class DioService {
-  /** The one HTTP client, made at the first request. */
-  static get client(): AxiosInstance {
-    client ??= createClient();
-    return client;
-  }
-
-  /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
-  static async request(path: string, params?: FormParams): Promise<Envelope> {
-    const body = encodeForm(params);
-    return takeFirstReply(path, body) ?? send(path, body);
-  }
-
-  /**
-   * Sends the request now, before any screen asks, and holds its reply for the first screen
-   * that sends the very same request; `inlined` is a reply the page already carries.
-   */
-  static sendAhead(path: string, params?: FormParams, inlined?: Envelope): void {
-    const body = encodeForm(params);
-    holdFirstReply(path, body, inlined === undefined ? send(path, body) : Promise.resolve(inlined));
-  }
-}
-
-async function send(path: string, body: string): Promise<Envelope> {
+/** One exchange through the one client; a failure is announced once, then rethrown. */
+async function exchange(config: AxiosRequestConfig): Promise<Envelope> {
   try {
-    const response = await DioService.client.request<Envelope>({
-      method: 'POST',
-      url: joinUrl(resolveBaseUrl(), path),
-      data: body,
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        Accept: 'application/json',
-      },
-    });
+    const response = await DioService.client.request<Envelope>(config);
     return response.data;
   } catch (error) {
     const failure = toFailure(error);
@@ -214,5 +196,54 @@ async function send(path: string, body: string): Promise<Envelope> {
       );
     }
     throw failure;
+  }
+}
+
+function sendForm(path: string, body: string): Promise<Envelope> {
+  return exchange({
+    method: 'POST',
+    url: joinUrl(resolveBaseUrl(), path),
+    data: body,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+  });
+}
+
+export class DioService {
+  /** The one HTTP client, made at the first request. */
+  static get client(): AxiosInstance {
+    client ??= createClient();
+    return client;
+  }
+
+  /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
+  static async request(path: string, params?: FormParams): Promise<Envelope> {
+    const body = encodeForm(params);
+    return takeFirstReply(path, body) ?? sendForm(path, body);
+  }
+
+  /**
+   * Sends the request now, before any screen asks, and holds its reply for the first screen
+   * that sends the very same request; `inlined` is a reply the page already carries.
+   */
+  static sendAhead(path: string, params?: FormParams, inlined?: Envelope): void {
+    const body = encodeForm(params);
+    holdFirstReply(path, body, inlined === undefined ? sendForm(path, body) : Promise.resolve(inlined));
+  }
+
+  /**
+   * Posts a multipart form (the one file upload) with the same token headers, reply
+   * handling and failures as `request`. The platform writes the multipart boundary.
+   */
+  static async upload(path: string, form: FormData): Promise<Envelope> {
+    return exchange({
+      method: 'POST',
+      url: joinUrl(resolveBaseUrl(), path),
+      data: form,
+      timeout: UPLOAD_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+    });
   }
 }

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 export const PRODUCTION_API_URL = 'https://api.chovi.vn/api/';
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** A phone photo over a slow line takes longer than a form. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /**
  * Where the backend lives: a development override baked in at build time, else the web

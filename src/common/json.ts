@@ -16,7 +16,8 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
+/** A JSON object as JSON.parse makes it (not a list, a class instance or null). */
+export function isPlainObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

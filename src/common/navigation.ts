@@ -11,6 +11,19 @@ export type ParamsArg<K extends RouteName> = undefined extends RootStackParamLis
 
 type StackListener = () => void;
 
+/** Counts the moves that put a screen in front (opening, replacing), for the tap guard. */
+let screenMoves = 0;
+
+/** The key of the root stack's top entry, when the navigation is up. */
+export function currentTopEntry(): string | undefined {
+  return topEntryKey();
+}
+
+/** How many screens have been put in front so far. */
+export function screenMoveCount(): number {
+  return screenMoves;
+}
+
 /** Screens opened for a result, by entry key; settled when the entry leaves the stack. */
 const pendingResults = new Map<string, (result: unknown) => void>();
 const replaceListeners = new Set<StackListener>();
@@ -20,7 +33,8 @@ function rootEntryKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
 }
 
-function topEntryKey(): string | undefined {
+/** Key of the root stack's top entry (undefined before the navigator is ready). */
+export function topEntryKey(): string | undefined {
   const keys = rootEntryKeys();
   return keys[keys.length - 1];
 }
@@ -46,6 +60,7 @@ function pushEntry<K extends RouteName>(
   name: K,
   params: RootStackParamList[K] | undefined,
 ): string | undefined {
+  screenMoves += 1;
   if (!navigationRef.isReady()) return undefined;
   navigationRef.dispatch({ ...StackActions.push(name, params), target: rootTarget() });
   const key = topEntryKey();
@@ -90,6 +105,7 @@ export const Nav = {
 
   /** The whole stack becomes this one screen (sign-in, sign-out, session expiry). */
   replaceAll<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    screenMoves += 1;
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch({
       ...CommonActions.reset({ index: 0, routes: [{ name, params }] }),

@@ -5,7 +5,7 @@ import { ProductState } from '../view/product/product_state';
 import { SearchLogic } from '../view/search/search_logic';
 import { SearchState } from '../view/search/search_state';
 import { DioService, RequestFailure, type Envelope } from './dio';
-import type { PagedProducts } from './paged_list';
+import { startLoadMore, type PagedProducts } from './paged_list';
 import { Notify } from './snackbar';
 import type { HomeProduct } from '../model/home_product';
 
@@ -67,8 +67,9 @@ const listings: [string, () => Listing, string, [string, string | number][]][] =
   ],
 ];
 
+/** Answers every request with `env`; the spy counts from here on. */
 function reply(env: Envelope) {
-  return jest.spyOn(DioService, 'request').mockResolvedValue(env);
+  return jest.spyOn(DioService, 'request').mockClear().mockResolvedValue(env);
 }
 
 /** A listing showing page 1 of 3 ('a') with a load-more of page 2 pending. */
@@ -76,8 +77,7 @@ async function loadingPage2(make: () => Listing): Promise<Listing> {
   const listing = make();
   reply({ status: 200, data: [product('a')], phantrang: { page_count: 3 } });
   await listing.fetch(1);
-  listing.state.page = 2;
-  listing.state.loadingMore = true;
+  expect(startLoadMore(listing.state)).toBe(true);
   return listing;
 }
 
@@ -123,6 +123,60 @@ describe.each(listings)('%s paging', (_name, make, path, keys) => {
   });
 });
 
+/** Answers every request with the next of `replies`, each released when the test says. */
+function heldReplies() {
+  const held: ((env: Envelope) => void)[] = [];
+  const request = jest
+    .spyOn(DioService, 'request')
+    .mockImplementation(() => new Promise<Envelope>((resolve) => held.push(resolve)));
+  return { request, release: (i: number, env: Envelope) => held[i](env) };
+}
+
+describe.each(listings)('%s: a reply to a superseded request', (_name, make) => {
+  it('a load-more page that lands after a newer first page is dropped', async () => {
+    const listing = await loadingPage2(make);
+    const { release } = heldReplies();
+    const late = listing.fetch(2);
+    const fresh = listing.fetch(1);
+    release(1, { status: 200, data: [product('new')], phantrang: { page_count: 1 } });
+    await fresh;
+    release(0, { status: 200, data: [product('late')], phantrang: { page_count: 9 } });
+    await late;
+    expect(ids(listing.state)).toEqual(['new']);
+    expect(listing.state).toMatchObject({ page: 1, pageCount: 1, loadingMore: false });
+  });
+
+  it('an older first page that lands after a newer one is dropped, refusals included', async () => {
+    const listing = make();
+    const { release } = heldReplies();
+    const older = listing.fetch(1);
+    const newer = listing.fetch(1);
+    release(1, { status: 200, data: [product('new')] });
+    await newer;
+    release(0, { status: 500, statusmessage: 'cũ' });
+    await older;
+    expect(ids(listing.state)).toEqual(['new']);
+    expect(danger).not.toHaveBeenCalled();
+  });
+
+  it('a load-more still waiting to be sent when a first page is asked for is never sent', async () => {
+    const listing = await loadingPage2(make);
+    const request = reply({ status: 200, data: [product('fresh')] });
+    await listing.fetch(1);
+    await listing.fetch(2);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(ids(listing.state)).toEqual(['fresh']);
+  });
+
+  it('one load-more asks for its page once, however many times it is fetched', async () => {
+    const listing = await loadingPage2(make);
+    const request = reply({ status: 200, data: [product('b')] });
+    await Promise.all([listing.fetch(2), listing.fetch(2)]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(ids(listing.state)).toEqual(['a', 'b']);
+  });
+});
+
 describe('SearchLogic.postSearch result', () => {
   const search = () => {
     const state = new SearchState();
@@ -130,11 +184,10 @@ describe('SearchLogic.postSearch result', () => {
   };
 
   it('resolves with the whole list after a load-more page', async () => {
-    const { state, logic } = search();
+    const { logic } = search();
     reply({ status: 200, data: [product('a')], phantrang: { page_count: 2 } });
     await logic.postSearch('áo', '', '', 10, 1);
-    state.page = 2;
-    state.loadingMore = true;
+    expect(logic.beginLoadMore()).toBe(true);
     reply({ status: 200, data: [product('b')] });
     const rows = await logic.postSearch('áo', '', '', 10, 2);
     expect(rows.map((p) => p.productID)).toEqual(['a', 'b']);

@@ -4,6 +4,7 @@ import { isOk, pageCountOf } from './envelope';
 import { readList } from './json';
 import { safely } from './safely';
 import { Notify } from './snackbar';
+import { sameSession, sessionMark } from './user_session_reset';
 
 /** Where a paged listing stands: the page shown last, how many there are, and a load-more pending. */
 export interface Paging {
@@ -12,9 +13,37 @@ export interface Paging {
   loadingMore: boolean;
 }
 
-/** What every paged product listing keeps; the shared page/append rule works on it. */
+/** What every paged product listing keeps. */
 export interface PagedProducts<T> extends Paging {
   products: T[];
+}
+
+/** The members of `S` that hold a list of `T`: where a listing's rows live in its state. */
+export type RowsKey<S, T> = { [K in keyof S]: S[K] extends T[] ? K : never }[keyof S];
+
+/*
+ * Every request of a listing carries the generation it was made in. A first page starts a
+ * new generation, so the replies to everything asked before it (a page 2 of the previous
+ * words, the previous category's first page, a load-more still waiting on its timer) are
+ * dropped when they arrive. Whether a reply appends is decided by its own request: page 1
+ * replaces, a further page appends.
+ */
+interface Generation {
+  current: number;
+  /** The generation whose load-more is under way, if any. */
+  loadMore: number | null;
+  /** That load-more's page has been asked for (a second timer or trigger must not ask again). */
+  loadMoreSent: boolean;
+}
+const generations = new WeakMap<Paging, Generation>();
+
+function generationOf(list: Paging): Generation {
+  let g = generations.get(list);
+  if (g === undefined) {
+    g = { current: 0, loadMore: null, loadMoreSent: false };
+    generations.set(list, g);
+  }
+  return g;
 }
 
 /** Reads `data` as a list of records; null or absent is an empty list. */
@@ -23,12 +52,30 @@ export function rowsOf<T>(data: unknown, read: (value: unknown) => T): T[] {
 }
 
 /**
+ * Drops every request of the listing still under way and puts it back on page 1, with no
+ * load-more pending. A first-page fetch does this itself; call it when the listing is
+ * emptied or left without fetching at once.
+ */
+export function restartPaging(list: Paging): void {
+  const g = generationOf(list);
+  g.current += 1;
+  g.loadMore = null;
+  runInAction(() => {
+    list.page = 1;
+    list.loadingMore = false;
+  });
+}
+
+/**
  * Starts a load-more when a further page exists: the page steps on and the spinner opens;
- * the caller then fetches `page`. Call outside an action.
+ * the caller then fetches `page` (at once or after a delay). Call outside an action.
  */
 export function startLoadMore(list: Paging): boolean {
   // A load-more already under way has stepped the page; a second trigger would skip one.
   if (list.loadingMore || list.page >= list.pageCount) return false;
+  const g = generationOf(list);
+  g.loadMore = g.current;
+  g.loadMoreSent = false;
   runInAction(() => {
     list.page += 1;
     list.loadingMore = true;
@@ -37,67 +84,85 @@ export function startLoadMore(list: Paging): boolean {
 }
 
 /**
- * Merges one page reply and returns the rows to show: page_count is taken only when it is
- * at least the page asked for; rows are appended to `shown` while a load-more is pending,
- * otherwise they replace it. Call inside an action.
- */
-export function mergePage<T>(list: Paging, shown: T[], env: Envelope, askedPage: number, rows: T[]): T[] {
-  const count = pageCountOf(env);
-  if (count !== undefined && count >= askedPage) list.pageCount = count;
-  if (!list.loadingMore) return rows;
-  list.loadingMore = false;
-  return [...shown, ...rows];
-}
-
-/** `mergePage` into the listing's own products. Call inside an action. */
-export function applyPage<T>(list: PagedProducts<T>, env: Envelope, askedPage: number, rows: T[]): void {
-  list.products = mergePage(list, list.products, env, askedPage, rows);
-}
-
-/**
- * A load-more that got no usable reply: the spinner closes and the page steps back,
- * so scrolling to the end again retries that page instead of skipping it.
+ * A load-more that got no usable reply, or whose fetch was never sent: the spinner closes
+ * and the page steps back, so scrolling to the end again retries that page. Call inside an action.
  */
 export function abandonLoadMore(list: Paging, askedPage: number): void {
+  generationOf(list).loadMore = null;
   if (!list.loadingMore) return;
   list.loadingMore = false;
   if (list.page === askedPage && askedPage > 1) list.page = askedPage - 1;
 }
 
-/** How a page request ended: rows applied, refused by the backend, or no usable reply. */
-export type PageOutcome = 'applied' | 'refused' | 'failed';
+/** How a page request ended: rows applied, refused by the backend, no usable reply, or overtaken. */
+export type PageOutcome = 'applied' | 'refused' | 'failed' | 'superseded';
+
+export interface PageRequest<T> {
+  /** The page asked for: 1 replaces the rows, a further page (after `startLoadMore`) appends. */
+  page: number;
+  send: () => Promise<Envelope>;
+  read: (value: unknown) => T;
+  /** Where the rows stand in the reply; `data` unless told. */
+  rowsIn?: (env: Envelope) => unknown;
+  /** Runs in the same action as the rows landing, before them. */
+  beforeApply?: () => void;
+  /** A refused further page steps back as a lost one does (the rows are kept either way). */
+  refusalStepsBack?: boolean;
+}
 
 /**
- * Asks for one page of a product listing and applies it. A refusal closes the spinner,
- * keeps the rows and is told; an exchange that failed, or rows that do not read, step a
- * load-more back. `beforeApply` runs in the same action, before the rows land.
+ * Asks for one page of a listing and applies it to `list[rowsKey]`. `page_count` is taken
+ * only when it is at least the page asked for. A refusal closes the spinner, keeps the rows
+ * and is told; an exchange that failed, or rows that do not read, step a load-more back.
+ * A reply to a request that has since been overtaken changes nothing and tells nothing.
  */
-export async function fetchPage<T>(
-  list: PagedProducts<T>,
-  askedPage: number,
-  send: () => Promise<Envelope>,
-  read: (value: unknown) => T,
-  beforeApply?: () => void,
+export async function fetchPage<S extends Paging, T>(
+  list: S,
+  rowsKey: RowsKey<S, T>,
+  request: PageRequest<T>,
 ): Promise<PageOutcome> {
+  const g = generationOf(list);
+  const asked = request.page;
+  const appends = asked > 1;
+  let mine: number;
+  if (appends) {
+    // Only the load-more started in this generation may fetch; one overtaken meanwhile is not sent.
+    if (g.loadMore !== g.current || g.loadMoreSent || !list.loadingMore) return 'superseded';
+    g.loadMoreSent = true;
+    mine = g.current;
+  } else {
+    restartPaging(list);
+    mine = g.current;
+  }
+  const session = sessionMark();
+  const current = () => g.current === mine && sameSession(session);
+  const rows = list as unknown as Record<RowsKey<S, T>, T[]>;
+
   const applied = await safely(async () => {
-    const env = await send();
+    const env = await request.send();
+    if (!current()) return 'superseded' as const;
     if (!isOk(env)) {
       runInAction(() => {
-        list.loadingMore = false;
+        if (appends && request.refusalStepsBack) abandonLoadMore(list, asked);
+        else list.loadingMore = false;
       });
+      g.loadMore = null;
       Notify.danger(env.statusmessage);
-      return false;
+      return 'refused' as const;
     }
-    const rows = rowsOf(env.data, read);
+    const read = rowsOf(request.rowsIn ? request.rowsIn(env) : env.data, request.read);
     runInAction(() => {
-      beforeApply?.();
-      applyPage(list, env, askedPage, rows);
+      request.beforeApply?.();
+      const count = pageCountOf(env);
+      if (count !== undefined && count >= asked) list.pageCount = count;
+      rows[rowsKey] = appends ? [...rows[rowsKey], ...read] : read;
+      list.loadingMore = false;
     });
-    return true;
+    g.loadMore = null;
+    return 'applied' as const;
   });
-  if (applied === undefined) {
-    runInAction(() => abandonLoadMore(list, askedPage));
-    return 'failed';
-  }
-  return applied ? 'applied' : 'refused';
+  if (applied !== undefined) return applied;
+  if (!current()) return 'superseded';
+  runInAction(() => abandonLoadMore(list, asked));
+  return 'failed';
 }

@@ -129,3 +129,43 @@ describe('unreadable stored values are treated as absent and removed', () => {
     expect(await AsyncStorage.getItem('cart_list')).toBeNull();
   });
 });
+
+describe('a store that cannot be read at start-up', () => {
+  async function unreadableStart(): Promise<StorageService> {
+    const before = await new StorageService().init();
+    await before.setToken('tok');
+    await before.setUserInfo(UserInfoModel.fromJson({ FullName: 'An' }));
+    await before.updateCart([ProductDetailModel.fromJson({ ProductID: '7', Amount: '1' })]);
+    resetStorageForTests();
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keychain busy'));
+    const store = new StorageService();
+    await expect(store.init()).rejects.toThrow('keychain busy');
+    return store;
+  }
+
+  it('starts this run anonymous, with nothing half-read', async () => {
+    const store = await unreadableStart();
+    expect(await store.getToken()).toBeUndefined();
+    expect(store.getStorage('user_info')).toBeUndefined();
+    expect(await store.getCart()).toEqual([]);
+  });
+
+  it('is not erased by the anonymous start, and the next start reads it all again', async () => {
+    const store = await unreadableStart();
+    await store.deleteAllStorage();
+    store.clearCart();
+    const next = await restart();
+    expect(await next.getToken()).toBe('tok');
+    expect((await next.getUserInfo()).fullName).toBe('An');
+    expect((await next.getCart()).map((line) => line.productID)).toEqual(['7']);
+  });
+
+  it('what this run wrote itself is still erased on the device', async () => {
+    const store = await unreadableStart();
+    await store.setToken('new-tok');
+    await store.deleteAllStorage();
+    const next = await restart();
+    expect(await next.getToken()).toBeUndefined();
+    expect((await next.getUserInfo()).fullName).toBe('An');
+  });
+});

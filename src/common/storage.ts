@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { ProductDetailModel } from '../model/product_detail_model';
 import { UserInfoModel } from '../model/user_info_model';
 import { readList } from './json';
+import { resetUserState } from './user_session_reset';
 
 const TOKEN = 'token';
 const USER_INFO = 'user_info';
@@ -17,6 +18,13 @@ const tokenIsSecret = () => Platform.OS !== 'web';
 /** The one in-memory copy every StorageService shares; the persisted store follows it. */
 const memory = new Map<string, string>();
 let opened: Promise<void> | undefined;
+/**
+ * Set when the device's store could not be read at start-up. What it holds is then unknown,
+ * not absent: this run starts anonymous, and erasing touches on the device only the keys this
+ * run wrote itself, so the next start can read the rest again.
+ */
+let unreadable = false;
+const writtenThisRun = new Set<string>();
 /** Writes reach the device in the order they were issued. */
 let persistTail: Promise<unknown> = Promise.resolve();
 
@@ -41,6 +49,22 @@ function removeDevice(key: string): Promise<unknown> {
 }
 
 async function load(): Promise<void> {
+  try {
+    await readDevice();
+  } catch (error) {
+    // Half a store is worse than none: a token without its user, a user without the cart.
+    memory.clear();
+    unreadable = true;
+    throw error;
+  }
+}
+
+/** Whether the device's own copy of `key` may be changed by this run. */
+function mayTouchDevice(key: string): boolean {
+  return !unreadable || writtenThisRun.has(key);
+}
+
+async function readDevice(): Promise<void> {
   const plainKeys = tokenIsSecret() ? KEYS.filter((k) => k !== TOKEN) : KEYS;
   const pairs = await AsyncStorage.multiGet(plainKeys);
   for (const [key, value] of pairs) if (value !== null) memory.set(key, value);
@@ -65,19 +89,29 @@ export class StorageService {
   async setStorage(key: string, value: string): Promise<void> {
     const had = memory.has(key);
     memory.set(key, value);
+    if (unreadable) writtenThisRun.add(key);
     if (had) await persist(() => removeDevice(key));
     await persist(() => writeDevice(key, value));
   }
 
   async deleteStorage(key: string): Promise<void> {
     memory.delete(key);
+    if (!mayTouchDevice(key)) return;
     await persist(() => removeDevice(key));
   }
 
+  /**
+   * Signs out: the token, the user record and the cart go, and when a session was held, every
+   * per-user state with it. (Without a token there is no session whose replies to drop: the
+   * anonymous start erases the store while the catalogue loads.)
+   */
   async deleteAllStorage(): Promise<void> {
     const keys = new Set([...KEYS, ...memory.keys()]);
+    const endsSession = memory.has(TOKEN);
     memory.clear();
-    await persist(() => Promise.all([...keys].map(removeDevice)));
+    if (endsSession) resetUserState();
+    const onDevice = [...keys].filter(mayTouchDevice);
+    await persist(() => Promise.all(onDevice.map(removeDevice)));
   }
 
   async getToken(): Promise<string | undefined> {
@@ -109,6 +143,7 @@ export class StorageService {
 
   async clearCart(): Promise<void> {
     memory.delete(CART_LIST);
+    if (!mayTouchDevice(CART_LIST)) return;
     // Not awaited: the cart is gone from memory at once, which is all callers rely on.
     void persist(() => removeDevice(CART_LIST)).catch(reportLostWrite);
   }
@@ -139,4 +174,6 @@ function reportLostWrite(error: unknown): void {
 export function resetStorageForTests(): void {
   memory.clear();
   opened = undefined;
+  unreadable = false;
+  writtenThisRun.clear();
 }

@@ -14,6 +14,7 @@ import { HomeLogic } from '../view/home/home_logic';
 import { HomeState } from '../view/home/home_state';
 import { HomePage } from '../view/home/home_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
+import { useGuarded } from '../common/tap_guard';
 import { AccountPage, AccumulationPage, AuthPageLogin, CategoryPage, ManagerPage } from './tab_screens';
 
 interface Tab {
@@ -59,6 +60,7 @@ export interface MasterLayoutProps {
 
 /** The frame of the main screens: top bar, the selected tab's screen, bottom tab bar. */
 export function MasterLayout({ route }: MasterLayoutProps) {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const [selected, setSelected] = useState(route?.params?.index ?? 0);
@@ -89,7 +91,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             accessibilityRole="button"
             accessibilityLabel="Tìm kiếm"
             hitSlop={8}
-            onPress={() => Nav.open('SearchPage', { categoryId: '', searchText: '' })}
+            onPress={guarded(() => Nav.open('SearchPage', { categoryId: '', searchText: '' }))}
           >
             <Image
               source={assetImage('assets/icon/ic_search.png')}
@@ -99,7 +101,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             />
           </Pressable>
           {/* The badge opens the cart itself. */}
-          <CartCountWidget />
+          <CartCountWidget cart={cart} />
         </View>
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to

@@ -10,7 +10,14 @@ export type RootStackParamList = {
   CartPage: undefined;
   WalletPage: undefined;
   /** The confirmation dialog of DialogWidget.confirm, an entry of its own on the stack. */
-  ConfirmDialog: { title: string; message: string; confirmLabel: string; cancelLabel: string };
+  ConfirmDialog: {
+    title: string;
+    message: string;
+    confirmLabel: string;
+    cancelLabel: string;
+    /** The confirmed operation, run while the dialog stays open (see DialogWidget.confirm). */
+    actionId?: number;
+  };
   // --- account screens ---
   AuthPageForgot: undefined;
   ProfilePage: undefined;
@@ -33,6 +40,32 @@ export type RootStackParamList = {
     danhMuc: string;
   };
   // --- end catalogue screens ---
+  // --- wallet screens ---
+  DepositPage: undefined;
+  DepositVndPage: undefined;
+  DepositBlockchainPage: undefined;
+  WithdrawPage: undefined;
+  TransferPage: undefined;
+  // --- end wallet screens ---
+  // --- order screens ---
+  /** Adds an address, or edits the one given (its record as the backend wrote it). */
+  AddAddressPage: { address?: AddressRecord } | undefined;
+  /** Checkout of the whole cart; `lines` are the cart lines as stored. */
+  CartPaymentPage: { lines: CartLineRecord[]; subtotal: number };
+  CartCompleteOrderPage: {
+    orderCode: string;
+    address: AddressRecord;
+    note: string;
+    lines: CartLineRecord[];
+    /** The amount paid, as decimal text. */
+    total: string;
+  };
+  // --- end order screens ---
 };
+
+// --- order screens ---
+export type AddressRecord = Record<string, unknown>;
+export type CartLineRecord = Record<string, unknown>;
+// --- end order screens ---
 
 export type RouteName = keyof RootStackParamList;

@@ -34,6 +34,8 @@ const SubCategoryPage = lazyScreen(() =>
 const SearchPage = lazyScreen(() => import('../view/search/search_view').then((m) => m.SearchPage));
 const WalletPage = lazyScreen(() => import('../view/wallet/wallet_view').then((m) => m.WalletPage));
 // --- end catalogue screens ---
+// --- order screens ---
+// --- end order screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -70,4 +72,46 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   SubCategoryPage: { component: SubCategoryPage, options: { headerShown: false } },
   ProductInShopPage: { component: ProductInShopPage, options: { headerShown: false } },
   // --- end catalogue screens ---
+  // --- wallet screens ---
+  // Loaded when first opened; they draw their own green band inside a card.
+  DepositPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_view').then((m) => m.DepositPage)),
+    options: { headerShown: false },
+  },
+  DepositVndPage: {
+    component: lazyScreen(() => import('../view/transaction/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    options: { headerShown: false },
+  },
+  DepositBlockchainPage: {
+    component: lazyScreen(() =>
+      import('../view/transaction/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+    ),
+    options: { headerShown: false },
+  },
+  WithdrawPage: {
+    component: lazyScreen(() => import('../view/transaction/withdraw_view').then((m) => m.WithdrawPage)),
+    options: { headerShown: false },
+  },
+  TransferPage: {
+    component: lazyScreen(() => import('../view/transaction/transfer_view').then((m) => m.TransferPage)),
+    options: { headerShown: false },
+  },
+  // --- end wallet screens ---
+  // --- order screens ---
+  // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
+  AddAddressPage: {
+    component: lazyScreen(() => import('../view/address/add_address_view').then((m) => m.AddAddressPage)),
+    options: { headerShown: false },
+  },
+  CartPaymentPage: {
+    component: lazyScreen(() => import('../view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
+    options: { headerShown: false },
+  },
+  CartCompleteOrderPage: {
+    component: lazyScreen(() =>
+      import('../view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
+    ),
+    options: { headerShown: false },
+  },
+  // --- end order screens ---
 };

@@ -1,5 +1,5 @@
 import { FriendModel } from './friend_model';
-import { LevelModel } from './level_model';
+import { LevelModel, wireLevel } from './level_model';
 import { PolicyModel } from './policy_model';
 
 describe('account records', () => {
@@ -40,6 +40,6 @@ describe('account records', () => {
     [3.0, '3'],
     [null, ''],
   ])('level %s goes on the wire as %j', (level, wire) => {
-    expect(new LevelModel('L', level).wireLevel).toBe(wire);
+    expect(wireLevel(new LevelModel({ name: 'L', level }))).toBe(wire);
   });
 });

@@ -1,21 +1,13 @@
-import { asObject, readText } from '../common/json';
+import { key, mapped, record, text } from '../common/record_schema';
 import { encodeWholeUri } from './uri_text';
 
 /** A product category, top-level or sub-category. */
-export class CategoryParent {
-  constructor(
-    readonly categoryID: string | null = null,
-    readonly categoryNameVN: string | null = null,
-    /** Picture URL, already URI-encoded; empty when the reply has none. */
-    readonly image: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): CategoryParent {
-    const o = asObject(json);
-    return new CategoryParent(
-      readText(o, 'CategoryID'),
-      readText(o, 'CategoryName_VN'),
-      encodeWholeUri(readText(o, 'Image') ?? ''),
-    );
-  }
-}
+export class CategoryParent extends record({
+  categoryID: key('CategoryID', text),
+  categoryNameVN: key('CategoryName_VN', text),
+  /** Picture URL, already URI-encoded; empty when the reply has none. */
+  image: key(
+    'Image',
+    mapped(text, (url): string | null => encodeWholeUri(url ?? '')),
+  ),
+}) {}

@@ -1,37 +1,20 @@
-import { asObject, readText } from '../common/json';
+import { asReceived, key, mapped, nested, record, text } from '../common/record_schema';
 import { ImageModel } from './image_model';
 import { encodeWholeUri } from './uri_text';
 
+/** The listing's picture: its URL encoded for loading; no URL means no picture. */
+const picture = mapped(nested(ImageModel), (image): ImageModel | null =>
+  image?.imageUrl == null ? null : new ImageModel({ imageUrl: encodeWholeUri(image.imageUrl) }),
+);
+
 /** A product summary in a listing (home, categories, shop, search). */
-export class HomeProduct {
-  constructor(
-    readonly productID: string | null = null,
-    readonly productNameVN: string | null = null,
-    readonly price: string | null = null,
-    readonly priceOld: string | null = null,
-    /** Kept as received; never shown. */
-    readonly productImage: unknown = null,
-    readonly tichluydiem: string | null = null,
-    readonly image: ImageModel | null = null,
-  ) {}
-
-  static fromJson(json: unknown): HomeProduct {
-    const o = asObject(json);
-    return new HomeProduct(
-      readText(o, 'ProductID'),
-      readText(o, 'ProductName_VN'),
-      readText(o, 'Price'),
-      readText(o, 'PriceOld'),
-      o['ProductImage'] ?? null,
-      readText(o, 'tichluydiem'),
-      readPicture(o['Image']),
-    );
-  }
-}
-
-function readPicture(value: unknown): ImageModel | null {
-  if (value === null || value === undefined) return null;
-  const url = readText(asObject(value), 'imageUrl');
-  if (url === null) return null;
-  return ImageModel.fromJson({ imageUrl: encodeWholeUri(url) });
-}
+export class HomeProduct extends record({
+  productID: key('ProductID', text),
+  productNameVN: key('ProductName_VN', text),
+  price: key('Price', text),
+  priceOld: key('PriceOld', text),
+  /** Kept as received; never shown. */
+  productImage: key('ProductImage', asReceived),
+  tichluydiem: key('tichluydiem', text),
+  image: key('Image', picture),
+}) {}

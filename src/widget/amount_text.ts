@@ -25,3 +25,8 @@ export function pointsText(value: string | null, whenAbsent: 'zero' | 'blank'): 
 export function amountText(value: string | number | null): string {
   return Utility.formatCurrency(readDecimal(value) ?? 0);
 }
+
+/** An amount as a screen reader says it, with its unit: "1.250.000 đồng". */
+export function spokenVnd(value: string | number | null): string {
+  return `${amountText(value).trim()} đồng`;
+}

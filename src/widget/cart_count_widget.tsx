@@ -3,20 +3,25 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
-import { useLogic } from '../common/registry';
-import { CartLogic } from '../view/cart/cart_logic';
-import { CartState } from '../view/cart/cart_state';
+import { useGuarded } from '../common/tap_guard';
+
+/** What the badge reads of the cart; the cart controller is handed in by the screen that shows it. */
+export interface CartBadgeSource {
+  readonly state: { readonly carts: readonly unknown[]; readonly totalItems: number };
+  getCartsFromStorage(): Promise<void>;
+  getTotalItemsInCart(): Promise<void>;
+}
 
 /** The cart icon with its item count; a tap opens the cart. */
-export const CartCountWidget = observer(function CartCountWidget() {
-  const cart = useLogic(() => new CartLogic(new CartState()));
+export const CartCountWidget = observer(function CartCountWidget({ cart }: { cart: CartBadgeSource }) {
+  const guarded = useGuarded();
   useEffect(() => {
     cart.getCartsFromStorage().then(() => cart.getTotalItemsInCart());
   }, [cart]);
   const { carts, totalItems } = cart.state;
   return (
     <Pressable
-      onPress={() => Nav.open('CartPage')}
+      onPress={guarded(() => Nav.open('CartPage'))}
       style={styles.box}
       testID="cart-badge"
       accessibilityRole="button"

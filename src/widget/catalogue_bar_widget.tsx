@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
-import { CartCountWidget } from './cart_count_widget';
+import { type CartBadgeSource, CartCountWidget } from './cart_count_widget';
 import { GreenBackBar } from './top_bar_widget';
+import { useGuarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */
@@ -12,17 +13,13 @@ export interface CatalogueBarWidgetProps {
   onBack?: () => void;
   /** Category the search icon searches in; no search icon when not given. */
   searchCategoryId?: string;
-  /** Shows the cart badge at the right. */
-  cart?: boolean;
+  /** The cart whose badge shows at the right; no badge when not given. */
+  cart?: CartBadgeSource;
 }
 
 /** The green bar of the catalogue screens: back arrow, title, search icon and cart badge. */
-export function CatalogueBarWidget({
-  title,
-  onBack,
-  searchCategoryId,
-  cart = true,
-}: CatalogueBarWidgetProps) {
+export function CatalogueBarWidget({ title, onBack, searchCategoryId, cart }: CatalogueBarWidgetProps) {
+  const guarded = useGuarded();
   return (
     <GreenBackBar onBack={onBack}>
       <View style={styles.title}>
@@ -40,7 +37,7 @@ export function CatalogueBarWidget({
           accessibilityRole="button"
           accessibilityLabel="Tìm kiếm"
           hitSlop={8}
-          onPress={() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' })}
+          onPress={guarded(() => Nav.open('SearchPage', { categoryId: searchCategoryId, searchText: '' }))}
           style={styles.search}
         >
           <Image
@@ -50,7 +47,7 @@ export function CatalogueBarWidget({
           />
         </Pressable>
       ) : null}
-      {cart ? <CartCountWidget /> : null}
+      {cart ? <CartCountWidget cart={cart} /> : null}
     </GreenBackBar>
   );
 }

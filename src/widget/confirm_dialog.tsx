@@ -2,6 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../common/navigation';
+import { useGuarded } from '../common/tap_guard';
+import { whileBusy } from './busy';
+import { confirmActionOf } from './dialog_widget';
 import { AppColors, TextRoles } from '../common/theme';
 import type { RootStackParamList } from '../layout/routes';
 
@@ -9,7 +12,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>;
 
 /** The screen behind DialogWidget.confirm: answers true or false through Nav.back. */
 export function ConfirmDialogPage({ route }: Props) {
-  const { title, message, confirmLabel, cancelLabel } = route.params;
+  const guarded = useGuarded();
+  const { title, message, confirmLabel, cancelLabel, actionId } = route.params;
+  const confirm = async () => {
+    const action = confirmActionOf(actionId);
+    if (action === undefined) {
+      Nav.back(true);
+      return;
+    }
+    await whileBusy(action);
+  };
   return (
     <View style={styles.backdrop}>
       <View style={styles.box} accessibilityRole="alert">
@@ -23,11 +35,7 @@ export function ConfirmDialogPage({ route }: Props) {
           >
             <Text style={styles.cancel}>{cancelLabel}</Text>
           </Pressable>
-          <Pressable
-            testID="confirm-ok"
-            onPress={() => Nav.back(true)}
-            style={[styles.action, styles.filled]}
-          >
+          <Pressable testID="confirm-ok" onPress={guarded(confirm)} style={[styles.action, styles.filled]}>
             <Text style={styles.ok}>{confirmLabel}</Text>
           </Pressable>
         </View>

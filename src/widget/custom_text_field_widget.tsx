@@ -20,6 +20,8 @@ export interface CustomTextFieldProps {
   /** Lets the form move the focus here with focusRef.current?.focus(). */
   focusRef?: RefObject<TextInput | null>;
   keyboardType?: KeyboardTypeOptions;
+  /** What a screen reader says for the field (its visible label). */
+  label?: string;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
   iconName,
   focusRef,
   keyboardType = 'default',
+  label,
   testID,
 }: CustomTextFieldProps) {
   return (
@@ -47,6 +50,7 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget({
         autoCapitalize={obscured ? 'none' : 'sentences'}
         keyboardType={keyboardType}
         multiline={false}
+        accessibilityLabel={label}
         testID={testID}
       />
       {iconName ? (

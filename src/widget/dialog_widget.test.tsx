@@ -88,4 +88,34 @@ describe('confirmation', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
     expect(Registry.isRegistered(DialogLogic)).toBe(false);
   });
+
+  it('a confirmed operation runs while the dialog stays open; after a refusal it is still there', async () => {
+    renderStack();
+    await screen.findByTestId('master');
+    const runs: string[] = [];
+    const onConfirm = jest.fn(async () => {
+      runs.push(screen.queryByText('Bạn chắc chứ?') ? 'open' : 'closed');
+    });
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = DialogWidget.confirm({
+        title: 'Xác nhận',
+        message: 'Bạn chắc chứ?',
+        confirmLabel: 'Xác nhận',
+        cancelLabel: 'Hủy',
+        onConfirm,
+      });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-ok'));
+    });
+    expect(runs).toEqual(['open']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MasterLayout',
+      'ConfirmDialog',
+    ]);
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await expect(result).resolves.toBe(false);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
 });

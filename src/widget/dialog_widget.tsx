@@ -48,6 +48,20 @@ export interface ConfirmOptions {
   message: string;
   confirmLabel: string;
   cancelLabel: string;
+  /**
+   * Run on confirmation while the dialog stays open (under the loading indicator); the
+   * dialog then stays as it was unless the operation moved on (a replaced stack takes it away).
+   */
+  onConfirm?: () => Promise<unknown>;
+}
+
+/** Confirmed operations by id: navigation params carry the id, not the function. */
+const confirmActions = new Map<number, () => Promise<unknown>>();
+let nextActionId = 1;
+
+/** The operation a confirmation dialog runs, if it was given one. */
+export function confirmActionOf(id: number | undefined): (() => Promise<unknown>) | undefined {
+  return id === undefined ? undefined : confirmActions.get(id);
 }
 
 export const DialogWidget = {
@@ -68,9 +82,19 @@ export const DialogWidget = {
     stack.closeTop();
   },
   /** A confirmation on a stack entry of its own; resolves true only when confirmed. */
-  async confirm(opts: ConfirmOptions): Promise<boolean> {
-    const answer = await Nav.openForResult<boolean, 'ConfirmDialog'>('ConfirmDialog', opts);
-    return answer === true;
+  async confirm({ onConfirm, ...texts }: ConfirmOptions): Promise<boolean> {
+    if (onConfirm === undefined) {
+      return (await Nav.openForResult<boolean, 'ConfirmDialog'>('ConfirmDialog', texts)) === true;
+    }
+    const actionId = nextActionId++;
+    confirmActions.set(actionId, onConfirm);
+    try {
+      return (
+        (await Nav.openForResult<boolean, 'ConfirmDialog'>('ConfirmDialog', { ...texts, actionId })) === true
+      );
+    } finally {
+      confirmActions.delete(actionId);
+    }
   },
 };
 

@@ -22,7 +22,14 @@ export function PointCardItem({
 }) {
   const width = Screen.size().width / 2 - 20;
   return (
-    <Pressable onPress={onTap} style={{ width }} testID={testID}>
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      style={{ width }}
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityLabel={`${title}: ${value.trim()} ${isPoint ? 'điểm' : 'TIP'}`}
+      testID={testID}
+    >
       <ImageBackground
         source={assetImage(background)}
         resizeMode="cover"

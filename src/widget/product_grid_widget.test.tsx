@@ -4,7 +4,10 @@ import { HomeProduct } from '../model/home_product';
 import { ProductGridWidget } from './product_grid_widget';
 
 const products = (n: number) =>
-  Array.from({ length: n }, (_, i) => new HomeProduct(String(i), `Sản phẩm ${i}`, '1000'));
+  Array.from(
+    { length: n },
+    (_, i) => new HomeProduct({ productID: String(i), productNameVN: `Sản phẩm ${i}`, price: '1000' }),
+  );
 
 describe('product grid', () => {
   it('shows tiles in list order and the spinner only while loading more', () => {

@@ -6,6 +6,7 @@ import type { HomeProduct } from '../model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow } from './price_points_row';
+import { useGuarded } from '../common/tap_guard';
 
 /** One product tile; a tap opens the product page. */
 export const ProductItemWidget = React.memo(function ProductItemWidget({
@@ -13,11 +14,12 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
 }: {
   product: HomeProduct;
 }) {
+  const guarded = useGuarded();
   const open = () => Nav.open('ProductDetailPage', { productId: product.productID ?? '' });
   // The same grey picture stands in while loading as after a failure: no spinner per tile.
   const icon = <IconWidget name="image" size={60} color={AppColors.lighterGrey} />;
   return (
-    <Pressable onPress={open} style={styles.card} testID="product-tile" accessibilityRole="button">
+    <Pressable onPress={guarded(open)} style={styles.card} testID="product-tile" accessibilityRole="button">
       <NetImageWidget
         uri={product.image?.imageUrl ?? null}
         fit="contain"

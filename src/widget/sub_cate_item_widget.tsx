@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav } from '../common/navigation';
 import { AppColors } from '../common/theme';
 import { NetImageWidget } from './net_image_widget';
+import { useGuarded } from '../common/tap_guard';
 
 export interface SubCateItemWidgetProps {
   categoryId: string;
@@ -13,9 +14,15 @@ export interface SubCateItemWidgetProps {
 
 /** One sub-category tile; a tap opens that sub-category's products. */
 export function SubCateItemWidget({ categoryId, parentName, subName, image }: SubCateItemWidgetProps) {
+  const guarded = useGuarded();
   const open = () => Nav.open('SubCategoryPage', { categoryId, parentName, subName, image });
   return (
-    <Pressable onPress={open} style={styles.tile} testID="sub-category-item" accessibilityRole="button">
+    <Pressable
+      onPress={guarded(open)}
+      style={styles.tile}
+      testID="sub-category-item"
+      accessibilityRole="button"
+    >
       <NetImageWidget uri={image} fit="cover" style={styles.picture} iconColor={AppColors.grey} />
       <Text style={styles.name} numberOfLines={2}>
         {subName}

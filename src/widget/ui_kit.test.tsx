@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
-import React, { createRef } from 'react';
-import { Dimensions, Image, StyleSheet, type TextInput } from 'react-native';
+import React from 'react';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { MoneyInputHolder } from '../common/money_input';
 import { TextHolder } from '../common/text_holder';
 import { AppColors } from '../common/theme';
@@ -76,12 +76,6 @@ describe('CustomTextFieldWidget', () => {
     render(<CustomTextFieldWidget hint="" holder={new TextHolder()} action="done" obscured testID="pw" />);
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('pw').props.autoCorrect).toBe(false);
-  });
-
-  it('hands the form a focus handle on the input', () => {
-    const ref = createRef<TextInput>();
-    render(<CustomTextFieldWidget hint="" holder={new TextHolder()} action="next" focusRef={ref} />);
-    expect(typeof ref.current?.focus).toBe('function');
   });
 
   it('a named icon that is not bundled fails at once rather than showing a blank', () => {

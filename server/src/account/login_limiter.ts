@@ -1,34 +1,68 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 
+/**
+ * Failed sign-ins are counted per caller address, so that:
+ * - one address may get a number wrong MAX_FAILURES times in WINDOW_MS; then
+ *   that address is locked out of that number (even with the right
+ *   password) until WINDOW_MS after its latest failure. The owner, signing in
+ *   from elsewhere, is not affected: a stranger cannot keep them out.
+ * - one address may fail ADDRESS_MAX_FAILURES times in WINDOW_MS over all
+ *   numbers; then it may not sign in to any number until the window passes.
+ *   Trying many numbers from one place is slowed to a crawl, and the rows
+ *   one address can leave behind are bounded.
+ */
 export const MAX_FAILURES = 5;
+export const ADDRESS_MAX_FAILURES = 20;
 export const WINDOW_MS = 15 * 60 * 1000;
 
 export const lockedMessage = (minutes: number) =>
   `Bạn đã nhập sai mật khẩu quá nhiều lần, vui lòng thử lại sau ${minutes} phút`;
 
-/**
- * Refuses a sign-in while the phone number has MAX_FAILURES failures in the
- * last WINDOW_MS; the lock lifts WINDOW_MS after the latest of them. Checked
- * before the password, so even the right password waits out the lock.
- */
-export function assertNotLocked(db: Db, phone: string, now = Date.now()): void {
+const minutesUntil = (latestAt: number, now: number) =>
+  Math.max(1, Math.ceil((latestAt + WINDOW_MS - now) / 60_000));
+
+/** The latest failure time of the `limit`-th most recent failure, or undefined when there are fewer. */
+function lockedUntilLatest(
+  db: Db,
+  where: string,
+  params: unknown[],
+  limit: number,
+  now: number,
+): number | undefined {
   const recent = db
-    .prepare('SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT ?')
-    .all(phone, now - WINDOW_MS, MAX_FAILURES) as { at: number }[];
-  if (recent.length < MAX_FAILURES) return;
-  const unlockAt = recent[0].at + WINDOW_MS;
-  throw new ApiError(429, lockedMessage(Math.max(1, Math.ceil((unlockAt - now) / 60_000))));
+    .prepare(`SELECT at FROM login_failures WHERE ${where} AND at > ? ORDER BY at DESC LIMIT ?`)
+    .all(...params, now - WINDOW_MS, limit) as { at: number }[];
+  return recent.length >= limit ? recent[0].at : undefined;
 }
 
-export function recordFailure(db: Db, phone: string, now = Date.now()): void {
-  db.transaction(() => {
-    db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now);
-    // Old rows tell nothing any more.
-    db.prepare('DELETE FROM login_failures WHERE phone = ? AND at <= ?').run(phone, now - WINDOW_MS);
-  }).immediate();
+/**
+ * Refuses a sign-in from `ip` while either lock holds; otherwise records the
+ * attempt as failed and returns its id. Counting it before the (awaited)
+ * password check, and forgiving it on success, keeps a burst of parallel
+ * guesses from all slipping past the lock.
+ */
+export function beginAttempt(db: Db, phone: string, ip: string, now = Date.now()): number {
+  return db
+    .transaction(() => {
+      const latest =
+        lockedUntilLatest(db, 'phone = ? AND ip = ?', [phone, ip], MAX_FAILURES, now) ??
+        lockedUntilLatest(db, 'ip = ?', [ip], ADDRESS_MAX_FAILURES, now);
+      if (latest !== undefined) throw new ApiError(429, lockedMessage(minutesUntil(latest, now)));
+      return Number(
+        db.prepare('INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?)').run(phone, ip, now)
+          .lastInsertRowid,
+      );
+    })
+    .immediate();
 }
 
-export function clearFailures(db: Db, phone: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+/** A right password: forgets this address's failures at this number. */
+export function forgiveFailures(db: Db, phone: string, ip: string): void {
+  db.prepare('DELETE FROM login_failures WHERE phone = ? AND ip = ?').run(phone, ip);
+}
+
+/** Rows that no longer count toward any lock. */
+export function pruneLoginFailures(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - WINDOW_MS).changes;
 }

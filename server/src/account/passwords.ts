@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { whenHashSlotFree } from './hash_queue.ts';
 
 const N = 2 ** 14;
 const R = 8;
@@ -6,11 +7,15 @@ const P = 1;
 const KEY_LENGTH = 32;
 
 // The async form runs on libuv's thread pool: a sign-in (~60 ms of hashing)
-// does not stall every other request meanwhile.
+// does not stall every other request meanwhile. The queue keeps hashes from
+// taking every thread of the pool.
 const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  whenHashSlotFree(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 
 const encode = (salt: Buffer, hash: Buffer) =>
   ['scrypt', N, R, P, salt.toString('base64url'), hash.toString('base64url')].join('$');

@@ -1,6 +1,8 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { verifyPassword } from './passwords.ts';
+import { VerifiedSecrets } from './verified_secrets.ts';
 
 export const PAYMENT_MAX_FAILURES = 5;
 export const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
@@ -8,6 +10,10 @@ export const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
 export const WRONG_PAYMENT_PASSWORD = 'Mật khẩu thanh toán không đúng';
 export const paymentLockedMessage = (minutes: number) =>
   `Bạn đã nhập sai mật khẩu thanh toán quá nhiều lần, vui lòng thử lại sau ${minutes} phút`;
+
+// A payment runs scrypt once; the same right password again within minutes is
+// recognised from memory, so a run of payments is not held up by hashing.
+const verified = new VerifiedSecrets();
 
 // Checks of one account run one after another (per database), so a check in
 // flight is never counted as a failure by the next one.
@@ -47,26 +53,31 @@ export async function checkPaymentPassword(
 async function checkOnce(db: Db, userId: number, password: string, now: number): Promise<void> {
   const failureId = db
     .transaction(() => {
-      const recent = db
-        .prepare(
-          'SELECT at FROM payment_password_failures WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
-        )
-        .all(userId, now - PAYMENT_WINDOW_MS, PAYMENT_MAX_FAILURES) as { at: number }[];
+      const recent = prepared(
+        db,
+        'SELECT at FROM payment_password_failures WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
+      ).all(userId, now - PAYMENT_WINDOW_MS, PAYMENT_MAX_FAILURES) as { at: number }[];
+      // Even the right password waits out a lock.
       if (recent.length >= PAYMENT_MAX_FAILURES) {
         const unlockAt = recent[0].at + PAYMENT_WINDOW_MS;
         throw new ApiError(429, paymentLockedMessage(Math.max(1, Math.ceil((unlockAt - now) / 60_000))));
       }
-      db.prepare('DELETE FROM payment_password_failures WHERE user_id = ? AND at <= ?').run(
+      prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND at <= ?').run(
         userId,
         now - PAYMENT_WINDOW_MS,
       );
-      return db.prepare('INSERT INTO payment_password_failures (user_id, at) VALUES (?, ?)').run(userId, now)
-        .lastInsertRowid;
+      return prepared(db, 'INSERT INTO payment_password_failures (user_id, at) VALUES (?, ?)').run(
+        userId,
+        now,
+      ).lastInsertRowid;
     })
     .immediate();
-  const row = db.prepare('SELECT payment_password_hash AS hash FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT payment_password_hash AS hash FROM users WHERE id = ?').get(userId) as
     { hash: string } | undefined;
   if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  if (!(await verifyPassword(password, row.hash))) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
-  db.prepare('DELETE FROM payment_password_failures WHERE user_id = ? AND id <= ?').run(userId, failureId);
+  // The stored hash is part of what is remembered, so a changed password is checked afresh.
+  const known = verified.has(userId, row.hash, password, now);
+  if (!known && !(await verifyPassword(password, row.hash))) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+  if (!known) verified.add(userId, row.hash, password, now);
+  prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND id <= ?').run(userId, failureId);
 }

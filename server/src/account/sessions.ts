@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import type { AuthUser } from '../api/types.ts';
+import { prepared } from '../catalogue/statements.ts';
 
 export const SESSION_EXPIRED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 export const SESSION_DAYS = 30;
@@ -23,13 +24,25 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
 export function findSession(db: Db, token: string, now = Date.now()): AuthUser | null {
   if (token.length === 0 || token.length > 200) return null;
   const hash = tokenHash(token);
-  const row = db
-    .prepare(
-      `SELECT u.id AS id, u.phone AS phone FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(hash, now) as { id: number; phone: string } | undefined;
+  // Run on every signed-in request: prepared once.
+  const row = prepared(
+    db,
+    `SELECT u.id AS id, u.phone AS phone FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(hash, now) as { id: number; phone: string } | undefined;
   return row ? { id: row.id, phone: row.phone, tokenHash: hash } : null;
+}
+
+/** Whether the session of this token hash is still open. */
+export function isSessionLive(db: Db, hash: string, now = Date.now()): boolean {
+  return (
+    db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, now) !== undefined
+  );
+}
+
+/** Sessions past their expiry: they open nothing any more. */
+export function pruneSessions(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }
 
 /** Ends every session of the user except the one `keepHash` names. */

@@ -1,7 +1,10 @@
 import type { Envelope, Handler } from '../api/types.ts';
+import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
-import { assertNotLocked, clearFailures, recordFailure } from './login_limiter.ts';
+import { beginAttempt, forgiveFailures } from './login_limiter.ts';
+import { callerKey } from './caller_address.ts';
+import { oneAtATime } from './one_at_a_time.ts';
 import { createSession } from './sessions.ts';
 import { userRecord } from './user_record.ts';
 
@@ -9,22 +12,47 @@ import { userRecord } from './user_record.ts';
 // tell which numbers have accounts.
 export const BAD_CREDENTIALS = 'Số điện thoại hoặc mật khẩu không đúng';
 
-/** "/login": "UserName" (the phone number) and "Pass"; the token goes beside `status` as `access_token`. */
-export const login: Handler = async ({ db, form }): Promise<Envelope> => {
+/** Sign-ins of one address waiting for their turn before it is told to come back later. */
+export const SIGN_IN_LINE_MAX = 20;
+
+/**
+ * "/login": "UserName" (the phone number) and "Pass"; the token goes beside
+ * `status` as `access_token`. The sign-ins of one address are checked one at
+ * a time: a burst of guesses meets the lock one by one, and right passwords
+ * sent together are not counted as failures still in flight.
+ */
+export const login: Handler = ({ db, form, ip }): Promise<Envelope> => {
   const phone = form.text('UserName', 'tên đăng nhập', 20);
   const password = form.secret('Pass', 'mật khẩu');
-  assertNotLocked(db, phone);
-  // Counted as failed before the (awaited) check and forgiven on success, so
-  // a burst of parallel guesses cannot all slip past the lock.
-  recordFailure(db, phone);
+  const caller = callerKey(ip);
+  return oneAtATime(db, caller, SIGN_IN_LINE_MAX, () => signIn(db, phone, password, caller));
+};
+
+async function signIn(db: Db, phone: string, password: string, caller: string): Promise<Envelope> {
+  beginAttempt(db, phone, caller);
 
   const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   const ok = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password);
   if (!user || !ok) throw new ApiError(401, BAD_CREDENTIALS);
 
-  clearFailures(db, phone);
-  const token = createSession(db, user.id);
-  return { status: 200, statusmessage: 'Đăng nhập thành công', access_token: token, data: userRecord(db, user.id) };
-};
+  // The account may have been deleted, or its password changed, while the
+  // password was being checked: the session opens only if it is still the
+  // account and the password that were checked.
+  const opened = db
+    .transaction(() => {
+      const current = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+        { password_hash: string } | undefined;
+      if (current?.password_hash !== user.password_hash) return null;
+      forgiveFailures(db, phone, caller);
+      return { token: createSession(db, user.id), record: userRecord(db, user.id) };
+    })
+    .immediate();
+  if (!opened) throw new ApiError(401, BAD_CREDENTIALS);
+  return {
+    status: 200,
+    statusmessage: 'Đăng nhập thành công',
+    access_token: opened.token,
+    data: opened.record,
+  };
+}

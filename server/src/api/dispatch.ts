@@ -4,8 +4,11 @@ import { findSession, SESSION_EXPIRED, tokenFromHeaders } from '../account/sessi
 import { ApiError } from './errors.ts';
 import { BUSY, refusal, transportMessage } from './envelope.ts';
 import { Form } from './form.ts';
+import { FORM_BODY_LIMIT, readFormBody } from './form_body.ts';
+import { isCrossSite } from './origin.ts';
 import type { Envelope, RouteDef } from './types.ts';
 
+/** Fastify's own ceiling, which multipart uploads inherit unless their route sets one. */
 export const BODY_LIMIT = 1024 * 1024;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -15,22 +18,46 @@ function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
   return reply.code(200).header('cache-control', 'no-store').send(envelope);
 }
 
+export const CROSS_SITE = 'Yêu cầu từ trang web khác không được chấp nhận';
+
+export interface ApiOptions {
+  /** Base URL for the links a reply carries (pictures); default: the address the request reached. */
+  publicOrigin?: string | null;
+}
+
 /**
  * Answers every "/api/…" request from the router table: a form-encoded POST
  * in, an envelope out. Only the form parser is kept, so a JSON or other body
- * is refused rather than half-read.
+ * is refused rather than half-read; the form's size and number of pairs are
+ * capped before it is decoded.
  */
-export function registerApi(app: FastifyInstance, db: Db, table: Readonly<Record<string, RouteDef>>): void {
+export function registerApi(
+  app: FastifyInstance,
+  db: Db,
+  table: Readonly<Record<string, RouteDef>>,
+  opts: ApiOptions = {},
+): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(FORM_TYPE, { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    done(null, body);
-  });
+  app.addContentTypeParser(
+    FORM_TYPE,
+    { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT },
+    (_req, body, done) => {
+      try {
+        done(null, readFormBody(body as Buffer));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 
   const handle = async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     if (request.method !== 'POST') return send(reply, refusal(405, transportMessage(405)));
     const path = '/' + request.params['*'];
     const route = Object.hasOwn(table, path) ? table[path] : undefined;
     if (!route) return send(reply, refusal(404, transportMessage(404)));
+    // A page on another site can make a browser post a form here unasked
+    // (sign-in guesses that lock the owner out, registrations).
+    if (isCrossSite(request.headers)) return send(reply, refusal(403, CROSS_SITE));
 
     const token = tokenFromHeaders(request.headers);
     const user = token ? findSession(db, token) : null;
@@ -43,7 +70,7 @@ export function registerApi(app: FastifyInstance, db: Db, table: Readonly<Record
         db,
         form,
         user,
-        origin: `${request.protocol}://${request.host}`,
+        origin: opts.publicOrigin ?? reachedOrigin(request),
         ip: request.ip,
       });
       return send(reply, envelope);
@@ -56,15 +83,44 @@ export function registerApi(app: FastifyInstance, db: Db, table: Readonly<Record
   app.all('/api/*', handle);
 }
 
-/** Turns every error that escapes a route into an envelope; unexpected ones are logged, never shown. */
+/**
+ * This server as the caller reached it, from the connection's own local
+ * address rather than the Host header the caller writes.
+ */
+function reachedOrigin(request: FastifyRequest): string {
+  const socket = request.socket;
+  let host = socket.localAddress ?? '127.0.0.1';
+  if (host.startsWith('::ffff:')) host = host.slice(7);
+  if (host.includes(':')) host = `[${host}]`;
+  return socket.localPort ? `http://${host}:${socket.localPort}` : `http://${host}`;
+}
+
+/**
+ * Turns every error that escapes a route into an envelope; unexpected ones
+ * are logged, never shown. API callers get it over HTTP 200 and read
+ * `status`; a refused file or picture keeps its real HTTP status.
+ */
 export function registerErrorEnvelopes(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return send(reply, refusal(error.status, error.statusmessage));
-    const code = typeof error === 'object' && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+    const answer = (envelope: Envelope) =>
+      isApiPath(request.url)
+        ? send(reply, envelope)
+        : reply.code(envelope.status).header('cache-control', 'no-store').send(envelope);
+    if (error instanceof ApiError) return answer(refusal(error.status, error.statusmessage));
+    const code =
+      typeof error === 'object' && error !== null
+        ? (error as { statusCode?: unknown }).statusCode
+        : undefined;
     const status = typeof code === 'number' ? code : 500;
-    if (status >= 400 && status < 500) return send(reply, refusal(status, transportMessage(status)));
+    if (status >= 400 && status < 500) return answer(refusal(status, transportMessage(status)));
     // Only the method and path: form values may hold passwords or tokens.
-    request.log.error({ err: error, method: request.method, path: request.routeOptions.url }, 'request failed');
-    return send(reply, refusal(500, BUSY));
+    request.log.error(
+      { err: error, method: request.method, path: request.routeOptions.url },
+      'request failed',
+    );
+    return answer(refusal(500, BUSY));
   });
 }
+
+export const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');

@@ -9,6 +9,7 @@ import { levelmembers, listsmembers } from '../members/members.ts';
 import { hotro, policyHandler, POLICY_KINDS } from '../policy/policies.ts';
 import { flag } from '../settings/flag.ts';
 import { catalogueRoutes } from '../catalogue/routes.ts';
+import { walletMovementRoutes } from '../wallet/routes.ts';
 import { placesRoutes } from '../places/routes.ts';
 import { addressRoutes } from '../address/routes.ts';
 import { orderRoutes } from '../orders/routes.ts';
@@ -32,6 +33,9 @@ export const routes: Record<string, RouteDef> = {
   ...catalogueRoutes,
   // --- end catalogue and wallet ---
 
+  // --- wallet movements and histories ---
+  ...walletMovementRoutes,
+  // --- end wallet movements and histories ---
   // --- places, addresses and orders ---
   ...placesRoutes,
   ...addressRoutes,

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -9,15 +9,19 @@ export const DB_FILE = 'app.db';
 /**
  * Opens (creating when needed) the database: a file in `dataDir`, or a
  * private in-memory one for ':memory:'. WAL with synchronous=NORMAL keeps
- * commits cheap and survives a crash of the process.
+ * commits cheap and survives a crash of the process. The file is readable
+ * by its owner only (SQLite gives its -wal and -shm files the same mode).
  */
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, DB_FILE));
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const file = join(dataDir, DB_FILE);
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
   }
   db.pragma('synchronous = NORMAL');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts';
 import { seedWallets } from '../wallet/seed.ts';
+import { seedWalletHistory } from '../wallet/seed_history.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedPolicies } from './policy_texts.ts';
@@ -20,6 +21,9 @@ export function seedDemo(db: Db): void {
     seedPolicies(db);
     seedAccounts(db);
     seedWallets(db);
+    // --- wallet histories ---
+    seedWalletHistory(db);
+    // --- end wallet histories ---
     seedCatalogue(db);
     // --- places, addresses and orders ---
     seedOrders(db);

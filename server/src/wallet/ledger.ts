@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
+import { prepared } from '../catalogue/statements.ts';
 import { WALLET_KINDS, type WalletKindCode } from './kinds.ts';
 
 export interface WalletRow {
@@ -36,7 +37,7 @@ const ORDER_SQL = `CASE kind ${WALLET_KINDS.map((k, i) => `WHEN '${k.code}' THEN
  * transaction, and by the seed). Opening them again changes nothing.
  */
 export function createWalletsFor(db: Database, userId: number): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO wallets (user_id, kind) VALUES (?, ?)');
+  const insert = prepared(db, 'INSERT OR IGNORE INTO wallets (user_id, kind) VALUES (?, ?)');
   db.transaction(() => {
     for (const kind of WALLET_KINDS) insert.run(userId, kind.code);
   }).immediate();
@@ -44,23 +45,23 @@ export function createWalletsFor(db: Database, userId: number): void {
 
 /** The user's wallets, main wallet first. */
 export function walletsOf(db: Database, userId: number): WalletRow[] {
-  return db
-    .prepare(
-      `SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? ORDER BY ${ORDER_SQL}, id`,
-    )
-    .all(userId) as WalletRow[];
+  return prepared(
+    db,
+    `SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? ORDER BY ${ORDER_SQL}, id`,
+  ).all(userId) as WalletRow[];
 }
 
 /** The user's wallet of one kind, or undefined when the account has none. */
 export function walletOf(db: Database, userId: number, kind: WalletKindCode): WalletRow | undefined {
-  return db
-    .prepare('SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? AND kind = ?')
-    .get(userId, kind) as WalletRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, user_id AS userId, kind, balance FROM wallets WHERE user_id = ? AND kind = ?',
+  ).get(userId, kind) as WalletRow | undefined;
 }
 
 /** Balance of one wallet; 0 for an unknown wallet. */
 export function balanceOf(db: Database, walletId: number): number {
-  const row = db.prepare('SELECT balance FROM wallets WHERE id = ?').get(walletId) as
+  const row = prepared(db, 'SELECT balance FROM wallets WHERE id = ?').get(walletId) as
     { balance: number } | undefined;
   return row?.balance ?? 0;
 }
@@ -78,10 +79,10 @@ export function move(db: Database, m: Movement): MoveResult {
   if (m.from !== undefined && m.from === m.to)
     throw new ApiError(400, 'Không thể chuyển tiền vào cùng một ví');
 
-  const entry = db.prepare('INSERT INTO ledger (wallet_id, amount, kind, ref) VALUES (?, ?, ?, ?)');
-  const debit = db.prepare('UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');
-  const credit = db.prepare('UPDATE wallets SET balance = balance + ? WHERE id = ?');
-  const exists = db.prepare('SELECT 1 FROM wallets WHERE id = ?');
+  const entry = prepared(db, 'INSERT INTO ledger (wallet_id, amount, kind, ref) VALUES (?, ?, ?, ?)');
+  const debit = prepared(db, 'UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');
+  const credit = prepared(db, 'UPDATE wallets SET balance = balance + ? WHERE id = ?');
+  const exists = prepared(db, 'SELECT 1 FROM wallets WHERE id = ?');
 
   return db
     .transaction((): MoveResult => {
@@ -103,11 +104,10 @@ export function move(db: Database, m: Movement): MoveResult {
 
 /** Wallets whose cached balance differs from the sum of their ledger rows (empty when the books agree). */
 export function ledgerMismatches(db: Database): { walletId: number; balance: number; sum: number }[] {
-  return db
-    .prepare(
-      `SELECT w.id AS walletId, w.balance AS balance, COALESCE(SUM(l.amount), 0) AS sum
+  return prepared(
+    db,
+    `SELECT w.id AS walletId, w.balance AS balance, COALESCE(SUM(l.amount), 0) AS sum
          FROM wallets w LEFT JOIN ledger l ON l.wallet_id = w.id
         GROUP BY w.id HAVING w.balance <> COALESCE(SUM(l.amount), 0)`,
-    )
-    .all() as { walletId: number; balance: number; sum: number }[];
+  ).all() as { walletId: number; balance: number; sum: number }[];
 }

@@ -232,7 +232,10 @@ describe('friend list paging', () => {
     backend({ '/listsmembers': { status: 200, data: { data: [] }, phantrang: { page_count: pageCount } } });
     const logic = new AccountLogic(new AccountState());
     logic.state.pageCount = 9;
-    await logic.getFriendList(page, 20, '1');
+    // A further page is asked for through a load-more, from the page before it.
+    logic.state.page = page - 1;
+    if (page === 1) await logic.getFriendList(1, 20, '1');
+    else await logic.loadMoreFriends();
     expect(logic.state.pageCount).toBe(expected);
   });
 
@@ -280,11 +283,11 @@ describe('friend list paging', () => {
       return { status: 200, data: { data: [friend('level2')] } };
     });
     const logic = new AccountLogic(new AccountState());
-    logic.state.selectedLevel = new LevelModel('Level 1', 1);
+    logic.state.selectedLevel = new LevelModel({ name: 'Level 1', level: 1 });
     logic.state.pageCount = 3;
     logic.state.friendList = [];
     const oldPage = logic.loadMoreFriends();
-    await logic.chooseLevel(new LevelModel('Level 2', 2));
+    await logic.chooseLevel(new LevelModel({ name: 'Level 2', level: 2 }));
     releaseOld({ status: 200, data: { data: [friend('late')] } });
     await oldPage;
     expect(names(logic.state)).toEqual(['level2']);

@@ -5,13 +5,14 @@ import { isOk } from '../../common/envelope';
 import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { readList } from '../../common/json';
 import { Nav } from '../../common/navigation';
-import { mergePage, rowsOf, startLoadMore } from '../../common/paged_list';
+import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
 import { Registry } from '../../common/registry';
 import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
+import { onSignOut, restoreInitial, sameSession, sessionMark } from '../../common/user_session_reset';
 import { FriendModel } from '../../model/friend_model';
-import { LevelModel } from '../../model/level_model';
+import { LevelModel, wireLevel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AccountState } from './account_state';
 
@@ -21,10 +22,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class AccountLogic {
-  /** Bumped when the friend rows are restarted, so replies to older requests are dropped. */
-  private friendRequestEpoch = 0;
-
-  constructor(readonly state: AccountState) {}
+  constructor(readonly state: AccountState) {
+    // Typed passwords, the profile texts, friends and levels all belong to the signed-in user.
+    onSignOut(this, () => restoreInitial(this.state, new AccountState()));
+  }
 
   private get storage(): StorageService {
     return Registry.find(StorageService);
@@ -134,7 +135,9 @@ export class AccountLogic {
   /** Resolves true when a reply was handled, false when the request itself failed. */
   async getLevelCommission(): Promise<boolean> {
     const done = await safely(async () => {
+      const session = sessionMark();
       const env = await DioService.request('/levelmembers');
+      if (!sameSession(session)) return false;
       if (!isOk(env)) {
         Notify.danger(env.statusmessage);
         return true;
@@ -150,25 +153,19 @@ export class AccountLogic {
   }
 
   async getFriendList(page: number, perPage: number, level: string): Promise<void> {
-    const epoch = this.friendRequestEpoch;
-    await safely(async () => {
-      const env = await DioService.request('/listsmembers', [
+    const send = () =>
+      DioService.request('/listsmembers', [
         ['page', page],
         ['itemPerPage', String(perPage)],
         ['level', level],
       ]);
-      if (epoch !== this.friendRequestEpoch) return;
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return;
-      }
+    await fetchPage(this.state, 'friendList', {
+      page,
+      send,
+      read: FriendModel.fromJson,
       // Members stand in data.data; anything else there means no members.
-      const inner = isRecord(env.data) ? env.data.data : null;
-      const rows = rowsOf(inner, FriendModel.fromJson);
-      runInAction(() => {
-        const s = this.state;
-        s.friendList = mergePage(s, s.friendList, env, page, rows);
-      });
+      rowsIn: (env) => (isRecord(env.data) ? env.data.data : null),
+      refusalStepsBack: true,
     });
   }
 
@@ -177,7 +174,7 @@ export class AccountLogic {
     this.restartFriendRows();
     if (!(await this.getLevelCommission())) return;
     const s = this.state;
-    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
+    await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
   }
 
   async chooseLevel(level: LevelModel): Promise<void> {
@@ -185,31 +182,20 @@ export class AccountLogic {
     runInAction(() => {
       this.state.selectedLevel = level;
     });
-    await this.getFriendList(1, this.state.perPage, level.wireLevel);
+    await this.getFriendList(1, this.state.perPage, wireLevel(level));
   }
 
   /** Called when the rows are scrolled to their very end. */
   async loadMoreFriends(): Promise<void> {
     const s = this.state;
     if (!startLoadMore(s)) return;
-    const epoch = this.friendRequestEpoch;
-    await this.getFriendList(s.page, s.perPage, s.selectedLevel.wireLevel);
-    // A failed or refused page must not leave the spinner on and block further loading.
-    if (epoch === this.friendRequestEpoch && s.loadingMore) {
-      runInAction(() => {
-        s.loadingMore = false;
-        s.page -= 1;
-      });
-    }
+    await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
   }
 
   private restartFriendRows(): void {
-    this.friendRequestEpoch += 1;
+    restartPaging(this.state);
     runInAction(() => {
-      const s = this.state;
-      s.page = 1;
-      s.pageCount = 1;
-      s.loadingMore = false;
+      this.state.pageCount = 1;
     });
   }
 }

@@ -79,7 +79,11 @@ describe('AccountPage', () => {
     ['cancelled', false, 0],
     ['confirmed', true, 1],
   ])('account deletion %s: the request goes out only when confirmed', async (_name, answer, calls) => {
-    const confirm = jest.spyOn(DialogWidget, 'confirm').mockResolvedValue(answer);
+    // The dialog runs the confirmed operation itself, as the real one does on "Xác nhận".
+    const confirm = jest.spyOn(DialogWidget, 'confirm').mockImplementation(async (opts) => {
+      if (answer) await opts.onConfirm?.();
+      return answer;
+    });
     const request = jest
       .spyOn(DioService, 'request')
       .mockResolvedValue({ status: 200, statusmessage: 'Đã xóa' });

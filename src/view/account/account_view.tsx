@@ -13,12 +13,12 @@ import { AppColors, TextRoles } from '../../common/theme';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { IconWidget } from '../../widget/icon_widget';
-import { submitForm } from '../../widget/submit_form';
 import { HomeLogic } from '../home/home_logic';
 import { AccountLogic } from './account_logic';
 import type { MenuEntry, MenuPage } from './account_menu';
 import { AccountState } from './account_state';
 import { type AppVersion, readAppVersion, versionLine } from './app_version';
+import { useGuarded } from '../../common/tap_guard';
 
 function openMenuPage(page: MenuPage): void {
   switch (page.name) {
@@ -34,13 +34,14 @@ function openMenuPage(page: MenuPage): void {
 }
 
 async function confirmDeletion(logic: AccountLogic): Promise<void> {
-  const confirmed = await DialogWidget.confirm({
+  await DialogWidget.confirm({
     title: 'Xác nhận',
     message: 'Bạn có chắc chắn muốn xóa tài khoản? Sau khi xóa, tài khoản của bạn sẽ không thể khôi phục.',
     confirmLabel: 'Xác nhận',
     cancelLabel: 'Hủy',
+    // Runs while the dialog stays open: a refusal or a lost request leaves it as it was.
+    onConfirm: () => logic.postRequestDeleteAccount(),
   });
-  if (confirmed) await submitForm({ run: () => logic.postRequestDeleteAccount() });
 }
 
 async function copyShareCode(code: string): Promise<void> {
@@ -55,6 +56,7 @@ async function copyShareCode(code: string): Promise<void> {
 
 /** The account tab of a signed-in user: one row per account function and the app version. */
 export const AccountPage = observer(function AccountPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new AccountLogic(new AccountState()));
   const [shareCode, setShareCode] = useState('');
   const [version, setVersion] = useState<AppVersion>({ version: '', build: '' });
@@ -106,7 +108,7 @@ export const AccountPage = observer(function AccountPage() {
               <Pressable
                 testID={`account-row-${entry.action}`}
                 style={styles.row}
-                onPress={() => onRow(entry)}
+                onPress={guarded(() => onRow(entry))}
               >
                 <Image
                   source={assetImage(`assets/icon/ic_ss${i}.png`)}

@@ -1,7 +1,167 @@
-import React from 'react';
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useLogic } from '../../common/registry';
+import { AppColors } from '../../common/theme';
+import type { HistoryModel } from '../../model/history_model';
+import { amountText, spokenVnd } from '../../widget/amount_text';
+import { whileBusy } from '../../widget/busy';
+import { PointCardItem } from '../../widget/point_card_item';
+import { AccumulationLogic } from './accumulation_logic';
+import { AccumulationState } from './accumulation_state';
+import { HISTORY_KINDS, kindInfo } from './history_kinds';
+import { guarded } from '../../common/tap_guard';
 
-// Placeholder until this screen is built.
-export function AccumulationPage() {
-  return <View testID="AccumulationPage" />;
+/** Relative widths of the table's columns and the gaps between them. */
+const COLUMNS = { no: 1, amount: 3, date: 4, status: 4, code: 3, note: 4 } as const;
+
+/** The "Lịch sử" tab: six history cards that switch the kind, and its paged table. */
+export const AccumulationPage = observer(function AccumulationPage() {
+  const logic = useLogic(() => new AccumulationLogic(new AccumulationState()));
+  const s = logic.state;
+  useEffect(() => logic.enter(), [logic]);
+
+  return (
+    <View style={styles.screen} testID="AccumulationPage">
+      <View style={styles.cards}>
+        {HISTORY_KINDS.map((k, i) => (
+          <PointCardItem
+            key={k.kind}
+            background={i % 2 === 0 ? 'assets/bg/bg_header1.png' : 'assets/bg/bg_header2.png'}
+            title={k.cardTitle}
+            value={amountText(s.accumulation[k.figure])}
+            isPoint
+            onTap={guarded(() => whileBusy(() => logic.selectKind(k.kind)))}
+            testID={`history-card-${k.kind}`}
+          />
+        ))}
+      </View>
+      <Text style={styles.heading} accessibilityRole="header" testID="history-heading">
+        {kindInfo(s.historyType).heading}
+      </Text>
+      <HeaderItem9 />
+      <FlatList
+        style={styles.rows}
+        data={s.historyList.slice()}
+        keyExtractor={(_row, i) => String(i)}
+        renderItem={({ item, index }) => <HistoryRow row={item} index={index} />}
+        ItemSeparatorComponent={Divider}
+        onEndReached={() => logic.loadMore()}
+        onEndReachedThreshold={0.01}
+        ListFooterComponent={<ListEnd loading={s.loadingMore} />}
+        testID="history-rows"
+      />
+    </View>
+  );
+});
+
+/** The table header: the column labels in white on green. */
+export function HeaderItem9() {
+  return (
+    <View style={[styles.line, styles.header]} testID="history-header">
+      <Cell flex={COLUMNS.no} text="STT" header />
+      <Cell flex={COLUMNS.amount} text="Số tiền" header />
+      <View style={styles.gap10} />
+      <Cell flex={COLUMNS.date} text="Ngày" header />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.status} text="Tình trạng" header />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.code} text="Mã hoá đơn" header />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.note} text="Ghi chú" header />
+    </View>
+  );
 }
+
+function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
+  return (
+    <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID="history-row">
+      <Cell flex={COLUMNS.no} text={String(index + 1)} />
+      <Cell flex={COLUMNS.amount} text={amountText(row.amount).trim()} spoken={spokenVnd(row.amount)} />
+      <View style={styles.gap10} />
+      <Cell flex={COLUMNS.date} text={row.date ?? ''} />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.status} text={row.status ?? ''} />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.code} text={row.maHoaDon ?? ''} left testID="history-code" />
+      <View style={styles.gap7} />
+      <Cell flex={COLUMNS.note} text={row.note ?? ''} left />
+    </View>
+  );
+}
+
+function Cell({
+  flex,
+  text,
+  header,
+  left,
+  spoken,
+  testID,
+}: {
+  flex: number;
+  text: string;
+  header?: boolean;
+  left?: boolean;
+  /** What a screen reader says instead of the text. */
+  spoken?: string;
+  testID?: string;
+}) {
+  return (
+    <Text
+      style={[styles.cell, { flex }, header && styles.headerText, left && styles.leftText]}
+      accessibilityLabel={spoken}
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function ListEnd({ loading }: { loading: boolean }) {
+  return (
+    <View>
+      {loading ? <ActivityIndicator color={AppColors.green} style={styles.spinner} /> : null}
+      <View style={styles.endSpace} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  cards: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    columnGap: 12,
+    padding: 12,
+  },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: AppColors.green,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  rows: { flex: 1, marginHorizontal: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
+  header: {
+    marginHorizontal: 8,
+    backgroundColor: AppColors.green,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  shaded: { backgroundColor: '#FAFAFA' },
+  cell: { fontSize: 11, color: AppColors.text, textAlign: 'center' },
+  headerText: { color: AppColors.white, fontWeight: 'bold' },
+  leftText: { textAlign: 'left' },
+  gap10: { width: 10 },
+  gap7: { width: 7 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
+  spinner: { marginTop: 8 },
+  endSpace: { height: 50 },
+});

@@ -5,9 +5,13 @@ import { Registry } from '../../common/registry';
 import { StorageService } from '../../common/storage';
 import { UserInfoModel } from '../../model/user_info_model';
 import { AuthState } from './auth_state';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 
 export class AuthLogic {
-  constructor(readonly state: AuthState) {}
+  constructor(readonly state: AuthState) {
+    // The sign-in form must not offer the last user's phone number and password.
+    onSignOut(this, () => restoreInitial(this.state, new AuthState()));
+  }
 
   checkLogin(): FormCheckFailure {
     const s = this.state;

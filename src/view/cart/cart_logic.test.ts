@@ -106,7 +106,9 @@ async function restarted() {
 describe('the stored cart', () => {
   it('is written after every change in the record key order and read back unchanged', async () => {
     const cart = freshCart();
-    await cart.addProductToCart(item('A', '2').copyWith({ image: new ImageModel('http://h/a.png') }));
+    await cart.addProductToCart(
+      item('A', '2').copyWith({ image: new ImageModel({ imageUrl: 'http://h/a.png' }) }),
+    );
     await cart.addProductToCart(item('B', '1'));
     const stored = JSON.parse(storage.getStorage('cart_list') ?? 'null') as Record<string, unknown>[];
     expect(Object.keys(stored[0]).slice(0, 12)).toEqual([

@@ -3,8 +3,10 @@ import { postCommand } from '../../common/command';
 import type { FormValue } from '../../common/dio';
 import { StorageService } from '../../common/storage';
 import type { ProductDetailModel } from '../../model/product_detail_model';
+import type { WalletModel } from '../../model/wallet_model';
 import { quantityOf } from '../../model/number_text';
 import { CartState } from './cart_state';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { totalItemsOf } from './cart_totals';
 
 /** The device-side cart: every change of the lines is followed by storing the whole cart. */
@@ -12,7 +14,10 @@ export class CartLogic {
   constructor(
     readonly state: CartState,
     private readonly storage: StorageService = new StorageService(),
-  ) {}
+  ) {
+    // Erasing the store takes the stored cart and the chosen wallet with it.
+    onSignOut(this, () => restoreInitial(this.state, new CartState()));
+  }
 
   async getCartsFromStorage(): Promise<void> {
     // The store already reads an unreadable cart as an empty one.
@@ -68,7 +73,20 @@ export class CartLogic {
     await this.storage.clearCart();
   }
 
-  /** Places the order; resolves with the reply's `data` on success, undefined otherwise. */
+  /** The wallet that pays at checkout. */
+  selectWallet(wallet: WalletModel): void {
+    runInAction(() => {
+      this.state.walletSelected = wallet;
+    });
+  }
+
+  /**
+   * Places the order; resolves with the reply's `data` (null when it has none) on success,
+   * undefined otherwise.
+   * The stored cart is erased as soon as the order is accepted: an app closed on the
+   * completion screen must not reopen with the paid lines, one tap from paying twice.
+   * The lines stay in memory for the completion screen, which empties them.
+   */
   async postCheckoutCart(
     addressId: string,
     type: string,
@@ -86,7 +104,10 @@ export class CartLogic {
       params.push([`data[Products][${i}][ProductID]`, line.productID ?? '']);
       params.push([`data[Products][${i}][Amount]`, line.amount ?? '']);
     });
-    return (await postCommand('/checkOut', params))?.data;
+    const env = await postCommand('/checkOut', params);
+    if (env === undefined) return undefined;
+    await this.storage.clearCart();
+    return env.data ?? null;
   }
 
   private async replaceLine(index: number, line: ProductDetailModel): Promise<void> {

@@ -14,9 +14,12 @@ import { HomeState } from '../home/home_state';
 import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
+import { subtotalOf } from './cart_totals';
+import { useGuarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
 export const CartPage = observer(function CartPage() {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const insets = useSafeAreaInsets();
@@ -30,7 +33,7 @@ export const CartPage = observer(function CartPage() {
       Nav.open('AuthPageLogin', { tab: 0 });
       return;
     }
-    // Signed in: checkout (with subtotalOf(lines)) is opened from here once it exists.
+    Nav.open('CartPaymentPage', { lines: lines.map((l) => l.toJson()), subtotal: subtotalOf(lines) });
   };
 
   return (
@@ -40,7 +43,6 @@ export const CartPage = observer(function CartPage() {
           <CatalogueBarWidget
             title={lines.length > 0 ? `GIỎ HÀNG (${lines.length})` : 'GIỎ HÀNG'}
             onBack={() => Nav.back('back')}
-            cart={false}
           />
         </View>
         <Pressable
@@ -63,7 +65,7 @@ export const CartPage = observer(function CartPage() {
             contentContainerStyle={styles.list}
           />
           <View style={[styles.orderBar, { paddingBottom: 12 + insets.bottom }]}>
-            <ButtonWidget label="ĐẶT HÀNG" onPress={order} testID="cart-order" />
+            <ButtonWidget label="ĐẶT HÀNG" onPress={guarded(order)} testID="cart-order" />
           </View>
         </View>
       ) : (

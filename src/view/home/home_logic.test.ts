@@ -4,6 +4,7 @@ import { CategoryParent } from '../../model/category_parent';
 import { HomeProduct } from '../../model/home_product';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
+import { startLoadMore } from '../../common/paged_list';
 
 const product = (id: string) => ({
   ProductID: id,
@@ -26,10 +27,19 @@ function ids(state: HomeState) {
   return state.products.map((p) => p.productID);
 }
 
+/** Puts the listing into a load-more of `page`, as a scroll to the end does. */
+function loadingMoreOf(state: HomeState, page: number) {
+  state.page = page - 1;
+  state.pageCount = Math.max(state.pageCount, page);
+  expect(startLoadMore(state)).toBe(true);
+}
+
 describe('HomeLogic.getHomeProduct paging', () => {
   it('posts the category, page size and page in that order', async () => {
     const request = reply({ status: 200, data: [] });
-    await new HomeLogic(new HomeState()).getHomeProduct('7', 20, 3);
+    const state = new HomeState();
+    loadingMoreOf(state, 3);
+    await new HomeLogic(state).getHomeProduct('7', 20, 3);
     expect(request).toHaveBeenCalledWith('/listsProductHome', [
       ['categoryID', '7'],
       ['itemPerPage', 20],
@@ -46,6 +56,7 @@ describe('HomeLogic.getHomeProduct paging', () => {
   ])('%s', async (_name, phantrang, page, expected) => {
     const state = new HomeState();
     state.pageCount = 5;
+    if (page > 1) loadingMoreOf(state, page);
     reply({ status: 200, data: [product('a')], phantrang });
     await new HomeLogic(state).getHomeProduct('1', 20, page);
     expect(state.pageCount).toBe(expected);
@@ -57,8 +68,7 @@ describe('HomeLogic.getHomeProduct paging', () => {
     reply({ status: 200, data: [product('a'), product('b')], phantrang: { page_count: 3 } });
     await logic.getHomeProduct('1', 2, 1);
     reply({ status: 200, data: [product('c')] });
-    state.page = 2;
-    state.loadingMore = true;
+    loadingMoreOf(state, 2);
     await logic.getHomeProduct('1', 2, 2);
     expect(ids(state)).toEqual(['a', 'b', 'c']);
     expect(state.loadingMore).toBe(false);
@@ -80,8 +90,7 @@ describe('HomeLogic.getHomeProduct paging', () => {
     const state = new HomeState();
     reply({ status: 200, data: [product('a')] });
     await new HomeLogic(state).getHomeProduct('1', 20, 1);
-    state.page = 2;
-    state.loadingMore = true;
+    loadingMoreOf(state, 2);
     reply({ status: 500, statusmessage: 'Lỗi máy chủ' });
     await new HomeLogic(state).getHomeProduct('1', 20, 2);
     expect(state).toMatchObject({ loadingMore: false, page: 2 });
@@ -91,9 +100,8 @@ describe('HomeLogic.getHomeProduct paging', () => {
 
   it('a load-more without any reply closes the spinner and steps back so it can be retried', async () => {
     const state = new HomeState();
-    state.page = 3;
     state.pageCount = 4;
-    state.loadingMore = true;
+    loadingMoreOf(state, 3);
     jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'offline'));
     await new HomeLogic(state).getHomeProduct('1', 20, 3);
     expect(state).toMatchObject({ loadingMore: false, page: 2 });
@@ -116,7 +124,7 @@ describe('HomeLogic.getHomeProduct paging', () => {
     reply({ status: 200, data: [product('a')] });
     await logic.getHomeProduct('9', 20, 1);
     expect(state.productsCategoryId).toBe('9');
-    state.loadingMore = true;
+    loadingMoreOf(state, 2);
     await logic.getHomeProduct('1', 20, 2);
     expect(state.productsCategoryId).toBe('9');
     reply({ status: 500, statusmessage: 'x' });

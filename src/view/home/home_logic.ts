@@ -10,14 +10,31 @@ import { encodeWholeUri } from '../../model/uri_text';
 import { WalletModel } from '../../model/wallet_model';
 import { asObject } from '../../common/json';
 import { HomeState } from './home_state';
-import { abandonLoadMore, startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
+import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
+
+/** What HomeState holds of the signed-in user. */
+const USER_MEMBERS = [
+  'isLogin',
+  'wallets',
+  'walletMain',
+  'soduTip',
+  'tongThuNhapTip',
+  'tongThamGiaTip',
+  'laiXuatTip',
+  'hhDoiNhomTip',
+  'hhGioiThieuTip',
+] as const;
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
   constructor(
     readonly state: HomeState,
     private readonly storage: StorageService = new StorageService(),
-  ) {}
+  ) {
+    // The catalogue is everybody's; the sign-in flag, wallets and TIP totals are the user's.
+    onSignOut(this, () => restoreInitial(this.state, new HomeState(), USER_MEMBERS));
+  }
 
   /** The home refresh: balances when signed in (the store is erased otherwise), then the listings. */
   refresh(): void {
@@ -33,21 +50,16 @@ export class HomeLogic {
     );
     void this.getListSlider();
     void this.getCategoriesParent();
-    runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
-    });
     void this.getHomeProduct(this.state.homeCategoryId, this.state.perPage, 1);
   }
 
   /** Picks a category for the shared listing and empties it until its first page arrives. */
   selectCategory(category: CategoryParent, index: number): void {
+    restartPaging(this.state);
     runInAction(() => {
       const s = this.state;
       s.categorySelected = category;
       s.categoryIndex = index;
-      s.page = 1;
-      s.loadingMore = false;
       s.products = [];
     });
   }
@@ -64,19 +76,14 @@ export class HomeLogic {
     });
     await this.getSubCategories(category.categoryID);
     if (this.state.subCategories.length > 0) return false;
-    runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
-    });
     await this.getHomeProduct(category.categoryID ?? '', this.state.perPage, 1);
     return true;
   }
 
   /** Empties the shared listing before another category's first page. */
   clearListing(): void {
+    restartPaging(this.state);
     runInAction(() => {
-      this.state.page = 1;
-      this.state.loadingMore = false;
       this.state.products = [];
     });
   }
@@ -91,7 +98,7 @@ export class HomeLogic {
     runInAction(() => abandonLoadMore(this.state, this.state.page));
   }
 
-  /** The next page of the category whose rows are shown. */
+  /** The next page of the category whose rows are shown; nothing when a choice or refresh came since. */
   loadNextPage(): Promise<void> {
     return this.getHomeProduct(this.state.productsCategoryId, this.state.perPage, this.state.page);
   }
@@ -162,8 +169,13 @@ export class HomeLogic {
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-    await fetchPage(s, page, send, HomeProduct.fromJson, () => {
-      if (!s.loadingMore) s.productsCategoryId = categoryId;
+    await fetchPage(s, 'products', {
+      page,
+      send,
+      read: HomeProduct.fromJson,
+      beforeApply: () => {
+        if (page === 1) s.productsCategoryId = categoryId;
+      },
     });
   }
 }

@@ -7,6 +7,7 @@ import { useLogic } from '../../common/registry';
 import { Screen } from '../../common/screen';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
+import type { RouteName } from '../../layout/routes';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
 import { whileBusy } from '../../widget/busy';
@@ -19,14 +20,18 @@ import { WalletItemWidget } from '../../widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
+import { useGuarded } from '../../common/tap_guard';
 
-const SHORTCUTS = [
-  ['m1', 'NẠP TIỀN'],
-  ['m2', 'RÚT TIỀN'],
-  ['m3', 'CHUYỂN TIỀN'],
-  ['m4', 'MÃ THANH TOÁN'],
-  ['m5', 'QUÉT MÃ'],
-] as const;
+type WalletRoute = Extract<RouteName, 'DepositPage' | 'WithdrawPage' | 'TransferPage'>;
+
+// The payment-code and scanner shortcuts open nothing yet.
+const SHORTCUTS: readonly (readonly [string, string, WalletRoute | null])[] = [
+  ['m1', 'NẠP TIỀN', 'DepositPage'],
+  ['m2', 'RÚT TIỀN', 'WithdrawPage'],
+  ['m3', 'CHUYỂN TIỀN', 'TransferPage'],
+  ['m4', 'MÃ THANH TOÁN', null],
+  ['m5', 'QUÉT MÃ', null],
+];
 
 /** The home tab: wallet shortcuts, banners, balance, category menu and featured products. */
 export const HomePage = observer(function HomePage() {
@@ -51,14 +56,20 @@ export const HomePage = observer(function HomePage() {
 });
 
 const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
+  const guarded = useGuarded();
   const { height } = useWindowDimensions();
   const s = home.state;
   return (
     <View>
       {s.isLogin && s.hiddenFunction ? (
         <View style={styles.shortcuts} testID="wallet-shortcuts">
-          {SHORTCUTS.map(([icon, label]) => (
-            <WalletItemWidget key={icon} icon={icon} label={label} />
+          {SHORTCUTS.map(([icon, label, route]) => (
+            <WalletItemWidget
+              key={icon}
+              icon={icon}
+              label={label}
+              onPress={route ? guarded(() => Nav.open(route)) : undefined}
+            />
           ))}
         </View>
       ) : null}
@@ -74,11 +85,12 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
 });
 
 function BalanceCard({ balance }: { balance: string | null }) {
+  const guarded = useGuarded();
   const amount = readDecimal(balance);
   return (
     <Pressable
       style={styles.card}
-      onPress={() => Nav.open('WalletPage')}
+      onPress={guarded(() => Nav.open('WalletPage'))}
       testID="home-balance-card"
       accessibilityRole="button"
     >

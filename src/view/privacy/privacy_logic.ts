@@ -11,13 +11,17 @@ export class PrivacyLogic {
   constructor(readonly state: PrivacyState) {}
 
   async getPolicyContent(kind: PolicyKind): Promise<void> {
-    await safely(async () => {
-      const env = await DioService.request(`/${kind}`);
-      // The document is shown whatever the status says, as long as it can be read.
-      const policy = PolicyModel.fromJson(env.data);
-      runInAction(() => {
-        this.state.policy = policy;
-      });
-    });
+    await safely(
+      async () => {
+        const env = await DioService.request(`/${kind}`);
+        // The document is shown whatever the status says, as long as it can be read; one
+        // that cannot be read leaves the screen on its spinner, with no notice.
+        const policy = PolicyModel.fromJson(env.data);
+        runInAction(() => {
+          this.state.policy = policy;
+        });
+      },
+      { unreadable: 'quiet' },
+    );
   }
 }

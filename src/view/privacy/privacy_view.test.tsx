@@ -8,11 +8,12 @@ import { isWebLink } from '../../widget/html_content_widget';
 import { PrivacyPage } from './privacy_view';
 
 let openURL: jest.SpyInstance;
+let danger: jest.SpyInstance;
 beforeEach(() => {
   jest.restoreAllMocks();
   RegistryTracking.resetForTests();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
+  danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
 });
 
 async function showPolicy(reply: Envelope | Error, kind = 'chinhsachbaomat') {
@@ -60,9 +61,11 @@ describe('PrivacyPage', () => {
   it.each([
     ['a reply whose content is not a text', { status: 200, data: { Title: 'T', Content: 5 } }],
     ['a failed request', new RequestFailure('network', 'offline')],
-  ])('keeps the progress indicator after %s', async (_name, reply) => {
+    ['a reply without data', { status: 404, statusmessage: 'Không có' }],
+  ])('keeps the progress indicator after %s, with no notice', async (_name, reply) => {
     await showPolicy(reply);
     expect(screen.getByTestId('policy-loading')).toBeTruthy();
+    expect(danger).not.toHaveBeenCalled();
   });
 });
 

@@ -10,9 +10,11 @@ import { CateItemWidget } from '../../widget/cate_item_widget';
 import { SubCateItemWidget } from '../../widget/sub_cate_item_widget';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
+import { useGuarded } from '../../common/tap_guard';
 
 /** The category tab: top-level categories above the chosen one's sub-categories. */
 export const CategoryPage = observer(function CategoryPage() {
+  const guarded = useGuarded();
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const { width } = useWindowDimensions();
   useEffect(() => {
@@ -46,7 +48,7 @@ export const CategoryPage = observer(function CategoryPage() {
               index={index}
               selectedIndex={s.categoryIndex}
               name={category.categoryNameVN}
-              onPress={() => void choose(category, index)}
+              onPress={guarded(() => choose(category, index))}
             />
           </View>
         ))}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
@@ -19,13 +19,17 @@ import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
+import { useGuarded } from '../../common/tap_guard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
 
 /** One product: picture, shop, price, attributes, description, quantity and the cart buttons. */
 export const ProductDetailPage = observer(function ProductDetailPage({ route }: Props) {
+  const guarded = useGuarded();
   const { productId } = route.params;
-  const logic = useLogic(() => new ProductLogic(new ProductState()));
+  // Each product page holds its own product: a page opened on top for another product
+  // must not change what this one shows and adds.
+  const [logic] = useState(() => new ProductLogic(new ProductState()));
   const cart = useLogic(() => new CartLogic(new CartState()));
   const { width } = useWindowDimensions();
   useEffect(() => {
@@ -57,6 +61,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   return (
     <View style={styles.screen} testID="ProductDetailPage">
       <CatalogueBarWidget
+        cart={cart}
         onBack={() => Nav.back('back')}
         title={
           <Image
@@ -93,7 +98,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
           </View>
           <Pressable
             style={styles.shopButton}
-            onPress={openShop}
+            onPress={guarded(openShop)}
             testID="product-open-shop"
             accessibilityRole="button"
           >
@@ -138,7 +143,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
         </Pressable>
         <Pressable
           style={[styles.action, { backgroundColor: AppColors.green }]}
-          onPress={() => void buyNow()}
+          onPress={guarded(buyNow)}
           testID="product-buy-now"
           accessibilityRole="button"
         >

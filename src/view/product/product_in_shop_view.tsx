@@ -11,10 +11,10 @@ import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { ErrorImageWidget } from '../../widget/error_image_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';
+import { CartLogic } from '../cart/cart_logic';
+import { CartState } from '../cart/cart_state';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
-import { SearchLogic } from '../search/search_logic';
-import { SearchState } from '../search/search_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
 
@@ -31,7 +31,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
   const { categoryId, idShop, tenShop, imageShop, danhMuc } = route.params;
   const logic = useLogic(() => new ProductLogic(new ProductState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
-  const search = useLogic(() => new SearchLogic(new SearchState()));
+  const cart = useLogic(() => new CartLogic(new CartState()));
   const [input, setInput] = useState('');
   const [chip, setChip] = useState(0);
   const inForce = useRef<ShopSearch | null>(null);
@@ -58,10 +58,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
     if (keyword === '') return;
     const scope = subs.length > 0 ? (subs[chip]?.categoryID ?? categoryId) : categoryId;
     inForce.current = { keyword, categoryId: scope };
-    search.resetPaging();
-    const rows = await whileBusy(() => search.postSearchAnswered(keyword, scope, idShop, s.perPage, 1));
-    // A refusal empties the listing; no usable reply leaves it as it was.
-    if (rows !== undefined) logic.showSearchResult(rows, search.state.pageCount);
+    await whileBusy(() => logic.searchInShop(keyword, scope, idShop, 1));
   };
 
   const onEndReached = async () => {
@@ -72,11 +69,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
       return;
     }
     // The search's own further pages, appended to what the shop screen shows.
-    const asked = s.page;
-    const rows = await whileBusy(() =>
-      search.postSearchAnswered(current.keyword, current.categoryId, idShop, s.perPage, asked),
-    );
-    logic.appendSearchPage(rows, asked);
+    await whileBusy(() => logic.searchInShop(current.keyword, current.categoryId, idShop, s.page));
   };
 
   const searchField = (
@@ -101,7 +94,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
 
   return (
     <View style={styles.screen} testID="ProductInShopPage">
-      <CatalogueBarWidget title={searchField} />
+      <CatalogueBarWidget title={searchField} cart={cart} />
       <ProductGridWidget
         products={s.products}
         loadingMore={s.loadingMore}

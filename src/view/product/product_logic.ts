@@ -4,7 +4,8 @@ import { DioService } from '../../common/dio';
 import { HomeProduct } from '../../model/home_product';
 import { quantityOf } from '../../model/number_text';
 import { ProductDetailModel } from '../../model/product_detail_model';
-import { abandonLoadMore, startLoadMore, fetchPage, rowsOf } from '../../common/paged_list';
+import { fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
+import { sendSearch } from '../search/search_logic';
 import { ProductState } from './product_state';
 
 /** One product's details, the quantity the user wants, and a shop's paged listing. */
@@ -35,38 +36,27 @@ export class ProductLogic {
     return startLoadMore(this.state);
   }
 
-  /** Puts a search result in place of the shop listing, paged as the search is. */
-  showSearchResult(products: HomeProduct[], pageCount: number): void {
-    runInAction(() => {
-      this.state.products = products;
-      this.state.page = 1;
-      this.state.pageCount = pageCount;
-      this.state.loadingMore = false;
-    });
-  }
-
   /**
-   * Appends a further page of a search in force; without a usable reply (`rows`
-   * undefined) the page steps back, as for the shop's own listing.
+   * A page of a search within the shop, shown in place of the shop's own listing. A refused
+   * first page empties the listing; one with no usable reply leaves it as it was.
    */
-  appendSearchPage(rows: HomeProduct[] | undefined, askedPage: number): void {
-    runInAction(() => {
-      if (rows === undefined) {
-        abandonLoadMore(this.state, askedPage);
-        return;
-      }
-      this.state.products = [...this.state.products, ...rows];
-      this.state.loadingMore = false;
-    });
+  async searchInShop(keyword: string, categoryId: string, idShop: string, page: number): Promise<void> {
+    const s = this.state;
+    const send = () => sendSearch(keyword, categoryId, idShop, s.perPage, page);
+    const outcome = await fetchPage(s, 'products', { page, send, read: HomeProduct.fromJson });
+    if (outcome === 'refused' && page === 1) {
+      runInAction(() => {
+        s.products = [];
+        s.pageCount = 1;
+      });
+    }
   }
 
   resetShopList(): void {
+    restartPaging(this.state);
     runInAction(() => {
-      const s = this.state;
-      s.page = 1;
-      s.pageCount = 1;
-      s.loadingMore = false;
-      s.products = [];
+      this.state.pageCount = 1;
+      this.state.products = [];
     });
   }
 
@@ -104,6 +94,6 @@ export class ProductLogic {
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-    await fetchPage(this.state, page, send, HomeProduct.fromJson);
+    await fetchPage(this.state, 'products', { page, send, read: HomeProduct.fromJson });
   }
 }

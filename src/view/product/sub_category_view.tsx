@@ -8,6 +8,8 @@ import type { RootStackParamList } from '../../layout/routes';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';
+import { CartLogic } from '../cart/cart_logic';
+import { CartState } from '../cart/cart_state';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
 import { useDelayedLoad } from '../home/load_more_timer';
@@ -18,6 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SubCategoryPage'>;
 export const SubCategoryPage = observer(function SubCategoryPage({ route }: Props) {
   const { categoryId, parentName, subName, image } = route.params;
   const home = useLogic(() => new HomeLogic(new HomeState()));
+  const cart = useLogic(() => new CartLogic(new CartState()));
   const later = useDelayedLoad(() => home.cancelLoadMore());
 
   // A category without sub-categories arrives with its first page loaded; a sub-category
@@ -35,6 +38,7 @@ export const SubCategoryPage = observer(function SubCategoryPage({ route }: Prop
   return (
     <View style={styles.screen} testID="SubCategoryPage">
       <CatalogueBarWidget
+        cart={cart}
         title={(subName !== '' ? subName : parentName).toUpperCase()}
         searchCategoryId={categoryId}
       />

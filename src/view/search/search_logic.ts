@@ -1,8 +1,25 @@
 import { runInAction } from 'mobx';
-import { DioService } from '../../common/dio';
+import { DioService, type Envelope } from '../../common/dio';
 import { HomeProduct } from '../../model/home_product';
-import { startLoadMore, fetchPage } from '../../common/paged_list';
+import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
 import { SearchState } from './search_state';
+
+/** The "/search" request: by name over the whole catalogue, one category or one shop. */
+export function sendSearch(
+  keyword: string,
+  categoryId: string,
+  idShop: string,
+  perPage: number,
+  page: number,
+): Promise<Envelope> {
+  return DioService.request('/search', [
+    ['ProductName', keyword],
+    ['CategoryID', categoryId],
+    ['IDShop', idShop],
+    ['itemPerPage', perPage],
+    ['page', page],
+  ]);
+}
 
 /** Product search by name, over the whole catalogue, one category or one shop. */
 export class SearchLogic {
@@ -10,10 +27,9 @@ export class SearchLogic {
 
   /** A new search starts from its first page. */
   resetPaging(): void {
+    restartPaging(this.state);
     runInAction(() => {
-      this.state.page = 1;
       this.state.pageCount = 1;
-      this.state.loadingMore = false;
     });
   }
 
@@ -22,7 +38,10 @@ export class SearchLogic {
     return startLoadMore(this.state);
   }
 
-  /** Resolves with the whole result list after a reply, or an empty list after a refused or lost one. */
+  /**
+   * Resolves with the whole result list after a reply, or an empty list after a refused or
+   * lost one, or one that a newer search overtook.
+   */
   async postSearch(
     keyword: string,
     categoryId: string,
@@ -30,30 +49,8 @@ export class SearchLogic {
     perPage: number,
     page: number,
   ): Promise<HomeProduct[]> {
-    return (await this.postSearchAnswered(keyword, categoryId, idShop, perPage, page)) ?? [];
-  }
-
-  /**
-   * As postSearch, but resolves undefined when no usable reply came (no connection, a
-   * reply that does not read), so a screen that shows the result elsewhere keeps its list.
-   */
-  async postSearchAnswered(
-    keyword: string,
-    categoryId: string,
-    idShop: string,
-    perPage: number,
-    page: number,
-  ): Promise<HomeProduct[] | undefined> {
-    const send = () =>
-      DioService.request('/search', [
-        ['ProductName', keyword],
-        ['CategoryID', categoryId],
-        ['IDShop', idShop],
-        ['itemPerPage', perPage],
-        ['page', page],
-      ]);
-    const outcome = await fetchPage(this.state, page, send, HomeProduct.fromJson);
-    if (outcome === 'failed') return undefined;
+    const send = () => sendSearch(keyword, categoryId, idShop, perPage, page);
+    const outcome = await fetchPage(this.state, 'products', { page, send, read: HomeProduct.fromJson });
     return outcome === 'applied' ? this.state.products : [];
   }
 }

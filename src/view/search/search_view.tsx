@@ -45,7 +45,7 @@ export const SearchPage = observer(function SearchPage({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="SearchPage">
-      <CatalogueBarWidget title="TÌM KIẾM SẢN PHẨM" onBack={back} cart={false} />
+      <CatalogueBarWidget title="TÌM KIẾM SẢN PHẨM" onBack={back} />
       <View style={styles.box}>
         <Image source={assetImage('assets/icon/ic_search.png')} style={styles.icon} resizeMode="contain" />
         <TextInput

@@ -1,0 +1,157 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+import { signIn } from './sign_in';
+import { tapGuarded } from './tap';
+
+const run = promisify(execFile);
+
+// A 1 × 1 PNG: the proof's content is checked by its bytes, not by its name.
+const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openInNewContext(browser: Browser, server: TestServer, account: DemoAccount) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return page;
+}
+
+/** The amount a balance text shows, " 1.250.000" → 1250000. */
+async function amountOf(locator: Locator): Promise<number> {
+  await expect(locator).toHaveText(/\d/);
+  return Number(((await locator.textContent()) ?? '').replace(/\D/g, ''));
+}
+
+async function homeBalance(page: Page): Promise<number> {
+  await expect(page.getByTestId('wallet-shortcuts')).toBeVisible();
+  return amountOf(page.getByTestId('home-balance'));
+}
+
+async function openHistory(page: Page, kind: string) {
+  await page.getByTestId('tab-3').click();
+  await tapGuarded(page.getByTestId(`history-card-${kind}`));
+}
+
+const firstRow = (page: Page) => page.getByTestId('history-row').first();
+const notice = (page: Page) => page.getByTestId('notice-message');
+
+test('a transfer between the two demo accounts moves the amount once; a wrong password moves nothing', async ({
+  page,
+  browser,
+  server,
+}) => {
+  // Two browsers and both histories: longer than one screen's journey.
+  test.setTimeout(60_000);
+  await signIn(page, demoAccounts.main);
+  const receiver = await openInNewContext(browser, server, demoAccounts.second);
+  const senderBefore = await homeBalance(page);
+  const receiverBefore = await homeBalance(receiver);
+
+  await tapGuarded(page.getByTestId('wallet-shortcut-m3'));
+  const form = page.getByTestId('TransferPage');
+  await expect(form.getByTestId('transfer-balance')).toHaveText(/\d/);
+  await form.getByTestId('transfer-amount').fill('250000');
+  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
+  await form.getByTestId('transfer-receiver').fill(demoAccounts.second.phone);
+  await form.getByTestId('transfer-note').fill('tiền sách');
+  await form.getByTestId('transfer-password').fill('000000');
+  await tapGuarded(form.getByTestId('transfer-submit'));
+  await expect(notice(page)).toHaveText('Mật khẩu thanh toán không đúng');
+  await expect(form.getByTestId('transfer-password')).toHaveValue('');
+  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
+  await expect(form.getByTestId('transfer-receiver')).toHaveValue(demoAccounts.second.phone);
+  await expect(form.getByTestId('transfer-note')).toHaveValue('tiền sách');
+  expect(await amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore);
+
+  await form.getByTestId('transfer-password').fill(demoAccounts.main.paymentPassword);
+  await tapGuarded(form.getByTestId('transfer-submit'));
+  await expect(notice(page)).toHaveText('Chuyển tiền thành công');
+  await expect(form.getByTestId('transfer-balance')).not.toHaveText(/^\s*$/);
+  await expect.poll(() => amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore - 250_000);
+
+  await receiver.reload();
+  expect(await homeBalance(receiver)).toBe(receiverBefore + 250_000);
+  await openHistory(receiver, 'RECEIVE');
+  await expect(receiver.getByTestId('history-heading')).toHaveText('LỊCH SỬ NHẬN TIỀN');
+  await expect(firstRow(receiver)).toContainText('250.000');
+  await expect(firstRow(receiver)).toContainText(demoAccounts.main.phone);
+
+  await form.getByTestId('frame-back').click();
+  await openHistory(page, 'TRANSFER');
+  await expect(firstRow(page)).toContainText('250.000');
+  await expect(firstRow(page)).toContainText('tiền sách');
+  await receiver.context().close();
+});
+
+test('a VND deposit with an uploaded proof is pending until approved, then credits the balance', async ({
+  page,
+  server,
+}) => {
+  // The approval command starts its own node process.
+  test.setTimeout(60_000);
+  await signIn(page, demoAccounts.main);
+  const before = await homeBalance(page);
+
+  await tapGuarded(page.getByTestId('wallet-shortcut-m1'));
+  await tapGuarded(page.getByTestId('deposit-next'));
+  const vnd = page.getByTestId('DepositVndPage');
+  await expect(vnd.getByTestId('bank-number')).not.toHaveText('');
+  await vnd.getByTestId('deposit-amount').fill('200000');
+  await expect(vnd.getByTestId('deposit-amount')).toHaveValue('200,000');
+  await vnd.getByTestId('deposit-note').fill('nạp thử');
+  await tapGuarded(vnd.getByTestId('deposit-submit'));
+  await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
+  await expect(vnd.getByTestId('deposit-info')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await tapGuarded(vnd.getByTestId('deposit-upload'));
+  await page.getByText('Chọn từ bộ sưu tập').click();
+  await (await chooser).setFiles({ name: 'bien-lai.png', mimeType: 'image/png', buffer: PROOF_PNG });
+  await expect(notice(page)).toHaveText('Tải lên chứng từ thành công');
+
+  await vnd.getByTestId('frame-back').click();
+  await page.getByTestId('DepositPage').getByTestId('frame-back').click();
+  await openHistory(page, 'DEPOSIT');
+  await expect(firstRow(page)).toContainText('200.000');
+  await expect(firstRow(page)).toContainText('Chờ duyệt');
+  const code = (await firstRow(page).getByTestId('history-code').textContent())?.trim();
+  expect(code, 'the deposit code in the history row').toBeTruthy();
+
+  await run('npm', [
+    'run',
+    '--silent',
+    'approve-deposit',
+    '--',
+    code as string,
+    '--data-dir',
+    server.dataDir,
+  ]);
+  await page.goto('/');
+  expect(await homeBalance(page)).toBe(before + 200_000);
+  await openHistory(page, 'DEPOSIT');
+  await expect(firstRow(page)).toContainText('Thành công');
+});
+
+test('a withdrawal to the profile bank account debits at once and waits in the history', async ({ page }) => {
+  await signIn(page, demoAccounts.main);
+  const before = await homeBalance(page);
+  await tapGuarded(page.getByTestId('wallet-shortcut-m2'));
+  const form = page.getByTestId('WithdrawPage');
+  await expect(form.getByTestId('payout-number')).not.toHaveText('');
+  await form.getByTestId('withdraw-amount').fill('100000');
+  await tapGuarded(form.getByTestId('withdraw-submit'));
+  await expect(notice(page)).toHaveText('Yêu cầu rút tiền đã được ghi nhận, đang chờ xử lý');
+  await expect(form.getByTestId('withdraw-amount')).toHaveValue('100,000');
+
+  await form.getByTestId('frame-back').click();
+  await page.goto('/');
+  expect(await homeBalance(page)).toBe(before - 100_000);
+  await openHistory(page, 'WITHDRAW');
+  await expect(firstRow(page)).toContainText('100.000');
+  await expect(firstRow(page)).toContainText('Chờ xử lý');
+});

@@ -1,0 +1,66 @@
+import { callerId } from '../account/caller.ts';
+import { prepared } from '../catalogue/statements.ts';
+import type { Database } from 'better-sqlite3';
+import { ApiError } from '../api/errors.ts';
+import type { Envelope, Handler } from '../api/types.ts';
+import { parseVnd } from '../wallet/amount.ts';
+import { movementCode } from '../wallet/codes.ts';
+import { move, walletOf } from '../wallet/ledger.ts';
+
+export const MIN_DEPOSIT_VND = 10_000;
+export const MAX_DEPOSIT_VND = 500_000_000;
+
+export interface DepositRow {
+  id: number;
+  code: string;
+  userId: number;
+  amount: number;
+  status: 'pending' | 'approved';
+}
+
+/** "/naptien": registers a pending deposit of the caller and answers its code. */
+export const naptien: Handler = ({ db, form, user }): Envelope => {
+  const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
+  if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
+  const note = form.optionalText('Content', 'Ghi chú') ?? '';
+  const code = movementCode(db, 'deposits', 'NT');
+  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
+    code,
+    callerId(user),
+    amount,
+    note,
+  );
+  return {
+    status: 200,
+    statusmessage: 'Đăng ký nạp tiền thành công, vui lòng tải lên chứng từ chuyển khoản',
+    data: { Amount: String(amount), Code: code },
+  };
+};
+
+export function findDeposit(db: Database, code: string): DepositRow | undefined {
+  return prepared(db, 'SELECT id, code, user_id AS userId, amount, status FROM deposits WHERE code = ?').get(
+    code,
+  ) as DepositRow | undefined;
+}
+
+/**
+ * Approves a pending deposit: marks it and credits the owner's main wallet in
+ * one transaction, so an approval is never half done or done twice.
+ */
+export function approveDeposit(db: Database, code: string): DepositRow {
+  return db
+    .transaction(() => {
+      const deposit = findDeposit(db, code);
+      if (!deposit) throw new ApiError(404, `Không tìm thấy giao dịch nạp tiền ${code}`);
+      if (deposit.status !== 'pending') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
+      const wallet = walletOf(db, deposit.userId, 'sodu');
+      if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
+      prepared(
+        db,
+        "UPDATE deposits SET status = 'approved', approved_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime') WHERE id = ?",
+      ).run(deposit.id);
+      move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
+      return { ...deposit, status: 'approved' as const };
+    })
+    .immediate();
+}

@@ -1,0 +1,28 @@
+import { callerId } from '../account/caller.ts';
+import { checkPaymentPassword } from '../account/payment_password.ts';
+import { ApiError } from '../api/errors.ts';
+import type { Envelope, Handler } from '../api/types.ts';
+import { parseVnd } from '../wallet/amount.ts';
+import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
+
+/**
+ * "/transfer": "amount" as the app shows it ("250,000"), "username" the
+ * receiver's phone number, "Content" an optional note, "pass" the payment
+ * password. The inputs are read first, the password is checked (wrong ones
+ * count towards the payment lock), and only then does the money move.
+ */
+export const transfer: Handler = async ({ db, form, user }): Promise<Envelope> => {
+  const userId = callerId(user);
+  const amount = parseVnd(form.get('amount'), 'số tiền chuyển');
+  const receiver = form.text('username', 'số điện thoại người nhận', 20);
+  const note = form.optionalText('Content', 'Ghi chú') ?? '';
+  const password = form.secret('pass', 'mật khẩu xác nhận');
+  if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
+  await checkPaymentPassword(db, userId, password);
+  const sent = sendBetweenUsers(db, { kind: 'transfer', fromId: userId, toPhone: receiver, amount, note });
+  return {
+    status: 200,
+    statusmessage: 'Chuyển tiền thành công',
+    data: { Code: sent.code, Amount: String(amount), Receiver: sent.to.phone, FullName: sent.to.fullName },
+  };
+};

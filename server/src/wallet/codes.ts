@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+import { uniqueCode } from '../account/unique_code.ts';
+import { prepared } from '../catalogue/statements.ts';
+
+// Where each kind of code must be unused.
+const TAKEN = {
+  deposits: 'SELECT 1 FROM deposits WHERE code = ?',
+  payouts: 'SELECT 1 FROM payouts WHERE code = ?',
+  transfers: 'SELECT 1 FROM transfers WHERE code = ?',
+  ledger: 'SELECT 1 FROM ledger WHERE ref = ?',
+  payment_codes: 'SELECT 1 FROM payment_codes WHERE code = ?',
+} as const;
+
+/** A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters, unused in `table`. */
+export const movementCode = (
+  db: Database,
+  table: keyof typeof TAKEN,
+  prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT',
+): string => uniqueCode(prepared(db, TAKEN[table]), prefix, 10);
+
+/** A payment code: "QR" + 26 random characters (~130 bits), so it cannot be guessed or enumerated. */
+export const paymentCode = (db: Database): string => uniqueCode(prepared(db, TAKEN.payment_codes), 'QR', 26);
+
+// Bitcoin-style base58, the alphabet of TRON addresses.
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** A USDT deposit code shaped like a TRC-20 address ("T" + 33 base58 characters). */
+export function usdtCode(): string {
+  let code = 'T';
+  for (let i = 0; i < 33; i++) code += BASE58[randomInt(BASE58.length)];
+  return code;
+}

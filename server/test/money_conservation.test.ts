@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import { seededRandom } from '../src/seed/accounts.ts';
+import { ledgerMismatches } from '../src/wallet/ledger.ts';
+import { startApi, type Api } from './api_harness.ts';
+import { addAccount, unmatchedMovements, type TestAccount } from './movement_harness.ts';
+
+const ACCOUNTS = 20;
+const MOVEMENTS = 2_000;
+
+describe('money conservation under concurrent transfers and QR payments', () => {
+  // Injected requests all enter the server at once: each waits on its password
+  // check, so their movements interleave as freely as the server allows.
+  const api: Api = startApi();
+  after(() => api.app.close());
+
+  it(`${MOVEMENTS} movements among ${ACCOUNTS} accounts keep the total, no balance below zero, every row matched`, async () => {
+    const pick = seededRandom(7);
+    const accounts: TestAccount[] = [];
+    // Small, uneven balances, so many movements meet an empty wallet.
+    for (let i = 0; i < ACCOUNTS; i++) {
+      accounts.push(
+        addAccount(api.db, `09040000${String(i).padStart(2, '0')}`, 50_000 + 25_000 * (i % 5), `Khách ${i}`),
+      );
+    }
+    const ids = accounts.map((a) => a.id);
+    const total = () =>
+      (
+        api.db.prepare(`SELECT SUM(balance) AS s FROM wallets WHERE user_id IN (${ids.join(',')})`).get() as {
+          s: number;
+        }
+      ).s;
+    const before = total();
+
+    const replies = await Promise.all(
+      Array.from({ length: MOVEMENTS }, (_, n) => {
+        const from = accounts[pick(ACCOUNTS)];
+        const to = accounts[(accounts.indexOf(from) + 1 + pick(ACCOUNTS - 1)) % ACCOUNTS];
+        const amount = 1_000 * (1 + pick(40));
+        return n % 3 === 0
+          ? api.post(
+              '/ScanQRcodePaymentbyUser',
+              { Sotien: String(amount), UserRecive: to.phone, FullName: to.fullName },
+              from.token,
+            )
+          : api.post(
+              '/transfer',
+              { amount: amount.toLocaleString('en-US'), username: to.phone, Content: '', pass: '246810' },
+              from.token,
+            );
+      }),
+    );
+
+    const ok = replies.filter((r) => r.status === 200).length;
+    const refused = replies.filter((r) => r.status === 400).length;
+    assert.equal(ok + refused, MOVEMENTS, 'every movement either went through or was refused');
+    // How many go through depends on the order they land in; enough must, for the totals to mean something.
+    assert.ok(ok > MOVEMENTS / 4 && refused > 0, `${ok} moved, ${refused} refused for want of funds`);
+    assert.equal(total(), before);
+    assert.equal(
+      (api.db.prepare('SELECT COUNT(*) AS n FROM wallets WHERE balance < 0').get() as { n: number }).n,
+      0,
+    );
+    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(unmatchedMovements(api.db, ['transfer', 'qr_payment']), []);
+    const records = api.db
+      .prepare(`SELECT COUNT(*) AS n FROM transfers WHERE from_user IN (${ids.join(',')})`)
+      .get() as { n: number };
+    assert.equal(records.n, ok, 'one transfer record per movement that went through');
+  });
+});

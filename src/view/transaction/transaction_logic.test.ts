@@ -1,0 +1,259 @@
+import { DioService, RequestFailure, type Envelope } from '../../common/dio';
+import { INVALID_DATA_MESSAGE } from '../../common/safely';
+import { Notify } from '../../common/snackbar';
+import { PaymentMethod } from '../../model/payment_method';
+import { resetUserState } from '../../common/user_session_reset';
+import { TransactionLogic, PROOF_UPLOAD_PATH } from './transaction_logic';
+import { TransactionState } from './transaction_state';
+
+let success: jest.SpyInstance;
+let danger: jest.SpyInstance;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  success = jest.spyOn(Notify, 'success').mockImplementation(() => undefined);
+  danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
+});
+
+const answer = (env: Envelope) => jest.spyOn(DioService, 'request').mockResolvedValue(env);
+const lost = () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'down'));
+
+function typed(s: TransactionState) {
+  s.depositAmountInput.setText('200000');
+  s.depositNoteInput.setText('abc');
+  s.withdrawAmountInput.setText('1000');
+  s.transferAmountInput.setText('250000');
+  s.transferReceiverInput.setText('0987654321');
+  s.transferNameInput.setText('Lan');
+  s.transferNoteInput.setText('tiền nhà');
+  s.transferPasswordInput.setText('123456');
+  return s;
+}
+
+describe('TransactionLogic requests', () => {
+  it.each([
+    [
+      'postDepositVND',
+      '/naptien',
+      [
+        ['Amount', '200000.0'],
+        ['Content', 'abc'],
+      ],
+    ],
+    ['postWithdrawAmount', '/widthraw', [['amount', '1000.0']]],
+    [
+      'postTransferAmount',
+      '/transfer',
+      [
+        ['amount', '250,000'],
+        ['username', '0987654321'],
+        ['Content', 'tiền nhà'],
+        ['pass', '123456'],
+      ],
+    ],
+  ] as const)('%s posts %s with its keys in order and its amount form', async (op, path, params) => {
+    const request = answer({ status: 400, statusmessage: 'x' });
+    const logic = new TransactionLogic(typed(new TransactionState()));
+    await logic[op]();
+    expect(request).toHaveBeenCalledWith(path, params);
+  });
+
+  it('sends the QR payment amount exactly as typed', async () => {
+    const request = answer({ status: 200, statusmessage: 'Thanh toán thành công' });
+    await new TransactionLogic(new TransactionState()).postTransferByQRCode('50.000', '0987654321', 'Lan');
+    expect(request).toHaveBeenCalledWith('/ScanQRcodePaymentbyUser', [
+      ['Sotien', '50.000'],
+      ['UserRecive', '0987654321'],
+      ['FullName', 'Lan'],
+    ]);
+    expect(success).toHaveBeenCalledWith('Thanh toán thành công');
+  });
+});
+
+describe('refusals clear only what must be typed again', () => {
+  it('a refused withdrawal empties its amount', async () => {
+    answer({ status: 400, statusmessage: 'Số dư không đủ' });
+    const s = typed(new TransactionState());
+    await new TransactionLogic(s).postWithdrawAmount();
+    expect(s.withdrawAmountInput.text).toBe('');
+    expect(danger).toHaveBeenCalledWith('Số dư không đủ');
+  });
+
+  it('a refused transfer empties the password and keeps amount, receiver, name and note', async () => {
+    answer({ status: 400, statusmessage: 'Mật khẩu thanh toán không đúng' });
+    const s = typed(new TransactionState());
+    await expect(new TransactionLogic(s).postTransferAmount()).resolves.toBe(true);
+    expect(s.transferPasswordInput.text).toBe('');
+    expect(
+      [s.transferAmountInput, s.transferReceiverInput, s.transferNameInput, s.transferNoteInput].map(
+        (h) => h.text,
+      ),
+    ).toEqual(['250,000', '0987654321', 'Lan', 'tiền nhà']);
+  });
+
+  it('an accepted transfer keeps every field; a lost one says the backend never answered', async () => {
+    answer({ status: 200, statusmessage: 'Chuyển tiền thành công' });
+    const s = typed(new TransactionState());
+    await new TransactionLogic(s).postTransferAmount();
+    expect(s.transferPasswordInput.text).toBe('123456');
+    expect(success).toHaveBeenCalledWith('Chuyển tiền thành công');
+    lost();
+    await expect(new TransactionLogic(s).postTransferAmount()).resolves.toBe(false);
+    expect(s.transferPasswordInput.text).toBe('123456');
+  });
+});
+
+describe('postDepositVND reply', () => {
+  it('keeps the confirmed amount and the code, then tells the success', async () => {
+    answer({ status: 200, statusmessage: 'Đăng ký thành công', data: { Amount: '500000', Code: 'NT1' } });
+    const s = typed(new TransactionState());
+    await new TransactionLogic(s).postDepositVND();
+    expect([s.depositAmount, s.depositCode]).toEqual([500000, 'NT1']);
+    expect(success).toHaveBeenCalledWith('Đăng ký thành công');
+  });
+
+  it.each([
+    ['an amount as a JSON number', { Amount: 500000, Code: 'NT1' }],
+    ['a decimal amount', { Amount: '500000.5', Code: 'NT1' }],
+    ['a code that is not a text', { Amount: '500000', Code: 7 }],
+    ['an empty code', { Amount: '500000', Code: '' }],
+    ['no data', undefined],
+  ])('%s registers nothing and claims no success', async (_case, data) => {
+    answer({ status: 200, statusmessage: 'ok', data });
+    const s = typed(new TransactionState());
+    await new TransactionLogic(s).postDepositVND();
+    expect([s.depositAmount, s.depositCode]).toEqual([0, '']);
+    expect(success).not.toHaveBeenCalled();
+    expect(danger).toHaveBeenCalledWith(INVALID_DATA_MESSAGE);
+  });
+});
+
+describe('gate and bank lists', () => {
+  it('the first gate becomes the choice, as the same record', async () => {
+    answer({
+      status: 200,
+      data: [
+        { Type: 'NganHang', Name: 'VND' },
+        { Type: 'USDT', Name: 'USDT-TRC20' },
+      ],
+    });
+    const s = new TransactionState();
+    await new TransactionLogic(s).getListGateDeposit();
+    expect(s.gates.map((g) => g.type)).toEqual(['NganHang', 'USDT']);
+    expect(s.gateSelected).toBe(s.gates[0]);
+  });
+
+  it('an empty list keeps the previous choice; a list that is not a list changes nothing', async () => {
+    const s = new TransactionState();
+    const chosen = new PaymentMethod({ type: 'USDT', name: 'USDT' });
+    s.gateSelected = chosen;
+    answer({ status: 200, data: [] });
+    await new TransactionLogic(s).getListGateDeposit();
+    expect(s.gateSelected).toBe(chosen);
+    s.banks = [];
+    answer({ status: 200, data: { SoNganHang: '1' } });
+    await new TransactionLogic(s).getDepositListBankVND();
+    expect(s.banks).toEqual([]);
+  });
+});
+
+describe('QR reads', () => {
+  it.each([
+    ['at the top level', { status: 200, QRCode: 'QRABC' }, 'QRABC'],
+    ['only inside data', { status: 200, data: { QRCode: 'QRABC' } }, ''],
+    ['as a number', { status: 200, QRCode: 12 }, ''],
+  ])('the own code %s', async (_case, env, expected) => {
+    answer(env);
+    const s = new TransactionState();
+    await new TransactionLogic(s).getQRCodePayment();
+    expect(s.ownPaymentCode).toBe(expected);
+  });
+
+  it('the lookup fills the payee; a refused one keeps it', async () => {
+    const request = answer({ status: 200, data: { UserRecive: '0987654321', FullName: 'Lan' } });
+    const s = new TransactionState();
+    const logic = new TransactionLogic(s);
+    await logic.getUserByQRCode('QRABC');
+    expect(request).toHaveBeenCalledWith('/ScanQRcodePaymentbyUser', [['QRCode', 'QRABC']]);
+    answer({ status: 404, statusmessage: 'Mã QR không hợp lệ' });
+    await logic.getUserByQRCode('x');
+    expect([s.payee.userRecive, s.payee.fullName]).toEqual(['0987654321', 'Lan']);
+  });
+});
+
+describe('proof upload', () => {
+  it('sends the deposit code before the picture through the upload path', async () => {
+    const upload = jest
+      .spyOn(DioService, 'upload')
+      .mockResolvedValue({ status: 200, statusmessage: 'Tải lên chứng từ thành công' });
+    const s = new TransactionState();
+    s.depositCode = 'NT1';
+    const logic = new TransactionLogic(s);
+    logic.setProofImage({ uri: 'file:///p.jpg', name: 'p.jpg', mimeType: 'image/jpeg' });
+    await logic.postUploadInvoiceDepositVND();
+    const [path, form] = upload.mock.calls[0];
+    expect(path).toBe(PROOF_UPLOAD_PATH);
+    // jest runs Node's FormData, which lists its parts in order.
+    const parts = form as unknown as { keys(): Iterable<string>; get(k: string): unknown };
+    expect(Array.from(parts.keys())).toEqual(['Code', 'file']);
+    expect(parts.get('Code')).toBe('NT1');
+    expect(success).toHaveBeenCalledWith('Tải lên chứng từ thành công');
+  });
+
+  it('sends nothing before a deposit is registered or without a picture', async () => {
+    const upload = jest.spyOn(DioService, 'upload');
+    const s = new TransactionState();
+    const logic = new TransactionLogic(s);
+    logic.setProofImage({ uri: 'file:///p.jpg', name: 'p.jpg', mimeType: null });
+    await logic.postUploadInvoiceDepositVND();
+    s.depositCode = 'NT1';
+    logic.setProofImage({ uri: '', name: '', mimeType: null });
+    await logic.postUploadInvoiceDepositVND();
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('form checks', () => {
+  it.each<[{ amount?: string; receiver?: string; password?: string }, string | null]>([
+    [{}, 'Vui lòng nhập số tiền cần chuyển'],
+    [{ amount: '0' }, 'Vui lòng nhập số tiền cần chuyển'],
+    [{ amount: '1000', password: '1' }, 'Vui lòng nhập tài khoản nhận'],
+    [{ amount: '1000', receiver: '09' }, 'Vui lòng nhập mật khẩu xác nhận'],
+    [{ amount: '1000', receiver: '09', password: '1' }, null],
+  ])('transfer %j', (fields, message) => {
+    const s = new TransactionState();
+    s.transferAmountInput.setText(fields.amount ?? '');
+    s.transferReceiverInput.setText(fields.receiver ?? '');
+    s.transferPasswordInput.setText(fields.password ?? '');
+    const problem = new TransactionLogic(s).checkTransfer();
+    expect(problem?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    ['checkDeposit', 'depositAmountInput', 'Nạp tiền', 'Vui lòng nhập số tiền cần nạp'],
+    ['checkWithdraw', 'withdrawAmountInput', 'Rút tiền', 'Vui lòng nhập số tiền cần rút'],
+  ] as const)('%s refuses an amount that is not above 0', (check, field, title, message) => {
+    const s = new TransactionState();
+    const logic = new TransactionLogic(s);
+    s[field].setText('000');
+    expect(logic[check]()).toEqual({ title, message });
+    s[field].setText('1');
+    expect(logic[check]()).toBeNull();
+  });
+});
+
+it('sign-out puts the movement state back to its start, the fields keeping their holders', () => {
+  const s = typed(new TransactionState());
+  const logic = new TransactionLogic(s);
+  const amountField = s.transferAmountInput;
+  s.depositCode = 'NT1';
+  s.gates = [new PaymentMethod({ type: 'USDT' })];
+  logic.setProofImage({ uri: 'file:///p.jpg', name: 'p.jpg', mimeType: null });
+  resetUserState();
+  expect([s.depositCode, s.gates, s.proofImage.uri]).toEqual(['', [], '']);
+  expect(s.transferAmountInput).toBe(amountField);
+  expect([s.transferAmountInput.text, s.transferPasswordInput.text, s.depositNoteInput.text]).toEqual([
+    '',
+    '',
+    '',
+  ]);
+});

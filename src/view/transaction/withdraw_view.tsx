@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { Registry, useLogic } from '../../common/registry';
+import { StorageService } from '../../common/storage';
+import { UserInfoModel } from '../../model/user_info_model';
+import { ButtonWidget } from '../../widget/button_widget';
+import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
+import { submitForm } from '../../widget/submit_form';
+import { HomeLogic } from '../home/home_logic';
+import { HomeState } from '../home/home_state';
+import {
+  FrameBalance,
+  FrameHeading,
+  FrameLabel,
+  FrameRow,
+  FrameSection,
+  TransactionFrame,
+  frameStyles,
+} from './transaction_frame';
+import { TransactionLogic } from './transaction_logic';
+import { TransactionState } from './transaction_state';
+import { guarded } from '../../common/tap_guard';
+
+/** A withdrawal to the bank account of the profile; only the amount is sent. */
+export const WithdrawPage = observer(function WithdrawPage() {
+  const home = useLogic(() => new HomeLogic(new HomeState()));
+  const logic = useLogic(() => new TransactionLogic(new TransactionState()));
+  const [user, setUser] = useState(() => new UserInfoModel());
+  useEffect(() => {
+    let shown = true;
+    Registry.find(StorageService)
+      .getUserInfo()
+      .then(
+        (read) => shown && setUser(read),
+        // An unreadable record shows empty bank rows; the backend decides on the withdrawal.
+        () => undefined,
+      );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const submit = () =>
+    submitForm({ check: () => logic.checkWithdraw(), run: () => logic.postWithdrawAmount() });
+
+  return (
+    <TransactionFrame title="RÚT TIỀN" testID="WithdrawPage">
+      <FrameSection>
+        <FrameHeading text="THÔNG TIN" />
+        <FrameBalance label="Số dư:" balance={home.state.walletMain.balance} testID="withdraw-balance" />
+        <FrameLabel text="Số tiền rút:" />
+        <CustomTextFieldWidget
+          hint=""
+          label="Số tiền rút"
+          holder={logic.state.withdrawAmountInput}
+          action="done"
+          keyboardType="number-pad"
+          testID="withdraw-amount"
+        />
+        <View style={frameStyles.button}>
+          <ButtonWidget label="THỰC HIỆN" onPress={guarded(submit)} testID="withdraw-submit" />
+        </View>
+      </FrameSection>
+      <View style={frameStyles.afterSection}>
+        <FrameHeading text="THÔNG TIN NGÂN HÀNG" />
+        <FrameRow label="Tên tài khoản:" value={user.chuTaiKhoan} testID="payout-holder" />
+        <FrameRow label="Số tài khoản:" value={user.soNganHang} testID="payout-number" />
+        <FrameRow label="Tên ngân hàng:" value={user.tenNganHang} testID="payout-bank" />
+        <FrameRow label="Chi nhánh:" value={user.chiNhanhNganHang} testID="payout-branch" />
+      </View>
+    </TransactionFrame>
+  );
+});
