@@ -2,6 +2,7 @@ import { devices, type Page, type Request } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiLogin, demoAccounts, expect, test } from './fixtures';
+import { tapGuarded } from './tap';
 
 const CHUNKS = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 const HOME_REQUESTS = ['/api/listsProductHome', '/api/homeslider', '/api/listsCategoryParent', '/api/flag'];
@@ -37,7 +38,7 @@ test('every screen opens once after the split, and every chunk of the export loa
   page,
   server,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const loaded = new Set<string>();
   const failed: string[] = [];
   page.on('response', (r) => {
@@ -97,7 +98,39 @@ test('every screen opens once after the split, and every chunk of the export loa
     await opened(page, () => page.getByTestId(`account-row-${row}`).click());
   }
 
-  const chunks = readdirSync(CHUNKS).filter((name) => name.endsWith('.js'));
+  // The wallet shortcuts: deposit (bank and USDT with its QR), withdrawal, transfer.
+  for (const [shortcut, gate, id] of [
+    ['m1', '', 'DepositVndPage'],
+    ['m1', 'USDT-TRC20', 'DepositBlockchainPage'],
+    ['m2', undefined, 'WithdrawPage'],
+    ['m3', undefined, 'TransferPage'],
+  ] as const) {
+    await home();
+    await tapGuarded(page.getByTestId(`wallet-shortcut-${shortcut}`));
+    if (gate === undefined) {
+      await opened(page, async () => undefined, id);
+      continue;
+    }
+    // The bank transfer is the gate chosen at first.
+    if (gate) await page.getByTestId('deposit-gate').selectOption({ label: gate });
+    await opened(page, () => tapGuarded(page.getByTestId('deposit-next')), id);
+  }
+  // The checkout's first step.
+  await home();
+  await tapGuarded(tiles(page).first());
+  await page.getByTestId('ProductDetailPage').getByTestId('product-add-to-cart').click();
+  await opened(
+    page,
+    () => tapGuarded(page.getByTestId('ProductDetailPage').getByTestId('cart-badge')),
+    'CartPage',
+  );
+  await opened(page, () => tapGuarded(page.getByTestId('cart-order')), 'CartPaymentPage');
+
+  // Opened by their own journeys, which get there through a placed order or a pending deposit.
+  const elsewhere = ['ImagePicker-', 'add_address_view-', 'cart_complete_order_view-'];
+  const chunks = readdirSync(CHUNKS).filter(
+    (name) => name.endsWith('.js') && !elsewhere.some((p) => name.startsWith(p)),
+  );
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);
   expect(chunks.filter((name) => !loaded.has(name))).toEqual([]);
