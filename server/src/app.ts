@@ -80,7 +80,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
-  const sendAppPage = webDir ? registerAppPage(app, db, webDir) : null;
+  const sendAppPage = webDir ? registerAppPage(app, db, webDir, opts.publicUrl) : null;
   if (webDir) {
     void app.register(fastifyStatic, {
       root: webDir,

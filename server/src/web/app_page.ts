@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { Form } from '../api/form.ts';
+import { reachedOrigin } from '../api/reached_origin.ts';
 import { routes } from '../api/routes.ts';
 import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
@@ -45,6 +46,8 @@ export function registerAppPage(
   app: FastifyInstance,
   db: Db,
   webDir: string,
+  /** The configured public address; links are built from it when set. */
+  publicOrigin?: string | null,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   let template: Template | undefined;
   const readTemplate = (): Template => {
@@ -58,7 +61,7 @@ export function registerAppPage(
   };
 
   const send = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = publicOrigin ?? reachedOrigin(request);
     const replies = await firstReplies(db, origin, request.ip);
     const { html: page, assets } = readTemplate();
     const home = HOME_PATHS.has(request.url.split('?')[0]);
