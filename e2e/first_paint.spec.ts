@@ -115,6 +115,21 @@ test('every screen opens once after the split, and every chunk of the export loa
     if (gate) await page.getByTestId('deposit-gate').selectOption({ label: gate });
     await opened(page, () => tapGuarded(page.getByTestId('deposit-next')), id);
   }
+  // The own payment code and the scanner (no camera here; the barcode reader still loads).
+  for (const [shortcut, id] of [
+    ['m4', 'QrCodePage'],
+    ['m5', 'ScanQrCodePage'],
+  ] as const) {
+    await home();
+    await opened(page, () => tapGuarded(page.getByTestId(`wallet-shortcut-${shortcut}`)), id);
+  }
+  // The TIP hub and what it opens: joining, a history, the withdrawal.
+  for (const entry of [0, 1, 5]) {
+    await home();
+    await opened(page, () => page.getByTestId('tab-4').click(), 'account-row-tip');
+    await opened(page, () => tapGuarded(page.getByTestId('account-row-tip')), 'tip-menu-0');
+    await opened(page, () => tapGuarded(page.getByTestId(`tip-menu-${entry}`)));
+  }
   // The checkout's first step.
   await home();
   await tapGuarded(tiles(page).first());
@@ -126,8 +141,14 @@ test('every screen opens once after the split, and every chunk of the export loa
   );
   await opened(page, () => tapGuarded(page.getByTestId('cart-order')), 'CartPaymentPage');
 
-  // Opened by their own journeys, which get there through a placed order or a pending deposit.
-  const elsewhere = ['ImagePicker-', 'add_address_view-', 'cart_complete_order_view-'];
+  // Opened by their own journeys, which get there through a placed order, a pending deposit
+  // or a scanned code.
+  const elsewhere = [
+    'ImagePicker-',
+    'add_address_view-',
+    'cart_complete_order_view-',
+    'payment_qr_code_view-',
+  ];
   const chunks = readdirSync(CHUNKS).filter(
     (name) => name.endsWith('.js') && !elsewhere.some((p) => name.startsWith(p)),
   );
