@@ -1,3 +1,4 @@
+import './src/start_ahead';
 import { registerRootComponent } from 'expo';
 import { main } from './src/main';
 

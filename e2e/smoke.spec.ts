@@ -1,17 +1,19 @@
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 
 test('the app loads from its server, shows the tabs and talks to the backend', async ({ page }) => {
-  const flag = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/flag' && r.request().method() === 'POST',
-  );
   await page.goto('/');
-  const reply = await flag;
-  expect(reply.status()).toBe(200);
-  const envelope: unknown = await reply.json();
-  expect(envelope).toMatchObject({ status: 200 });
   // Signed out: the master layout's bottom tabs, Home first.
   await expect(page.getByTestId('tab-0')).toHaveText(/Home/);
   await expect(page.getByTestId('tab-2')).toBeVisible();
+  // The home's first replies come with the page; the category tab asks the backend itself.
+  const asked = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.startsWith('/api/') && r.request().method() === 'POST',
+  );
+  await page.getByTestId('tab-1').click();
+  const reply = await asked;
+  expect(reply.status()).toBe(200);
+  const envelope: unknown = await reply.json();
+  expect(envelope).toMatchObject({ status: 200 });
 });
 
 test('a deep link is answered by the app, not a server error page', async ({ page }) => {

@@ -16,6 +16,7 @@ const {
   writeFileSync,
 } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
+const { precompress } = require('./precompress.cjs');
 
 /* global __dirname */
 const repoRoot = resolve(__dirname, '..');
@@ -100,6 +101,14 @@ function copyBarcodeWasm(out) {
   copyFileSync(BARCODE_WASM, join(out, 'wasm', 'zxing_reader.wasm'));
 }
 
+/** The export's settings: offline, and tree shaking (drops the unused exports of the libraries). */
+const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One build at a time per checkout: a second caller waits, then finds the export fresh. */
@@ -139,13 +148,14 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     const building = join(CACHE, 'web-export-build');
     const previous = join(CACHE, 'web-export-previous');
     rmSync(building, { recursive: true, force: true });
-    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    const env = { ...process.env, ...WEB_EXPORT_ENV };
     await run(
       process.execPath,
       [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', building],
       env,
     );
     copyBarcodeWasm(building);
+    precompress(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(distDir)) renameSync(distDir, previous);

@@ -13,6 +13,7 @@ import { registerProofUpload } from './deposit/proof_upload.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
+import { registerAppPage } from './web/app_page.ts';
 
 /** How long a caller may take, in ms. */
 export interface Timeouts {
@@ -79,9 +80,12 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerProofUpload(app, db);
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
+  const sendAppPage = webDir ? registerAppPage(app, db, webDir, opts.publicUrl) : null;
   if (webDir) {
     void app.register(fastifyStatic, {
       root: webDir,
+      // The export writes .br and .gz beside its files; the one the browser takes is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Bundles carry their content hash in the name; index.html must be re-checked to find new ones.
@@ -100,7 +104,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       !path.startsWith('/api') &&
       !/\.\w+$/.test(path);
     // The app owns its own URLs (deep links): any page path gets index.html.
-    if (webDir && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (sendAppPage && isPage) return sendAppPage(request, reply);
     // A missing picture or bundle is a real HTTP 404; API callers read the envelope.
     return reply.code(path.startsWith('/api') ? 200 : 404).send(refusal(404, transportMessage(404)));
   });

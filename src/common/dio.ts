@@ -13,6 +13,7 @@ import {
   resolveBaseUrl,
   UPLOAD_TIMEOUT_MS,
 } from './dio_config';
+import { holdFirstReply, takeFirstReply } from './first_replies';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
 import { Registry } from './registry';
@@ -88,6 +89,9 @@ function createClient(): AxiosInstance {
   const instance = createAxios({
     timeout: REQUEST_TIMEOUT_MS,
     responseType: 'text',
+    // The backend reads the token headers, never an XSRF cookie; without this axios looks one
+    // up in the browser's cookie store before every send.
+    withXSRFToken: false,
     // Bodies are encoded here and replies parsed here; axios must not touch either.
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
@@ -195,6 +199,18 @@ async function exchange(config: AxiosRequestConfig): Promise<Envelope> {
   }
 }
 
+function sendForm(path: string, body: string): Promise<Envelope> {
+  return exchange({
+    method: 'POST',
+    url: joinUrl(resolveBaseUrl(), path),
+    data: body,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+  });
+}
+
 export class DioService {
   /** The one HTTP client, made at the first request. */
   static get client(): AxiosInstance {
@@ -204,15 +220,17 @@ export class DioService {
 
   /** Posts the form to the backend; resolves with the reply's JSON object whatever its status. */
   static async request(path: string, params?: FormParams): Promise<Envelope> {
-    return exchange({
-      method: 'POST',
-      url: joinUrl(resolveBaseUrl(), path),
-      data: encodeForm(params),
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        Accept: 'application/json',
-      },
-    });
+    const body = encodeForm(params);
+    return takeFirstReply(path, body) ?? sendForm(path, body);
+  }
+
+  /**
+   * Sends the request now, before any screen asks, and holds its reply for the first screen
+   * that sends the very same request; `inlined` is a reply the page already carries.
+   */
+  static sendAhead(path: string, params?: FormParams, inlined?: Envelope): void {
+    const body = encodeForm(params);
+    holdFirstReply(path, body, inlined === undefined ? sendForm(path, body) : Promise.resolve(inlined));
   }
 
   /**

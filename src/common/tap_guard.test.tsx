@@ -8,6 +8,8 @@ import { CartState } from '../view/cart/cart_state';
 import { CategoryPage } from '../view/product/category_view';
 import { ProductDetailPage } from '../view/product/product_detail_view';
 import { ProductItemWidget } from '../widget/product_item_widget';
+// The product page loads its HTML renderer when first shown; loaded here, that takes no test time.
+import '../widget/html_content_widget';
 import { DioService } from './dio';
 import * as navigation from './navigation';
 import { Nav } from './navigation';

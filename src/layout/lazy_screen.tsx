@@ -7,7 +7,9 @@ import { AppColors } from '../common/theme';
  * so it stays off the first screen's path. `load` must be a literal `import()` so the
  * web export splits there.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => React.JSX.Element {
   const Lazy = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (

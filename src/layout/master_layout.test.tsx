@@ -72,7 +72,8 @@ describe('MasterLayout', () => {
     expect(storage.getStorage('user_info')).toBeUndefined();
     expect(home.state.isLogin).toBe(false);
     fireEvent.press(screen.getByTestId('tab-2'));
-    expect(screen.getByTestId('AuthPageLogin').props.children).toBe('AuthPageLogin:0');
+    // The tab's screen loads when first chosen.
+    expect((await screen.findByTestId('AuthPageLogin')).props.children).toBe('AuthPageLogin:0');
     expect(screen.getByTestId('master-search')).toBeTruthy();
     expect(screen.getByTestId('CartCountWidget')).toBeTruthy();
   });
@@ -110,9 +111,10 @@ describe('MasterLayout', () => {
     jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
     render(<MasterLayout />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('tab-1'));
-    fireEvent.press(screen.getByTestId('tab-0'));
-    fireEvent.press(screen.getByTestId('tab-1'));
+    for (const tab of ['tab-1', 'tab-0', 'tab-1']) {
+      fireEvent.press(screen.getByTestId(tab));
+      await act(async () => undefined);
+    }
     expect(mockMounts.CategoryPage).toBe(2);
     expect(mockMounts.HomePage).toBe(2);
     expect(screen.queryByTestId('HomePage')).toBeNull();

@@ -8,21 +8,17 @@ import { Nav } from '../common/navigation';
 import { Registry, useLogic } from '../common/registry';
 import { StorageService } from '../common/storage';
 import { AppColors } from '../common/theme';
-import { AccountPage } from '../view/account/account_view';
-import { AccumulationPage } from '../view/accumulation/accumulation_view';
-import { AuthPageLogin } from '../view/auth/auth_login_view';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';
 import { HomeLogic } from '../view/home/home_logic';
 import { HomeState } from '../view/home/home_state';
 import { HomePage } from '../view/home/home_view';
-import { ManagerPage } from '../view/manager/manager_view';
-import { CategoryPage } from '../view/product/category_view';
 import { CartCountWidget } from '../widget/cart_count_widget';
 import { decorative } from '../widget/decorative';
 import { IconButton } from '../widget/icon_button';
 import { tabAccessibility } from '../widget/tab_widgets';
 import { useGuarded } from '../common/tap_guard';
+import { AccountPage, AccumulationPage, AuthPageLogin, CategoryPage, ManagerPage } from './tab_screens';
 
 interface Tab {
   label: string;

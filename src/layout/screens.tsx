@@ -3,37 +3,55 @@ import type { ComponentType } from 'react';
 import { MasterLayout } from './master_layout';
 import { ConfirmDialogPage } from '../widget/confirm_dialog';
 import type { RootStackParamList } from './routes';
+import { lazyScreen } from './lazy_screen';
+import { AuthPageLogin } from './tab_screens';
+// The TIP confirmation is a transparent modal: a lazy placeholder would flash white over the page.
+import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
+// Every screen but the master layout loads when first opened: `lazyScreen(() => import(...))`.
+// A library that two or more of these screens use gets an import() of its own (see
+// widget/html_content.tsx), or it would land in the common chunk loaded up front.
 // --- account screens ---
-import { AuthPageForgot } from '../view/auth/auth_forgot_view';
-import { AuthPageLogin } from '../view/auth/auth_login_view';
-import { ChangePasswordPage } from '../view/account/change_password_view';
-import { FriendPage } from '../view/account/friend_view';
-import { ProfilePage } from '../view/account/profile_view';
-import { PrivacyPage } from '../view/privacy/privacy_view';
-import { SupportPage } from '../view/support/support_view';
+const AuthPageForgot = lazyScreen(() =>
+  import('../view/auth/auth_forgot_view').then((m) => m.AuthPageForgot),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('../view/account/change_password_view').then((m) => m.ChangePasswordPage),
+);
+const FriendPage = lazyScreen(() => import('../view/account/friend_view').then((m) => m.FriendPage));
+const ProfilePage = lazyScreen(() => import('../view/account/profile_view').then((m) => m.ProfilePage));
+const PrivacyPage = lazyScreen(() => import('../view/privacy/privacy_view').then((m) => m.PrivacyPage));
+const SupportPage = lazyScreen(() => import('../view/support/support_view').then((m) => m.SupportPage));
 // --- end account screens ---
 // --- catalogue screens ---
-import { CartPage } from '../view/cart/cart_view';
-import { ProductDetailPage } from '../view/product/product_detail_view';
-import { ProductInShopPage } from '../view/product/product_in_shop_view';
-import { SubCategoryPage } from '../view/product/sub_category_view';
-import { SearchPage } from '../view/search/search_view';
-import { WalletPage } from '../view/wallet/wallet_view';
+const CartPage = lazyScreen(() => import('../view/cart/cart_view').then((m) => m.CartPage));
+const ProductDetailPage = lazyScreen(() =>
+  import('../view/product/product_detail_view').then((m) => m.ProductDetailPage),
+);
+const ProductInShopPage = lazyScreen(() =>
+  import('../view/product/product_in_shop_view').then((m) => m.ProductInShopPage),
+);
+const SubCategoryPage = lazyScreen(() =>
+  import('../view/product/sub_category_view').then((m) => m.SubCategoryPage),
+);
+const SearchPage = lazyScreen(() => import('../view/search/search_view').then((m) => m.SearchPage));
+const WalletPage = lazyScreen(() => import('../view/wallet/wallet_view').then((m) => m.WalletPage));
 // --- end catalogue screens ---
 // --- TIP screens ---
-import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
-import { TipJoinPage } from '../view/account/tip/tip_join_view';
-import {
-  TipHistoryPage,
-  TipProfitPage,
-  TipReferralPage,
-  TipTeamPage,
-} from '../view/account/tip/tip_history_view';
-import { TipPage } from '../view/account/tip/tip_view';
-// (lazyScreen is imported in the order screens' section)
+const TipJoinPage = lazyScreen(() => import('../view/account/tip/tip_join_view').then((m) => m.TipJoinPage));
+const TipHistoryPage = lazyScreen(() =>
+  import('../view/account/tip/tip_history_view').then((m) => m.TipHistoryPage),
+);
+const TipProfitPage = lazyScreen(() =>
+  import('../view/account/tip/tip_history_view').then((m) => m.TipProfitPage),
+);
+const TipReferralPage = lazyScreen(() =>
+  import('../view/account/tip/tip_history_view').then((m) => m.TipReferralPage),
+);
+const TipTeamPage = lazyScreen(() =>
+  import('../view/account/tip/tip_history_view').then((m) => m.TipTeamPage),
+);
+const TipPage = lazyScreen(() => import('../view/account/tip/tip_view').then((m) => m.TipPage));
 // --- end TIP screens ---
-// --- order screens ---
-import { lazyScreen } from './lazy_screen';
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>

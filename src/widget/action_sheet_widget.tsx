@@ -4,6 +4,8 @@ import { AppColors } from '../common/theme';
 
 export interface SheetAction {
   label: string;
+  /** The label's colour; the platform's blue unless told. */
+  color?: string;
   onPress: () => void;
 }
 
@@ -13,16 +15,24 @@ export interface ActionSheetProps {
   actions: readonly SheetAction[];
   cancelLabel: string;
   onClose: () => void;
+  testID?: string;
 }
 
 /** An action sheet sliding up from the bottom; an action closes it first, then runs. */
-export function ActionSheetWidget({ visible, message, actions, cancelLabel, onClose }: ActionSheetProps) {
+export function ActionSheetWidget({
+  visible,
+  message,
+  actions,
+  cancelLabel,
+  onClose,
+  testID,
+}: ActionSheetProps) {
   if (!visible) return null;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessible={false}>
         {/* Taps on the panel itself must not reach the backdrop. */}
-        <Pressable style={styles.panel} onPress={() => undefined} accessible={false}>
+        <Pressable style={styles.panel} onPress={() => undefined} accessible={false} testID={testID}>
           <View style={styles.group}>
             <Text style={styles.message}>{message}</Text>
             {actions.map((action) => (
@@ -35,7 +45,9 @@ export function ActionSheetWidget({ visible, message, actions, cancelLabel, onCl
                   action.onPress();
                 }}
               >
-                <Text style={styles.actionLabel}>{action.label}</Text>
+                <Text style={[styles.actionLabel, action.color ? { color: action.color } : null]}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>

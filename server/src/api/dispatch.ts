@@ -6,6 +6,7 @@ import { BUSY, refusal, transportMessage } from './envelope.ts';
 import { Form } from './form.ts';
 import { FORM_BODY_LIMIT, readFormBody } from './form_body.ts';
 import { isCrossSite } from './origin.ts';
+import { reachedOrigin } from './reached_origin.ts';
 import type { Envelope, RouteDef } from './types.ts';
 
 /** Fastify's own ceiling, which multipart uploads inherit unless their route sets one. */
@@ -87,13 +88,6 @@ export function registerApi(
  * This server as the caller reached it, from the connection's own local
  * address rather than the Host header the caller writes.
  */
-function reachedOrigin(request: FastifyRequest): string {
-  const socket = request.socket;
-  let host = socket.localAddress ?? '127.0.0.1';
-  if (host.startsWith('::ffff:')) host = host.slice(7);
-  if (host.includes(':')) host = `[${host}]`;
-  return socket.localPort ? `http://${host}:${socket.localPort}` : `http://${host}`;
-}
 
 /**
  * Turns every error that escapes a route into an envelope; unexpected ones

@@ -8,7 +8,7 @@ import { guarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { AddressModel } from '../../model/address_model';
 import { whileBusy } from '../../widget/busy';
-import { AddressActionSheet } from './address_action_sheet';
+import { ActionSheetWidget } from '../../widget/action_sheet_widget';
 import { AddressItemWidget } from './address_item_widget';
 import { AddressLogic } from './address_logic';
 import { AddressState } from './address_state';
@@ -66,9 +66,12 @@ export const AddressPage = observer(function AddressPage() {
         />
         <Text style={styles.addLabel}>THÊM ĐỊA CHỈ MỚI</Text>
       </Pressable>
-      <AddressActionSheet
+      <ActionSheetWidget
         visible={menuFor !== null}
-        onCancel={() => setMenuFor(null)}
+        message="Quản lý địa chỉ"
+        cancelLabel="Huỷ"
+        onClose={() => setMenuFor(null)}
+        testID="address-sheet"
         actions={[
           {
             label: 'Sửa địa chỉ',

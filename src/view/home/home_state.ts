@@ -3,6 +3,10 @@ import { CategoryParent } from '../../model/category_parent';
 import type { HomeProduct } from '../../model/home_product';
 import { WalletModel } from '../../model/wallet_model';
 
+/** The featured category the home listing opens with, and its page size. */
+export const HOME_CATEGORY_ID = '1';
+export const HOME_PER_PAGE = 20;
+
 /** Catalogue and wallet state shared by the whole app (created once at start-up). */
 export class HomeState {
   isLogin = false;
@@ -14,7 +18,7 @@ export class HomeState {
   categoryIndex = 0;
   products: HomeProduct[] = [];
   /** The category whose rows `products` holds, so load-more continues what is shown. */
-  productsCategoryId = '1';
+  productsCategoryId = HOME_CATEGORY_ID;
   wallets: WalletModel[] = [];
   walletMain = new WalletModel();
   soduTip = 0;
@@ -26,8 +30,8 @@ export class HomeState {
   loadingMore = false;
   pageCount = 1;
   page = 1;
-  homeCategoryId = '1';
-  perPage = 20;
+  homeCategoryId = HOME_CATEGORY_ID;
+  perPage = HOME_PER_PAGE;
 
   constructor() {
     makeAutoObservable(this);

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
-import { HtmlContentWidget } from '../../widget/html_content_widget';
+import { HtmlContent } from '../../widget/html_content';
 import { TopBarWidget } from '../../widget/top_bar_widget';
 import { type PolicyKind, PrivacyLogic } from './privacy_logic';
 import { PrivacyState } from './privacy_state';
@@ -36,7 +36,7 @@ export const PrivacyPage = observer(function PrivacyPage({ route }: PrivacyPageP
           {policy.content === null ? (
             <ActivityIndicator testID="policy-loading" color={AppColors.green} />
           ) : (
-            <HtmlContentWidget html={policy.content} width={width - 2 * SIDE_MARGIN} />
+            <HtmlContent html={policy.content} width={width - 2 * SIDE_MARGIN} />
           )}
         </View>
       </ScrollView>

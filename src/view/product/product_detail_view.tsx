@@ -11,7 +11,7 @@ import { readWhole } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
-import { HtmlContentWidget } from '../../widget/html_content_widget';
+import { HtmlContent } from '../../widget/html_content';
 import { IconWidget } from '../../widget/icon_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { PricePointsRow } from '../../widget/price_points_row';
@@ -128,7 +128,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
         <Attribute label="Gửi từ: " value={p.diaChiShop} />
         <Text style={styles.heading}>MÔ TẢ SẢN PHẨM</Text>
         <View style={styles.html}>
-          <HtmlContentWidget html={p.summaryVN ?? ''} width={width - 24} />
+          <HtmlContent html={p.summaryVN ?? ''} width={width - 24} />
         </View>
       </ScrollView>
       <View style={styles.bottom}>

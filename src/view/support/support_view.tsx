@@ -5,7 +5,7 @@ import { useLogic } from '../../common/registry';
 import { AppColors, TextRoles } from '../../common/theme';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { IconWidget } from '../../widget/icon_widget';
-import { HtmlContentWidget } from '../../widget/html_content_widget';
+import { HtmlContent } from '../../widget/html_content';
 import { TopBarWidget } from '../../widget/top_bar_widget';
 import { SupportLogic } from './support_logic';
 import { SupportState } from './support_state';
@@ -25,7 +25,7 @@ const SupportContent = observer(function SupportContent({ state }: { state: Supp
   if (state.content === '') return null;
   return (
     <View style={styles.content}>
-      <HtmlContentWidget html={state.content} baseStyle={CONTENT_STYLE} width={width - CONTENT_INSET} />
+      <HtmlContent html={state.content} baseStyle={CONTENT_STYLE} width={width - CONTENT_INSET} />
     </View>
   );
 });

@@ -1,0 +1,37 @@
+import type { Envelope } from './dio';
+
+/**
+ * Replies to requests sent during start-up, before any screen asked for them, or handed over
+ * by the page that loaded the app. A screen's first request for the very same path and body
+ * takes the reply (once); any later or different request goes to the backend as usual.
+ */
+interface Held {
+  reply: Promise<Envelope>;
+  at: number;
+}
+
+/** Older than this, a held reply is no fresher than a new request would be: it is dropped. */
+export const FIRST_REPLY_MAX_AGE_MS = 30_000;
+
+const held = new Map<string, Held>();
+
+const keyOf = (path: string, body: string) => `${path}\n${body}`;
+
+export function holdFirstReply(path: string, body: string, reply: Promise<Envelope>, now = Date.now()): void {
+  // Nobody may be waiting yet; the screen that takes it sees the failure.
+  reply.catch(() => undefined);
+  held.set(keyOf(path, body), { reply, at: now });
+}
+
+export function takeFirstReply(path: string, body: string, now = Date.now()): Promise<Envelope> | undefined {
+  const key = keyOf(path, body);
+  const found = held.get(key);
+  if (found === undefined) return undefined;
+  held.delete(key);
+  return now - found.at <= FIRST_REPLY_MAX_AGE_MS ? found.reply : undefined;
+}
+
+/** Drops every held reply (sign-out, tests). */
+export function dropFirstReplies(): void {
+  held.clear();
+}

@@ -1,0 +1,5 @@
+// Imported first by the entry, so the home screen's public requests leave while the rest
+// of the app's modules are still being run.
+import { sendHomeRequestsAhead } from './view/home/home_first_requests';
+
+sendHomeRequestsAhead();

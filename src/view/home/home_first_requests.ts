@@ -1,0 +1,53 @@
+import { DioService, type Envelope, type FormParams } from '../../common/dio';
+import { HOME_CATEGORY_ID, HOME_PER_PAGE } from './home_state';
+
+/**
+ * The public requests the home screen and the master layout send when the app opens, in the
+ * exact form they send them: the listing's first page, the banners, the category menu and
+ * the feature switch. The backend that serves the web page hands their replies over in it.
+ */
+export const HOME_FIRST_REQUESTS: readonly (readonly [string, FormParams | undefined])[] = [
+  [
+    '/listsProductHome',
+    [
+      ['categoryID', HOME_CATEGORY_ID],
+      ['itemPerPage', HOME_PER_PAGE],
+      ['page', 1],
+    ],
+  ],
+  ['/homeslider', undefined],
+  ['/listsCategoryParent', undefined],
+  ['/flag', undefined],
+];
+
+/** Where the page carries those replies: a JSON object of path → reply envelope. */
+export const FIRST_REPLIES_ELEMENT_ID = 'home-first-replies';
+
+/** The replies the page carries; none when absent, malformed, or not on the web. */
+export function readInlinedReplies(): Record<string, Envelope> {
+  if (typeof document === 'undefined') return {};
+  const text = document.getElementById(FIRST_REPLIES_ELEMENT_ID)?.textContent;
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed)) return {};
+    const out: Record<string, Envelope> = {};
+    for (const [path, env] of Object.entries(parsed)) if (isRecord(env)) out[path] = env;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Starts the home screen's first requests at once, without waiting for the store or for
+ * React (they are public, so they carry no token); a reply the page carries is used instead
+ * of asking. The screens then take these replies when they send the same requests.
+ */
+export function sendHomeRequestsAhead(inlined: Record<string, Envelope> = readInlinedReplies()): void {
+  for (const [path, params] of HOME_FIRST_REQUESTS) DioService.sendAhead(path, params, inlined[path]);
+}
