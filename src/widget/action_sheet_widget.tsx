@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../common/theme';
+import { dialogName } from './dialog_widget';
 
 export interface SheetAction {
   label: string;
@@ -29,7 +30,7 @@ export function ActionSheetWidget({
 }: ActionSheetProps) {
   if (!visible) return null;
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} {...dialogName(message)}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessible={false}>
         {/* Taps on the panel itself must not reach the backdrop. */}
         <Pressable style={styles.panel} onPress={() => undefined} accessible={false} testID={testID}>

@@ -145,19 +145,19 @@ const CSS = `
 @media (orientation:landscape),(min-width:600px){#first-view{display:none}}
 #first-view div{box-sizing:border-box}
 #first-view img{display:block}
-.fv-top{background:#37A462;display:flex;flex-direction:row;align-items:center;justify-content:space-between;padding:0 12px;min-height:56px;flex-shrink:0}
+.fv-top{background:#2B824E;display:flex;flex-direction:row;align-items:center;justify-content:space-between;padding:0 12px;min-height:56px;flex-shrink:0}
 .fv-logo{width:120px;height:35px;object-fit:contain}
 .fv-act{display:flex;flex-direction:row;align-items:center}
 .fv-search{width:23px;height:23px;object-fit:contain}
-.fv-cart{width:23px;height:23px;margin:0 12px 0 16px;position:relative;top:3px}
+.fv-cart{width:23px;height:23px;margin:0 17px 0 14.5px;position:relative;top:3px}
 .fv-body{flex:1;overflow:hidden;position:relative}
-.fv-banner{height:calc(100vh / 3.5);background:#37A462;border-radius:0 0 16px 16px;overflow:hidden;position:relative}
+.fv-banner{height:calc(100vh / 3.5);background:#2B824E;border-radius:0 0 16px 16px;overflow:hidden;position:relative}
 .fv-slide{position:absolute;left:8px;top:8px;width:calc(100vw - 16px);height:calc(100vh / 3.5 - 16px);border-radius:8px;object-fit:fill}
 .fv-h{font-weight:700;font-size:15px;color:#215A9A;margin:14px 12px 6px}
 .fv-menu{display:flex;flex-direction:row;flex-wrap:wrap;padding:0 8px}
 .fv-mcell{width:calc((100vw - 16px) / 3);height:calc((100vw - 16px) * 1.6 / 9);padding:4px}
-.fv-mitem{height:100%;border-radius:8px;background:#36CD72;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
-.fv-mitem.fv-sel{background:#EAD179}
+.fv-mitem{height:100%;border-radius:8px;background:#2B824E;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
+.fv-mitem.fv-sel{background:#EAD179}.fv-mitem.fv-sel .fv-mname{color:rgba(0,0,0,.87)}
 .fv-mitem img{width:40px;height:20px;object-fit:contain}
 .fv-mname{color:#fff;font-weight:700;font-size:12px;text-align:center;margin-top:2px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
 .fv-grid{position:relative}
@@ -171,9 +171,9 @@ const CSS = `
 .fv-half{flex:1;display:flex;flex-direction:column;align-items:center;padding:0 2px}
 .fv-vl{width:1px;height:45px;background:#9E9E9E}
 .fv-price,.fv-points{font-weight:700;font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
-.fv-price{color:#E53935}.fv-points{color:#36CD72}
+.fv-price{color:#D32F2F}.fv-points{color:#2B824E}
 .fv-cap{font-weight:700;font-size:10px;color:#424242}
-.fv-bottom{flex-shrink:0;display:flex;flex-direction:row;background:#37A462;border-radius:10px 10px 0 0;box-shadow:0 -2px 6px 0 rgba(158,158,158,.6)}
+.fv-bottom{flex-shrink:0;display:flex;flex-direction:row;background:#2B824E;border-radius:10px 10px 0 0;box-shadow:0 -2px 6px 0 rgba(158,158,158,.6)}
 .fv-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding:8px 0 6px;gap:3px}
 .fv-tab img{width:22px;height:22px;object-fit:contain}
 .fv-tl{color:#fff;font-size:12px;white-space:nowrap}
