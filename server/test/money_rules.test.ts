@@ -35,11 +35,17 @@ test('amounts are read as written by users and by the app', () => {
   }
 });
 
-test('wrong payment passwords lock payments for a while; the right one clears the count', async () => {
+/** A bare users table with account 1 and its payment password, plus the failure table. */
+function accountWithPaymentPassword(password: string): Database.Database {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
   db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
-  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync('123456'));
+  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync(password));
+  return db;
+}
+
+test('wrong payment passwords lock payments for a while; the right one clears the count', async () => {
+  const db = accountWithPaymentPassword('123456');
   const t0 = 1_000_000_000_000;
   await checkPaymentPassword(db, 1, '123456', t0);
   for (let i = 0; i < 4; i++) await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0), { status: 400 });
@@ -67,10 +73,7 @@ test('a verified payment password is known again without hashing, until it chang
 });
 
 test('a remembered right password does not lift a lock, and a changed password is checked afresh', async () => {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
-  db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
-  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync('123456'));
+  const db = accountWithPaymentPassword('123456');
   const t0 = 2_000_000_000_000;
   await checkPaymentPassword(db, 1, '123456', t0);
   for (let i = 0; i < 5; i++)
