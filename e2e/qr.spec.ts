@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
+import { expectAccessible } from './a11y';
 import { decodeQrPng, writeY4m } from './qr_media';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -47,9 +48,10 @@ async function showOwnCode(page: Page): Promise<{ text: string; png: Buffer }> {
   return { text, png: await qr.screenshot() };
 }
 
-test('the payer scans the payee’s code with the camera and pays 50.000', async ({ page, server }) => {
+test('the payer scans the payee’s code with the camera and pays 50.000', async ({ page, server }, testInfo) => {
   const payeeToken = await openSignedIn(page, server, payee);
   const { text, png } = await showOwnCode(page);
+  await expectAccessible(page, 'own payment code', testInfo);
   const issued = (await apiCall(server, '/QRcodePaymentoffShop', {}, payeeToken)).QRCode;
   expect(text).toBe(issued);
   expect(decodeQrPng(png)).toBe(issued);
@@ -89,9 +91,11 @@ test('the payer scans the payee’s code with the camera and pays 50.000', async
     await expect(pay).toBeVisible({ timeout: 15_000 });
     await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
     await expect(pay.getByTestId('payment-name')).not.toHaveValue('');
+    await expectAccessible(phone, 'payment by code', testInfo);
     await pay.getByTestId('payment-amount').fill('50.000');
     await pay.getByRole('button', { name: 'THANH TOÁN' }).click();
     await expect(phone.getByText('Thanh toán thành công')).toBeVisible();
+    await expectAccessible(phone, 'payment done', testInfo);
     await expect(pay.getByTestId('payment-balance')).toHaveText(
       (payerBefore - 50_000).toLocaleString('vi-VN').replace(/,/g, '.'),
     );
@@ -109,7 +113,7 @@ test('the payer scans the payee’s code with the camera and pays 50.000', async
 test('a picture from the gallery: a code opens its payment, a picture without one says so', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   const dir = mkdtempSync(join(tmpdir(), 'qr-pictures-'));
   try {
     const withCode = join(dir, 'code.png');
@@ -133,6 +137,7 @@ test('a picture from the gallery: a code opens its payment, a picture without on
 
     await pick(blank);
     await expect(scanner.getByTestId('picture-scan-notice')).toHaveText('No barcode found!');
+    await expectAccessible(page, 'scanner without camera', testInfo);
     await expect(page.getByTestId('PaymentQRCodePage')).toHaveCount(0);
 
     // The payment opens over the scanner (and over its green notice).

@@ -1,4 +1,5 @@
 import { devices, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { apiCall, apiLogin, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
@@ -41,17 +42,19 @@ test('join a package with the confirmation password, see the commission of the r
   page,
   browser,
   server,
-}) => {
-  test.setTimeout(90_000);
+}, testInfo) => {
+  test.setTimeout(120_000);
   await signIn(page, joiner);
   await openTipHub(page);
   await expect(card(page, 'soduTip')).toContainText('1.000.000 TIP');
   await expect(card(page, 'tongThamGiaTip')).toContainText(' 0 TIP');
+  await expectAccessible(page, 'TIP', testInfo);
 
   await tap(page, 'tip-menu-0');
   await expect(page.getByRole('heading', { name: 'THAM GIA TIP', exact: true })).toBeVisible();
   await expect(page.getByTestId('tip-dots').locator('> *')).toHaveCount(4);
   expect(await activeDot(page)).toBe(0);
+  await expectAccessible(page, 'TIP packages', testInfo);
   await swipe(page, 1);
   await expect.poll(() => activeDot(page)).toBe(1);
   // Back past the first card wraps round to the last.
@@ -62,12 +65,22 @@ test('join a package with the confirmation password, see the commission of the r
   await swipe(page, 1);
   await swipe(page, 1);
   await expect.poll(() => activeDot(page)).toBe(1);
+  // The dots are the carousel's stepper for the reader and the keyboard.
+  const stepper = page.getByRole('slider', { name: 'Các gói TIP' });
+  await expect(stepper).toHaveAttribute('aria-valuetext', 'Gói 2 trên 4');
+  await stepper.press('ArrowLeft');
+  await expect.poll(() => activeDot(page)).toBe(0);
+  await expect(page.getByTestId('tip-join').nth(1)).toBeInViewport();
+  await stepper.press('ArrowRight');
+  await expect(stepper).toHaveAttribute('aria-valuetext', 'Gói 2 trên 4');
+  await expect(page.getByTestId('tip-join').nth(2)).toBeInViewport();
 
   // Pages: a copy of the last card, the four cards, a copy of the first; the second card is page 2.
   await tap(page, 'tip-join', 2);
   await expect(page.getByText('XÁC NHẬN THAM GIA').first()).toBeVisible();
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('LEVEL 2');
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('1.000.000 VNĐ');
+  await expectAccessible(page, 'TIP confirmation', testInfo);
   await tap(page, 'tip-confirm-submit');
   await expect(page.getByText('Vui lòng nhập mật khẩu xác nhận')).toBeVisible();
   await page.getByText('Đóng', { exact: true }).click();
@@ -80,6 +93,7 @@ test('join a package with the confirmation password, see the commission of the r
   await back(page);
   await tap(page, 'tip-menu-5');
   await expect(page.getByTestId('tip-withdraw-balance')).toHaveText(' 500.000 TIP');
+  await expectAccessible(page, 'TIP withdrawal', testInfo);
   await back(page);
   await expect(card(page, 'soduTip')).toContainText(' 500.000 TIP');
   await expect(card(page, 'tongThamGiaTip')).toContainText(' 500.000 TIP');
@@ -97,6 +111,7 @@ test('join a package with the confirmation password, see the commission of the r
   await tap(referrerPage, 'tip-menu-3');
   await expect(referrerPage.getByRole('heading', { name: 'HOA HỒNG GIỚI THIỆU' })).toBeVisible();
   await expect(referrerPage.getByTestId('tip-referral-row-0')).toContainText('0901007919 tham gia LEVEL 2');
+  await expectAccessible(referrerPage, 'TIP referral commissions', testInfo);
   // The rate is the backend's; the screen shows what its history holds, unit-less and grouped.
   const token = await apiLogin(server, referrer);
   const history = await apiCall(
@@ -132,9 +147,10 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(row).toContainText('12.500');
   await expect(row).toContainText('Chuyển khoản ngân hàng');
   await expect(row).toContainText('Đang xử lý');
+  await expectAccessible(page, 'TIP withdrawals', testInfo);
 });
 
-test('a history opened after another was paged on starts from its first page', async ({ page }) => {
+test('a history opened after another was paged on starts from its first page', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
   await signIn(page, referrer);
   await openTipHub(page);
@@ -146,6 +162,7 @@ test('a history opened after another was paged on starts from its first page', a
   await secondPage;
   await expect(page.getByTestId('tip-interest-row-20')).toBeVisible();
   await expect(page.getByTestId('tip-interest-row-20-0')).toHaveText('21');
+  await expectAccessible(page, 'TIP interest', testInfo);
   await back(page);
 
   const firstPage = page.waitForRequest((r) => r.url().endsWith('/api/history_team_tip'));
@@ -153,4 +170,10 @@ test('a history opened after another was paged on starts from its first page', a
   expect((await firstPage).postData()).toBe('itemPerPage=20&page=1');
   await expect(page.getByTestId('tip-team-row-0-0')).toHaveText('1');
   await expect(page.getByRole('heading', { name: 'HOA HỒNG ĐỘI NHÓM' })).toBeVisible();
+  await expectAccessible(page, 'TIP team commissions', testInfo);
+  await back(page);
+
+  await tap(page, 'tip-menu-1');
+  await expect(page.getByRole('heading', { name: 'LỊCH SỬ THAM GIA', exact: true })).toBeVisible();
+  await expectAccessible(page, 'TIP joins', testInfo);
 });

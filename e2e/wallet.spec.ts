@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { expectAccessible } from './a11y';
 import { demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
@@ -44,7 +45,7 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   page,
   browser,
   server,
-}) => {
+}, testInfo) => {
   // Two browsers and both histories: longer than one screen's journey.
   test.setTimeout(60_000);
   await signIn(page, demoAccounts.main);
@@ -55,6 +56,7 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   await tapGuarded(page.getByTestId('wallet-shortcut-m3'));
   const form = page.getByTestId('TransferPage');
   await expect(form.getByTestId('transfer-balance')).toHaveText(/\d/);
+  await expectAccessible(page, 'transfer', testInfo);
   await form.getByTestId('transfer-amount').fill('250000');
   await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
   await form.getByTestId('transfer-receiver').fill(demoAccounts.second.phone);
@@ -62,6 +64,7 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   await form.getByTestId('transfer-password').fill('000000');
   await tapGuarded(form.getByTestId('transfer-submit'));
   await expect(notice(page)).toHaveText('Mật khẩu thanh toán không đúng');
+  await expectAccessible(page, 'transfer refused', testInfo);
   await expect(form.getByTestId('transfer-password')).toHaveValue('');
   await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
   await expect(form.getByTestId('transfer-receiver')).toHaveValue(demoAccounts.second.phone);
@@ -80,6 +83,7 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   await expect(receiver.getByTestId('history-heading')).toHaveText('LỊCH SỬ NHẬN TIỀN');
   await expect(firstRow(receiver)).toContainText('250.000');
   await expect(firstRow(receiver)).toContainText(demoAccounts.main.phone);
+  await expectAccessible(receiver, 'receipt history', testInfo);
 
   await form.getByTestId('frame-back').click();
   await openHistory(page, 'TRANSFER');
@@ -91,25 +95,31 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
 test('a VND deposit with an uploaded proof is pending until approved, then credits the balance', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   // The approval command starts its own node process.
   test.setTimeout(60_000);
   await signIn(page, demoAccounts.main);
   const before = await homeBalance(page);
 
   await tapGuarded(page.getByTestId('wallet-shortcut-m1'));
+  await expect(page.getByTestId('deposit-gate')).toBeVisible();
+  await expectAccessible(page, 'deposit gates', testInfo);
   await tapGuarded(page.getByTestId('deposit-next'));
   const vnd = page.getByTestId('DepositVndPage');
   await expect(vnd.getByTestId('bank-number')).not.toHaveText('');
+  await expectAccessible(page, 'deposit in VND', testInfo);
   await vnd.getByTestId('deposit-amount').fill('200000');
   await expect(vnd.getByTestId('deposit-amount')).toHaveValue('200,000');
   await vnd.getByTestId('deposit-note').fill('nạp thử');
   await tapGuarded(vnd.getByTestId('deposit-submit'));
   await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
   await expect(vnd.getByTestId('deposit-info')).toHaveCount(0);
+  await expectAccessible(page, 'deposit proof', testInfo);
 
   const chooser = page.waitForEvent('filechooser');
   await tapGuarded(vnd.getByTestId('deposit-upload'));
+  await expect(page.getByText('Chọn từ bộ sưu tập')).toBeVisible();
+  await expectAccessible(page, 'proof source sheet', testInfo);
   await page.getByText('Chọn từ bộ sưu tập').click();
   await (await chooser).setFiles({ name: 'bien-lai.png', mimeType: 'image/png', buffer: PROOF_PNG });
   await expect(notice(page)).toHaveText('Tải lên chứng từ thành công');
@@ -119,6 +129,7 @@ test('a VND deposit with an uploaded proof is pending until approved, then credi
   await openHistory(page, 'DEPOSIT');
   await expect(firstRow(page)).toContainText('200.000');
   await expect(firstRow(page)).toContainText('Chờ duyệt');
+  await expectAccessible(page, 'deposit history', testInfo);
   const code = (await firstRow(page).getByTestId('history-code').textContent())?.trim();
   expect(code, 'the deposit code in the history row').toBeTruthy();
 
@@ -137,12 +148,15 @@ test('a VND deposit with an uploaded proof is pending until approved, then credi
   await expect(firstRow(page)).toContainText('Thành công');
 });
 
-test('a withdrawal to the profile bank account debits at once and waits in the history', async ({ page }) => {
+test('a withdrawal to the profile bank account debits at once and waits in the history', async ({
+  page,
+}, testInfo) => {
   await signIn(page, demoAccounts.main);
   const before = await homeBalance(page);
   await tapGuarded(page.getByTestId('wallet-shortcut-m2'));
   const form = page.getByTestId('WithdrawPage');
   await expect(form.getByTestId('payout-number')).not.toHaveText('');
+  await expectAccessible(page, 'withdrawal', testInfo);
   await form.getByTestId('withdraw-amount').fill('100000');
   await tapGuarded(form.getByTestId('withdraw-submit'));
   await expect(notice(page)).toHaveText('Yêu cầu rút tiền đã được ghi nhận, đang chờ xử lý');
@@ -154,4 +168,5 @@ test('a withdrawal to the profile bank account debits at once and waits in the h
   await openHistory(page, 'WITHDRAW');
   await expect(firstRow(page)).toContainText('100.000');
   await expect(firstRow(page)).toContainText('Chờ xử lý');
+  await expectAccessible(page, 'withdrawal history', testInfo);
 });

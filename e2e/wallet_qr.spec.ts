@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { expectAccessible } from './a11y';
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
@@ -21,7 +22,7 @@ async function openUsdtGate(page: Page) {
 test('the USDT deposit code shows as text and as a QR image that decodes to it, picture and all', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   const token = await apiLogin(server, demoAccounts.main);
   const expected = (await apiCall(server, '/getDepositUSDT', {}, token)).data as { Code: string };
   await signIn(page, demoAccounts.main);
@@ -33,4 +34,5 @@ test('the USDT deposit code shows as text and as a QR image that decodes to it, 
   const qr = screen.getByTestId('usdt-qr');
   await expect(qr.locator('image')).toHaveCount(1);
   expect(decodeQr(await qr.screenshot())).toBe(expected.Code);
+  await expectAccessible(page, 'deposit in USDT', testInfo);
 });

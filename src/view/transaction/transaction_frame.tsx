@@ -7,11 +7,12 @@ import { Nav } from '../../common/navigation';
 import { AppColors } from '../../common/theme';
 import { amountText, spokenVnd } from '../../widget/amount_text';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
+import { decorative } from '../../widget/decorative';
 import { IconWidget } from '../../widget/icon_widget';
 
 /**
  * The frame of the wallet movement screens: the login picture behind a white card with a
- * green band (back chevron, gold title) over scrolling content.
+ * deep green band (back chevron, gold title) over scrolling content.
  */
 export function TransactionFrame({
   title,
@@ -35,6 +36,7 @@ export function TransactionFrame({
           source={assetImage('assets/bg/bg_login.png')}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          {...decorative}
         />
       )}
       <SafeAreaView style={styles.safe}>
@@ -152,7 +154,8 @@ const styles = StyleSheet.create({
   },
   band: {
     height: 50,
-    backgroundColor: AppColors.green,
+    // Deep enough under the gold title.
+    backgroundColor: AppColors.greenDeep,
     borderColor: AppColors.white,
     borderWidth: 1,
     borderTopLeftRadius: 8,

@@ -53,19 +53,17 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
   };
 
   return (
-    <Pressable
-      testID="tip-confirm-backdrop"
-      style={styles.backdrop}
-      onPress={close}
-      accessibilityRole="button"
-      accessibilityLabel="Đóng"
-    >
+    // The backdrop closes the dialog for a finger; the reader uses the "Đóng" button.
+    <Pressable testID="tip-confirm-backdrop" style={styles.backdrop} onPress={close} accessible={false}>
       {/* Taps on the panel hide the keyboard and never reach the backdrop. */}
       <Pressable
         testID="tip-confirm-panel"
         style={[styles.panel, { height: (height * 2) / 3 }]}
         onPress={() => Keyboard.dismiss()}
         accessible={false}
+        role="dialog"
+        aria-modal
+        aria-label="XÁC NHẬN THAM GIA"
       >
         <View style={styles.header}>
           <Text style={[TextRoles.titleLarge, styles.title]} accessibilityRole="header">

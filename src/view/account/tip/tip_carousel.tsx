@@ -3,6 +3,7 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -31,8 +32,17 @@ export function stepCard(index: number, by: number, count: number): number {
 }
 
 /**
+ * A phone's screen reader skips the pages out of view (the web keeps them: hiding a page
+ * there would hide its focusable button). The loop's copies are never the page in view.
+ */
+function offScreen(hidden: boolean): object {
+  if (!hidden || Platform.OS === 'web') return {};
+  return { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+}
+
+/**
  * A swiped carousel of one card at a time that wraps from the last card to the first and
- * back, and never moves by itself. Screen readers step it with the adjustable actions.
+ * back, and never moves by itself. Screen readers step it with the dots below (`TipDots`).
  */
 export function TipCarousel<T>({
   items,
@@ -60,6 +70,11 @@ export function TipCarousel<T>({
     jump(firstPage(items.length));
   }, [items, jump]);
 
+  // A card chosen from outside (the dots, by the screen reader) is scrolled to.
+  useEffect(() => {
+    if (count > 1 && cardOfPage(page.current, count) !== index) jump(index + 1);
+  }, [count, index, jump]);
+
   // Settles once the list rests on a whole page; a looped copy jumps to the card it stands for.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = e.nativeEvent.contentOffset.x / width;
@@ -71,24 +86,8 @@ export function TipCarousel<T>({
     onIndexChange(cardOfPage(landed, count));
   };
 
-  const onAction = (e: AccessibilityActionEvent) => {
-    if (count < 2) return;
-    const next = stepCard(index, e.nativeEvent.actionName === 'increment' ? 1 : -1, count);
-    jump(next + 1);
-    onIndexChange(next);
-  };
-
   return (
-    <View
-      style={{ width, height }}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Các gói TIP"
-      accessibilityValue={{ text: count > 0 ? `Gói ${index + 1} trên ${count}` : 'Không có gói' }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAction}
-      testID="tip-carousel"
-    >
+    <View style={{ width, height }} testID="tip-carousel">
       {/* A handful of packages: every card is drawn, the copies at both ends included. */}
       <ScrollView
         ref={list}
@@ -102,7 +101,11 @@ export function TipCarousel<T>({
         scrollEventThrottle={16}
       >
         {pages.map((item, p) => (
-          <View key={p} style={{ width, height, alignItems: 'center' }}>
+          <View
+            key={p}
+            style={{ width, height, alignItems: 'center' }}
+            {...offScreen(p !== index + firstPage(count))}
+          >
             {renderCard(item, cardOfPage(p, count))}
           </View>
         ))}
@@ -111,10 +114,55 @@ export function TipCarousel<T>({
   );
 }
 
-/** One dot per card, the one in view filled. */
-export function TipDots({ count, index, width }: { count: number; index: number; width: number }) {
+/**
+ * One dot per card, the one in view filled. For the screen reader the row is the carousel's
+ * adjustable control: "Các gói TIP", "Gói 2 trên 4", swiped up or down (the arrow keys on the
+ * web) to step the cards.
+ */
+export function TipDots({
+  count,
+  index,
+  width,
+  onIndexChange,
+}: {
+  count: number;
+  index: number;
+  width: number;
+  onIndexChange: (index: number) => void;
+}) {
+  const step = (by: number) => {
+    if (count > 1) onIndexChange(stepCard(index, by, count));
+  };
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key === 'ArrowUp' || e.key === 'ArrowRight') step(1);
+            else if (e.key === 'ArrowDown' || e.key === 'ArrowLeft') step(-1);
+            else return;
+            e.preventDefault();
+          },
+        }
+      : {};
+  const control =
+    count > 0
+      ? {
+          accessible: true,
+          focusable: true,
+          accessibilityRole: 'adjustable' as const,
+          accessibilityLabel: 'Các gói TIP',
+          'aria-valuemin': 1,
+          'aria-valuemax': count,
+          'aria-valuenow': index + 1,
+          'aria-valuetext': `Gói ${index + 1} trên ${count}`,
+          accessibilityActions: ACTIONS,
+          onAccessibilityAction: (e: AccessibilityActionEvent) =>
+            step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+          ...keys,
+        }
+      : {};
   return (
-    <View style={[styles.dots, { width }]} testID="tip-dots">
+    <View style={[styles.dots, { width }]} testID="tip-dots" {...control}>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
@@ -125,6 +173,8 @@ export function TipDots({ count, index, width }: { count: number; index: number;
     </View>
   );
 }
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const styles = StyleSheet.create({
   dots: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },

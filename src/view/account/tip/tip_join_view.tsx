@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Nav } from '../../../common/navigation';
 import { Screen } from '../../../common/screen';
-import { guarded } from '../../../common/tap_guard';
+import { useGuarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
 import { TipCarousel, TipDots } from './tip_carousel';
@@ -18,6 +18,7 @@ const CARD_GAP = 12;
 /** The packages on offer, one card at a time, each with its "THAM GIA". */
 export const TipJoinPage = observer(function TipJoinPage() {
   const logic = useTipLogic();
+  const guarded = useGuarded();
   const packages = logic.state.tipList;
   const [index, setIndex] = useState(0);
   const { width } = Screen.size();
@@ -50,7 +51,7 @@ export const TipJoinPage = observer(function TipJoinPage() {
             />
           )}
         />
-        <TipDots count={packages.length} index={index} width={width / 3} />
+        <TipDots count={packages.length} index={index} width={width / 3} onIndexChange={setIndex} />
       </ScrollView>
     </>
   );

@@ -91,7 +91,8 @@ export function TipPackageCard({
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.green, borderRadius: 16, padding: 16, gap: 8 },
   priceBox: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
-  level: { color: '#F28C28', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  // A deep orange: the lighter #F28C28 reads at 2.5:1 on white.
+  level: { color: '#B35900', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   price: { color: AppColors.green, fontWeight: 'bold', fontSize: 22 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
   label: { color: AppColors.white, fontSize: 13 },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { DioService, RequestFailure, type Envelope } from '../../../common/dio';
 import { Nav } from '../../../common/navigation';
@@ -136,6 +136,25 @@ describe('TipJoinPage', () => {
     // Page 0 is the copy of the last card that stands before the first.
     act(() => list.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
     expect(dots()).toEqual(['tip-dot', 'tip-dot', 'tip-dot-active']);
+  });
+
+  it('the reader steps the cards on the dots, wrapping both ways, and hears which card is shown', async () => {
+    backend({ '/list_tip': { status: 200, data: [pkg('1'), pkg('2'), pkg('3')] } });
+    render(<TipJoinPage />);
+    await settle();
+    const control = screen.getByRole('adjustable', { name: 'Các gói TIP' });
+    const step = (actionName: string) =>
+      act(() => fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName } }));
+    const value = () => screen.getByRole('adjustable').props['aria-valuetext'];
+    expect(control.props).toMatchObject({ 'aria-valuenow': 1, 'aria-valuemax': 3 });
+    expect(value()).toBe('Gói 1 trên 3');
+    step('decrement');
+    expect(value()).toBe('Gói 3 trên 3');
+    step('increment');
+    step('increment');
+    expect(value()).toBe('Gói 2 trên 3');
+    // The package buttons stay reachable: the stepping control holds none of them.
+    expect(within(control).queryAllByTestId('tip-join')).toHaveLength(0);
   });
 });
 

@@ -133,8 +133,12 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
   return (
     <View style={styles.screen}>
       {!bare && <TopBarWidget title={TIP_BAR_TITLE} />}
+      {/* Focusable, so that a keyboard can scroll a table that holds no control. */}
       <ScrollView
         testID={`tip-${list}-scroll`}
+        tabIndex={0}
+        role="region"
+        aria-label={heading}
         onScroll={onScroll}
         scrollEventThrottle={100}
         onLayout={(e) => {

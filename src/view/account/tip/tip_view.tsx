@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../../../common/assets';
 import { Nav } from '../../../common/navigation';
 import { Registry } from '../../../common/registry';
-import { guarded } from '../../../common/tap_guard';
+import { useGuarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
 import { CustomContainerWidget1 } from '../../../widget/custom_container_widget';
+import { decorative } from '../../../widget/decorative';
 import { IconWidget } from '../../../widget/icon_widget';
 import { PointCardItem } from '../../../widget/point_card_item';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
@@ -50,6 +51,7 @@ const FigureCards = observer(function FigureCards({ state }: { state: HomeState 
 
 /** The TIP hub: the user's six TIP figures and the programme's functions. */
 export const TipPage = observer(function TipPage() {
+  const guarded = useGuarded();
   const home = Registry.find(HomeLogic);
 
   // The hub's targets are plain pages: closing them releases nothing, so TipLogic lives on.
@@ -75,6 +77,7 @@ export const TipPage = observer(function TipPage() {
                   source={assetImage(`assets/icon/ic_t${i}.png`)}
                   style={styles.icon}
                   contentFit="contain"
+                  {...decorative}
                 />
                 <Text style={[TextRoles.bodyMedium, styles.label]}>{entry.label}</Text>
                 <IconWidget name="chevronRight" size={15} color={AppColors.green} />

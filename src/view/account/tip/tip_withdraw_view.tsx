@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 4 },
   tabDivider: { borderRightWidth: 1, borderRightColor: AppColors.white },
   marker: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 10 },
-  markerOn: { backgroundColor: '#2E8B53' },
+  // Under the chosen tab's gold label.
+  markerOn: { backgroundColor: AppColors.greenDeep },
   tabOn: { color: AppColors.gold, fontWeight: 'bold', fontSize: 14 },
   tabOff: { color: AppColors.white, fontSize: 14 },
   panel: {
