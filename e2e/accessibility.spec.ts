@@ -62,6 +62,12 @@ test('signed out: home, search, categories, a product, the cart and the sign-in 
   expect(tileName.startsWith(name)).toBe(true);
   await expect(detail.getByRole('img', { name, exact: true })).toBeVisible();
   await expectAccessible(page, 'product', testInfo);
+  const shop = page.getByTestId('ProductInShopPage');
+  await tapUntil(detail.getByRole('button', { name: /^Xem shop / }), shop);
+  await expect(shop.getByTestId('product-tile').first()).toBeVisible();
+  await expectAccessible(page, 'shop', testInfo);
+  await back(page).click();
+  await expect(shop).toHaveCount(0);
   const quantity = detail.getByRole('slider', { name: 'Số lượng' });
   await expect(quantity).toHaveAttribute('aria-valuenow', '1');
   await detail.getByRole('button', { name: 'Tăng số lượng' }).click();
@@ -129,6 +135,14 @@ test('signed in by role and name: home, wallet, the tabs, the account screens an
     await back(page).click();
     await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
   }
+
+  // Deleting the account asks first; "Hủy" keeps it.
+  await page.getByRole('button', { name: 'Xóa tài khoản', exact: true }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Xác nhận' });
+  await expect(confirm.getByRole('button', { name: 'Hủy' })).toBeVisible();
+  await expectAccessible(page, 'deletion confirmation', testInfo);
+  await confirm.getByRole('button', { name: 'Hủy' }).click();
+  await expect(confirm).toHaveCount(0);
 
   // The share code row copies the code; the notice that says so is in a live region.
   await page.getByRole('button', { name: /^Mã chia sẻ .*, sao chép$/ }).click();

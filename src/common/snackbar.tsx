@@ -66,7 +66,10 @@ function NoticeBanner({ notice, leaving }: { notice: Notice; leaving: boolean })
         { backgroundColor: COLORS[notice.kind], transform: [{ translateY }, { translateX: drag }] },
       ]}
     >
-      <Text style={styles.title}>{notice.title}</Text>
+      {/* The titles are English words: the web reader says them in English. */}
+      <Text style={styles.title} {...TITLE_LANGUAGE}>
+        {notice.title}
+      </Text>
       <Text testID="notice-message" style={styles.message}>
         {notice.message}
       </Text>
@@ -90,6 +93,8 @@ export const NoticeHost = observer(function NoticeHost() {
     </View>
   );
 });
+
+const TITLE_LANGUAGE: object = Platform.OS === 'web' ? { lang: 'en' } : {};
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
