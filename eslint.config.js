@@ -22,6 +22,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build drops accessibilityState: a state the reader must hear goes in an aria prop.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'The web ignores accessibilityState: use aria-selected, aria-checked, aria-disabled or aria-busy.',
+        },
+      ],
+    },
+  },
+  {
     // Layers: a widget draws what it is handed and knows no feature; common knows no screen.
     // Tests may cross layers to drive whole features.
     files: ['src/widget/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],

@@ -39,7 +39,7 @@ async function firstRow(server: TestServer, token: string, path: string) {
 
 /** The payee's own code as the app draws it: screenshot of the QR image, decoded. */
 async function showOwnCode(page: Page): Promise<{ text: string; png: Buffer }> {
-  await page.getByTestId('wallet-shortcut-m4').click();
+  await page.getByRole('button', { name: 'MÃ THANH TOÁN', exact: true }).click();
   const screen = page.getByTestId('QrCodePage');
   await expect(screen.getByTestId('own-payment-code')).not.toHaveText('');
   const text = (await screen.getByTestId('own-payment-code').textContent()) ?? '';
@@ -84,15 +84,15 @@ test('the payer scans the payee’s code with the camera and pays 50.000', async
 
     // The barcode reader's wasm comes from this server, never from a CDN.
     const wasm = phone.waitForResponse((r) => r.url() === `${server.url}/wasm/zxing_reader.wasm` && r.ok());
-    await phone.getByTestId('wallet-shortcut-m5').click();
+    await phone.getByRole('button', { name: 'QUÉT MÃ', exact: true }).click();
     await expect(phone.getByTestId('ScanQrCodePage')).toBeVisible();
     await wasm;
     const pay = phone.getByTestId('PaymentQRCodePage');
     await expect(pay).toBeVisible({ timeout: 15_000 });
-    await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
-    await expect(pay.getByTestId('payment-name')).not.toHaveValue('');
+    await expect(pay.getByRole('textbox', { name: 'Tài khoản người nhận' })).toHaveValue(payee.phone);
+    await expect(pay.getByRole('textbox', { name: 'Họ tên người nhận' })).not.toHaveValue('');
     await expectAccessible(phone, 'payment by code', testInfo);
-    await pay.getByTestId('payment-amount').fill('50.000');
+    await pay.getByRole('textbox', { name: 'Số tiền thanh toán' }).fill('50.000');
     await pay.getByRole('button', { name: 'THANH TOÁN' }).click();
     await expect(phone.getByText('Thanh toán thành công')).toBeVisible();
     await expectAccessible(phone, 'payment done', testInfo);
@@ -127,7 +127,7 @@ test('a picture from the gallery: a code opens its payment, a picture without on
     writeFileSync(blank, PNG.sync.write(white));
 
     await openSignedIn(page, server, payer);
-    await page.getByTestId('wallet-shortcut-m5').click();
+    await page.getByRole('button', { name: 'QUÉT MÃ', exact: true }).click();
     const scanner = page.getByTestId('ScanQrCodePage');
     const pick = async (file: string) => {
       const chooser = page.waitForEvent('filechooser');

@@ -9,16 +9,18 @@ const joiner = { phone: '0901007919', password: '123456', paymentPassword: '1234
 const referrer = { phone: '0912345678', password: '123456' };
 
 async function openTipHub(page: Page): Promise<void> {
-  await page.getByTestId('tab-4').click();
-  await tap(page, 'account-row-tip');
+  await page.getByRole('tablist').last().getByRole('tab', { name: 'Tài khoản', exact: true }).click();
+  await press(page, 'Chương trình TIP');
   await expect(page.getByText('TỔNG TIP THAM GIA')).toBeVisible();
 }
 
-/** A guarded tap on the nth control with this test id. */
-const tap = (page: Page, testId: string, nth = 0) => tapGuarded(page.getByTestId(testId).nth(nth));
+/** A guarded tap on the button of this name (the nth one when several carry it). */
+const press = (page: Page, name: string, nth = 0) =>
+  tapGuarded(page.getByRole('button', { name, exact: true }).nth(nth));
 
 /** The back arrow of the screen on top (the screens below stay in the page, hidden). */
-const back = (page: Page) => page.getByTestId('top-bar-back').locator('visible=true').click();
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true').click();
 
 /** The figure of a hub card, e.g. " 1.000.000 TIP". */
 const card = (page: Page, figure: string) => page.getByTestId(`tip-card-${figure}`);
@@ -50,7 +52,7 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(card(page, 'tongThamGiaTip')).toContainText(' 0 TIP');
   await expectAccessible(page, 'TIP', testInfo);
 
-  await tap(page, 'tip-menu-0');
+  await press(page, 'Tham gia TIP');
   await expect(page.getByRole('heading', { name: 'THAM GIA TIP', exact: true })).toBeVisible();
   await expect(page.getByTestId('tip-dots').locator('> *')).toHaveCount(4);
   expect(await activeDot(page)).toBe(0);
@@ -76,22 +78,26 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(page.getByTestId('tip-join').nth(2)).toBeInViewport();
 
   // Pages: a copy of the last card, the four cards, a copy of the first; the second card is page 2.
-  await tap(page, 'tip-join', 2);
+  await press(page, 'THAM GIA LEVEL 2');
   await expect(page.getByText('XÁC NHẬN THAM GIA').first()).toBeVisible();
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('LEVEL 2');
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('1.000.000 VNĐ');
   await expectAccessible(page, 'TIP confirmation', testInfo);
-  await tap(page, 'tip-confirm-submit');
-  await expect(page.getByText('Vui lòng nhập mật khẩu xác nhận')).toBeVisible();
-  await page.getByText('Đóng', { exact: true }).click();
-  await page.getByTestId('tip-confirm-password').fill(joiner.paymentPassword);
-  await tap(page, 'tip-confirm-submit');
+  await press(page, 'XÁC NHẬN THAM GIA');
+  const refusal = page.getByRole('dialog').filter({ has: page.getByRole('alert') });
+  await expect(refusal.getByRole('alert')).toContainText('Vui lòng nhập mật khẩu xác nhận');
+  await refusal.getByRole('button', { name: 'Đóng' }).click();
+  await expect(refusal).toHaveCount(0);
+  const password = page.getByRole('dialog', { name: 'XÁC NHẬN THAM GIA' }).getByLabel('Mật khẩu xác nhận');
+  await expect(password).toHaveAttribute('type', 'password');
+  await password.fill(joiner.paymentPassword);
+  await press(page, 'XÁC NHẬN THAM GIA');
   await expect(page.getByTestId('notice-message')).toHaveText('Tham gia gói TIP LEVEL 2 thành công');
   await expect(page.getByTestId('tip-confirm-panel')).toHaveCount(0);
 
   // The withdrawal form asks for the balance again; the hub shows what it brought.
   await back(page);
-  await tap(page, 'tip-menu-5');
+  await press(page, 'Rút TIP');
   await expect(page.getByTestId('tip-withdraw-balance')).toHaveText(' 500.000 TIP');
   await expectAccessible(page, 'TIP withdrawal', testInfo);
   await back(page);
@@ -108,7 +114,7 @@ test('join a package with the confirmation password, see the commission of the r
   const referrerPage = await other.newPage();
   await signIn(referrerPage, referrer);
   await openTipHub(referrerPage);
-  await tap(referrerPage, 'tip-menu-3');
+  await press(referrerPage, 'Hoa hồng Giới thiệu');
   await expect(referrerPage.getByRole('heading', { name: 'HOA HỒNG GIỚI THIỆU' })).toBeVisible();
   await expect(referrerPage.getByTestId('tip-referral-row-0')).toContainText('0901007919 tham gia LEVEL 2');
   await expectAccessible(referrerPage, 'TIP referral commissions', testInfo);
@@ -131,16 +137,19 @@ test('join a package with the confirmation password, see the commission of the r
   await other.close();
 
   // Withdraw 1.250 TIP at the quoted rate.
-  await tap(page, 'tip-menu-5');
-  await page.getByTestId('tip-withdraw-amount').fill('1250');
-  await expect(page.getByTestId('tip-withdraw-amount')).toHaveValue('1,250');
-  await page.getByTestId('tip-withdraw-amount').blur();
+  await press(page, 'Rút TIP');
+  const amount = page.getByRole('textbox', { name: 'Số TIP rút' });
+  await amount.fill('1250');
+  await expect(amount).toHaveValue('1,250');
+  await amount.blur();
   await expect(page.getByTestId('tip-withdraw-vnd')).toHaveText(' 12.500');
-  await tap(page, 'tip-withdraw-submit');
+  await expect(page.getByText('12.500 đồng', { exact: true })).toBeAttached();
+  await press(page, 'XÁC NHẬN');
   await expect(page.getByTestId('notice-message')).toHaveText(
     'Đã gửi yêu cầu rút 1.250 TIP (12.500 đ), đang chờ xử lý',
   );
-  await page.getByTestId('tip-withdraw-tab-1').click();
+  await page.getByRole('tab', { name: 'LỊCH SỬ', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'LỊCH SỬ', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'LỊCH SỬ RÚT TIP' })).toBeVisible();
   const row = page.getByTestId('tip-withdrawals-row-0');
   await expect(row).toContainText('1.250');
@@ -158,7 +167,7 @@ test('a history opened after another was paged on starts from its first page', a
   const secondPage = page.waitForRequest(
     (r) => r.url().endsWith('/api/history_interest_rate_tip') && r.postData() === 'itemPerPage=20&page=2',
   );
-  await tap(page, 'tip-menu-2');
+  await press(page, 'Lãi suất');
   await secondPage;
   await expect(page.getByTestId('tip-interest-row-20')).toBeVisible();
   await expect(page.getByTestId('tip-interest-row-20-0')).toHaveText('21');
@@ -166,14 +175,14 @@ test('a history opened after another was paged on starts from its first page', a
   await back(page);
 
   const firstPage = page.waitForRequest((r) => r.url().endsWith('/api/history_team_tip'));
-  await tap(page, 'tip-menu-4');
+  await press(page, 'Hoa hồng Đội nhóm');
   expect((await firstPage).postData()).toBe('itemPerPage=20&page=1');
   await expect(page.getByTestId('tip-team-row-0-0')).toHaveText('1');
   await expect(page.getByRole('heading', { name: 'HOA HỒNG ĐỘI NHÓM' })).toBeVisible();
   await expectAccessible(page, 'TIP team commissions', testInfo);
   await back(page);
 
-  await tap(page, 'tip-menu-1');
+  await press(page, 'Lịch sử tham gia TIP');
   await expect(page.getByRole('heading', { name: 'LỊCH SỬ THAM GIA', exact: true })).toBeVisible();
   await expectAccessible(page, 'TIP joins', testInfo);
 });

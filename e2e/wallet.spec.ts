@@ -33,10 +33,18 @@ async function homeBalance(page: Page): Promise<number> {
   return amountOf(page.getByTestId('home-balance'));
 }
 
-async function openHistory(page: Page, kind: string) {
-  await page.getByTestId('tab-3').click();
-  await tapGuarded(page.getByTestId(`history-card-${kind}`));
+/** Opens a history from its card on the "Lịch sử" tab, e.g. "Lịch sử nạp tiền". */
+async function openHistory(page: Page, card: string) {
+  await page.getByRole('tablist').last().getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const chosen = page.getByRole('tab', { name: new RegExp(`^${card}: `) });
+  await tapGuarded(chosen);
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
 }
+
+/** A wallet shortcut of the home screen, e.g. "NẠP TIỀN". */
+const shortcut = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A form field by its spoken label (password fields have no textbox role). */
+const field = (form: Locator, name: string) => form.getByLabel(name, { exact: true });
 
 const firstRow = (page: Page) => page.getByTestId('history-row').first();
 const notice = (page: Page) => page.getByTestId('notice-message');
@@ -53,40 +61,45 @@ test('a transfer between the two demo accounts moves the amount once; a wrong pa
   const senderBefore = await homeBalance(page);
   const receiverBefore = await homeBalance(receiver);
 
-  await tapGuarded(page.getByTestId('wallet-shortcut-m3'));
+  await tapGuarded(shortcut(page, 'CHUYỂN TIỀN'));
   const form = page.getByTestId('TransferPage');
   await expect(form.getByTestId('transfer-balance')).toHaveText(/\d/);
   await expectAccessible(page, 'transfer', testInfo);
-  await form.getByTestId('transfer-amount').fill('250000');
-  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
-  await form.getByTestId('transfer-receiver').fill(demoAccounts.second.phone);
-  await form.getByTestId('transfer-note').fill('tiền sách');
-  await form.getByTestId('transfer-password').fill('000000');
-  await tapGuarded(form.getByTestId('transfer-submit'));
+  const amount = field(form, 'Số tiền chuyển');
+  const receiverPhone = field(form, 'Số điện thoại người nhận');
+  const note = field(form, 'Ghi chú');
+  const password = field(form, 'Xác nhận mật khẩu');
+  await expect(password).toHaveAttribute('type', 'password');
+  await amount.fill('250000');
+  await expect(amount).toHaveValue('250,000');
+  await receiverPhone.fill(demoAccounts.second.phone);
+  await note.fill('tiền sách');
+  await password.fill('000000');
+  await tapGuarded(form.getByRole('button', { name: 'THỰC HIỆN' }));
   await expect(notice(page)).toHaveText('Mật khẩu thanh toán không đúng');
   await expectAccessible(page, 'transfer refused', testInfo);
-  await expect(form.getByTestId('transfer-password')).toHaveValue('');
-  await expect(form.getByTestId('transfer-amount')).toHaveValue('250,000');
-  await expect(form.getByTestId('transfer-receiver')).toHaveValue(demoAccounts.second.phone);
-  await expect(form.getByTestId('transfer-note')).toHaveValue('tiền sách');
+  await expect(password).toHaveValue('');
+  await expect(amount).toHaveValue('250,000');
+  await expect(receiverPhone).toHaveValue(demoAccounts.second.phone);
+  await expect(note).toHaveValue('tiền sách');
   expect(await amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore);
 
-  await form.getByTestId('transfer-password').fill(demoAccounts.main.paymentPassword);
-  await tapGuarded(form.getByTestId('transfer-submit'));
+  await password.fill(demoAccounts.main.paymentPassword);
+  await tapGuarded(form.getByRole('button', { name: 'THỰC HIỆN' }));
   await expect(notice(page)).toHaveText('Chuyển tiền thành công');
   await expect(form.getByTestId('transfer-balance')).not.toHaveText(/^\s*$/);
   await expect.poll(() => amountOf(form.getByTestId('transfer-balance'))).toBe(senderBefore - 250_000);
 
   await receiver.reload();
   expect(await homeBalance(receiver)).toBe(receiverBefore + 250_000);
-  await openHistory(receiver, 'RECEIVE');
+  await openHistory(receiver, 'Lịch sử nhận tiền');
   await expect(receiver.getByTestId('history-heading')).toHaveText('LỊCH SỬ NHẬN TIỀN');
   await expect(firstRow(receiver)).toContainText('250.000');
   await expect(firstRow(receiver)).toContainText(demoAccounts.main.phone);
   await expectAccessible(receiver, 'receipt history', testInfo);
 
-  await form.getByTestId('frame-back').click();
-  await openHistory(page, 'TRANSFER');
+  await form.getByRole('button', { name: 'Quay lại' }).click();
+  await openHistory(page, 'Lịch sử chuyển tiền');
   await expect(firstRow(page)).toContainText('250.000');
   await expect(firstRow(page)).toContainText('tiền sách');
   await receiver.context().close();
@@ -101,32 +114,33 @@ test('a VND deposit with an uploaded proof is pending until approved, then credi
   await signIn(page, demoAccounts.main);
   const before = await homeBalance(page);
 
-  await tapGuarded(page.getByTestId('wallet-shortcut-m1'));
-  await expect(page.getByTestId('deposit-gate')).toBeVisible();
+  await tapGuarded(shortcut(page, 'NẠP TIỀN'));
+  await expect(page.getByRole('combobox', { name: 'Chọn cổng nạp tiền' })).toBeVisible();
   await expectAccessible(page, 'deposit gates', testInfo);
-  await tapGuarded(page.getByTestId('deposit-next'));
+  await tapGuarded(page.getByRole('button', { name: 'Tiếp tục' }));
   const vnd = page.getByTestId('DepositVndPage');
   await expect(vnd.getByTestId('bank-number')).not.toHaveText('');
   await expectAccessible(page, 'deposit in VND', testInfo);
-  await vnd.getByTestId('deposit-amount').fill('200000');
-  await expect(vnd.getByTestId('deposit-amount')).toHaveValue('200,000');
-  await vnd.getByTestId('deposit-note').fill('nạp thử');
-  await tapGuarded(vnd.getByTestId('deposit-submit'));
+  const amount = field(vnd, 'Nhập số tiền cần nạp');
+  await amount.fill('200000');
+  await expect(amount).toHaveValue('200,000');
+  await field(vnd, 'Ghi chú').fill('nạp thử');
+  await tapGuarded(vnd.getByRole('button', { name: 'SUBMIT' }));
   await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
   await expect(vnd.getByTestId('deposit-info')).toHaveCount(0);
   await expectAccessible(page, 'deposit proof', testInfo);
 
   const chooser = page.waitForEvent('filechooser');
-  await tapGuarded(vnd.getByTestId('deposit-upload'));
+  await tapGuarded(vnd.getByRole('button', { name: 'Upload chứng từ chuyển tiền' }));
   await expect(page.getByText('Chọn từ bộ sưu tập')).toBeVisible();
   await expectAccessible(page, 'proof source sheet', testInfo);
-  await page.getByText('Chọn từ bộ sưu tập').click();
+  await page.getByRole('button', { name: 'Chọn từ bộ sưu tập' }).click();
   await (await chooser).setFiles({ name: 'bien-lai.png', mimeType: 'image/png', buffer: PROOF_PNG });
   await expect(notice(page)).toHaveText('Tải lên chứng từ thành công');
 
-  await vnd.getByTestId('frame-back').click();
-  await page.getByTestId('DepositPage').getByTestId('frame-back').click();
-  await openHistory(page, 'DEPOSIT');
+  await vnd.getByRole('button', { name: 'Quay lại' }).click();
+  await page.getByTestId('DepositPage').getByRole('button', { name: 'Quay lại' }).click();
+  await openHistory(page, 'Lịch sử nạp tiền');
   await expect(firstRow(page)).toContainText('200.000');
   await expect(firstRow(page)).toContainText('Chờ duyệt');
   await expectAccessible(page, 'deposit history', testInfo);
@@ -144,7 +158,7 @@ test('a VND deposit with an uploaded proof is pending until approved, then credi
   ]);
   await page.goto('/');
   expect(await homeBalance(page)).toBe(before + 200_000);
-  await openHistory(page, 'DEPOSIT');
+  await openHistory(page, 'Lịch sử nạp tiền');
   await expect(firstRow(page)).toContainText('Thành công');
 });
 
@@ -153,19 +167,19 @@ test('a withdrawal to the profile bank account debits at once and waits in the h
 }, testInfo) => {
   await signIn(page, demoAccounts.main);
   const before = await homeBalance(page);
-  await tapGuarded(page.getByTestId('wallet-shortcut-m2'));
+  await tapGuarded(shortcut(page, 'RÚT TIỀN'));
   const form = page.getByTestId('WithdrawPage');
   await expect(form.getByTestId('payout-number')).not.toHaveText('');
   await expectAccessible(page, 'withdrawal', testInfo);
-  await form.getByTestId('withdraw-amount').fill('100000');
-  await tapGuarded(form.getByTestId('withdraw-submit'));
+  await field(form, 'Số tiền rút').fill('100000');
+  await tapGuarded(form.getByRole('button', { name: 'THỰC HIỆN' }));
   await expect(notice(page)).toHaveText('Yêu cầu rút tiền đã được ghi nhận, đang chờ xử lý');
-  await expect(form.getByTestId('withdraw-amount')).toHaveValue('100,000');
+  await expect(field(form, 'Số tiền rút')).toHaveValue('100,000');
 
-  await form.getByTestId('frame-back').click();
+  await form.getByRole('button', { name: 'Quay lại' }).click();
   await page.goto('/');
   expect(await homeBalance(page)).toBe(before - 100_000);
-  await openHistory(page, 'WITHDRAW');
+  await openHistory(page, 'Lịch sử rút tiền');
   await expect(firstRow(page)).toContainText('100.000');
   await expect(firstRow(page)).toContainText('Chờ xử lý');
   await expectAccessible(page, 'withdrawal history', testInfo);

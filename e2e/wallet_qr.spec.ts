@@ -14,9 +14,9 @@ function decodeQr(png: Buffer): string | null {
 }
 
 async function openUsdtGate(page: Page) {
-  await tapGuarded(page.getByTestId('wallet-shortcut-m1'));
-  await page.getByTestId('deposit-gate').selectOption({ label: 'USDT-TRC20' });
-  await tapGuarded(page.getByTestId('deposit-next'));
+  await tapGuarded(page.getByRole('button', { name: 'NẠP TIỀN', exact: true }));
+  await page.getByRole('combobox', { name: 'Chọn cổng nạp tiền' }).selectOption({ label: 'USDT-TRC20' });
+  await tapGuarded(page.getByRole('button', { name: 'Tiếp tục' }));
 }
 
 test('the USDT deposit code shows as text and as a QR image that decodes to it, picture and all', async ({

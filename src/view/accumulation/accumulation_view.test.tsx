@@ -27,8 +27,12 @@ it('shows each figure with its unit, 0 when missing, and switches kinds from the
   expect(screen.getByTestId('history-heading')).toHaveTextContent('LỊCH SỬ NẠP TIỀN');
   expect(screen.getAllByTestId('history-code').map((c) => c.props.children)).toEqual(['NT1']);
 
+  const card = (name: RegExp) => screen.getByRole('tab', { name });
+  expect(card(/^Lịch sử nạp tiền: 1 điểm$/)).toBeSelected();
   fireEvent.press(screen.getByTestId('history-card-PAYMENT'));
   expect(screen.getByTestId('history-heading')).toHaveTextContent('LỊCH SỬ THANH TOÁN');
+  expect(card(/^Lịch sử thanh toán: /)).toBeSelected();
+  expect(card(/^Lịch sử nạp tiền: /)).not.toBeSelected();
   expect(openDialogs.top).toMatchObject({ kind: 'indicator' });
   await act(async () => releasePayments({ status: 200, data: [row('TT1'), row('TT2')] }));
   expect(screen.getAllByTestId('history-code').map((c) => c.props.children)).toEqual(['TT1', 'TT2']);

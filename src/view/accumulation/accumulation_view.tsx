@@ -11,6 +11,7 @@ import { AccumulationLogic } from './accumulation_logic';
 import { AccumulationState } from './accumulation_state';
 import { HISTORY_KINDS, kindInfo } from './history_kinds';
 import { guarded } from '../../common/tap_guard';
+import { SpokenText } from '../../widget/amount_text_widget';
 
 /** Relative widths of the table's columns and the gaps between them. */
 const COLUMNS = { no: 1, amount: 3, date: 4, status: 4, code: 3, note: 4 } as const;
@@ -23,7 +24,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
 
   return (
     <View style={styles.screen} testID="AccumulationPage">
-      <View style={styles.cards}>
+      <View style={styles.cards} accessibilityRole="tablist">
         {HISTORY_KINDS.map((k, i) => (
           <PointCardItem
             key={k.kind}
@@ -31,6 +32,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
             title={k.cardTitle}
             value={amountText(s.accumulation[k.figure])}
             isPoint
+            selected={s.historyType === k.kind}
             onTap={guarded(() => whileBusy(() => logic.selectKind(k.kind)))}
             testID={`history-card-${k.kind}`}
           />
@@ -106,12 +108,16 @@ function Cell({
   spoken?: string;
   testID?: string;
 }) {
+  const style = [styles.cell, { flex }, header && styles.headerText, left && styles.leftText];
+  if (spoken !== undefined) {
+    return (
+      <SpokenText style={style} spoken={spoken} testID={testID}>
+        {text}
+      </SpokenText>
+    );
+  }
   return (
-    <Text
-      style={[styles.cell, { flex }, header && styles.headerText, left && styles.leftText]}
-      accessibilityLabel={spoken}
-      testID={testID}
-    >
+    <Text style={style} testID={testID}>
       {text}
     </Text>
   );

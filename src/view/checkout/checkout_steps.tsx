@@ -15,6 +15,7 @@ import type { AddressLogic } from '../address/address_logic';
 import { openAddressEditor } from '../address/address_view';
 import type { CheckoutFlow } from './checkout_flow';
 import { ProductInBillWidget } from './product_in_bill_widget';
+import { SpokenText } from '../../widget/amount_text_widget';
 
 const RED = AppColors.priceRed;
 const NEAR_BLACK = '#212121';
@@ -102,9 +103,9 @@ function AmountRow({
   return (
     <View style={styles.amountRow}>
       <Text style={styles.bodyText}>{label}</Text>
-      <Text style={styles.bold} testID={testID} accessibilityLabel={spokenAmount(value, 'đồng')}>
+      <SpokenText style={styles.bold} testID={testID} spoken={spokenAmount(value, 'đồng')}>
         {value === 0 && blankWhenZero ? '' : Utility.formatCurrency(value)}
-      </Text>
+      </SpokenText>
     </View>
   );
 }
@@ -141,11 +142,11 @@ export const ConfirmStep = observer(function ConfirmStep({ flow }: { flow: Check
       <View style={styles.block}>
         <View style={styles.amountRow}>
           <Text style={styles.bold}>{w.value ?? ''}</Text>
-          <Text
+          <SpokenText
             style={styles.balance}
             testID="checkout-balance"
-            accessibilityLabel={spokenAmount(w.balance, 'điểm')}
-          >{`${amountText(w.balance)} Điểm`}</Text>
+            spoken={spokenAmount(w.balance, 'điểm')}
+          >{`${amountText(w.balance)} Điểm`}</SpokenText>
         </View>
         <View style={styles.gapAbove}>
           <BoxedField

@@ -145,7 +145,7 @@ function BandButton({ icon, color, label, disabled = false, onPress }: BandButto
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}

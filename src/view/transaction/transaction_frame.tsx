@@ -9,6 +9,7 @@ import { amountText, spokenVnd } from '../../widget/amount_text';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { decorative } from '../../widget/decorative';
 import { IconWidget } from '../../widget/icon_widget';
+import { SpokenText } from '../../widget/amount_text_widget';
 
 /**
  * The frame of the wallet movement screens: the login picture behind a white card with a
@@ -114,9 +115,9 @@ export function FrameBalance({
     <>
       <FrameLabel text={label} />
       <FrameBox>
-        <Text style={styles.boxText} accessibilityLabel={`Số dư ${spokenVnd(balance)}`} testID={testID}>
+        <SpokenText style={styles.boxText} spoken={`Số dư ${spokenVnd(balance)}`} testID={testID}>
           {amountText(balance)}
-        </Text>
+        </SpokenText>
       </FrameBox>
     </>
   );

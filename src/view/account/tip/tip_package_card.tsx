@@ -44,10 +44,13 @@ export function CardRows({ rows }: { rows: readonly (readonly [string, string])[
 /** The white rounded button of the green cards. */
 export function CardButton({
   label,
+  spoken = label,
   onPress,
   testID,
 }: {
   label: string;
+  /** What the screen reader says, when the label alone would not tell the buttons apart. */
+  spoken?: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -55,7 +58,7 @@ export function CardButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -83,7 +86,12 @@ export function TipPackageCard({
     <GreenCard width={width}>
       <TipPriceBox fields={fields} />
       <CardRows rows={packageRows(fields)} />
-      <CardButton label="THAM GIA" onPress={onJoin} testID="tip-join" />
+      <CardButton
+        label="THAM GIA"
+        spoken={`THAM GIA LEVEL ${fields.level ?? ''}`}
+        onPress={onJoin}
+        testID="tip-join"
+      />
     </GreenCard>
   );
 }

@@ -18,6 +18,9 @@ import { HomeLogic } from '../../home/home_logic';
 import type { TipLogic } from './tip_logic';
 import { TIP_BAR_TITLE, type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 import { useTipLogic } from './use_tip_logic';
+import { SpokenText } from '../../../widget/amount_text_widget';
+import { tabAccessibility } from '../../../widget/tab_widgets';
+import { spokenVnd } from '../../../widget/amount_text';
 
 const NO_METHOD = '';
 
@@ -75,10 +78,10 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
           testID="tip-withdraw-amount"
         />
         <BoxLabel text="Số VND tương ứng:" />
-        <View style={styles.box} accessible accessibilityLabel={`Số VND tương ứng: ${s.vndValue} đồng`}>
-          <Text testID="tip-withdraw-vnd" style={styles.boxText}>
+        <View style={styles.box}>
+          <SpokenText testID="tip-withdraw-vnd" style={styles.boxText} spoken={spokenVnd(s.vndValue)}>
             {Utility.formatCurrency(s.vndValue)}
-          </Text>
+          </SpokenText>
         </View>
         <BoxLabel text="Chọn phương thức rút:" />
         <View style={[styles.box, styles.pickerBox]}>
@@ -158,9 +161,7 @@ export function TipWithdrawPage() {
           <Pressable
             key={label}
             testID={`tip-withdraw-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
-            accessibilityLabel={label}
+            {...tabAccessibility(label, tab === i)}
             onPress={() => setTab(i)}
             style={[styles.tab, i === 0 && styles.tabDivider]}
           >
