@@ -156,6 +156,8 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(row).toContainText('12.500');
   await expect(row).toContainText('Chuyển khoản ngân hàng');
   await expect(row).toContainText('Đang xử lý');
+  // The reader hears each cell with its column and unit.
+  await expect(row.getByText(/^STT: 1, TIP: 1\.250 TIP, VND: 12\.500 đồng, /)).toBeAttached();
   await expectAccessible(page, 'TIP withdrawals', testInfo);
 });
 

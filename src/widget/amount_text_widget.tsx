@@ -29,9 +29,14 @@ export function SpokenText({ spoken, children, testID, ...textProps }: ShownText
       <Text aria-hidden testID={testID}>
         {children}
       </Text>
-      <Text style={styles.readerOnly}>{spoken}</Text>
+      <ReaderOnlyText>{spoken}</ReaderOnlyText>
     </Text>
   );
+}
+
+/** Text for the web page's screen reader alone: laid out in one hidden pixel. */
+export function ReaderOnlyText({ children }: { children: string }) {
+  return <Text style={styles.readerOnly}>{children}</Text>;
 }
 
 /** An amount shown formatted and said with its unit ("1.250.000 đồng"). */

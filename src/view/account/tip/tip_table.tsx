@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { amountText } from '../../../widget/amount_text';
+import { ReaderOnlyText } from '../../../widget/amount_text_widget';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
 import type { TipListName } from './tip_logic';
 import { useTipLogic } from './use_tip_logic';
@@ -60,22 +62,28 @@ function Row({
   testID: string;
   header?: boolean;
 }) {
+  // A phone's reader says the row's label; a web page reads texts, so there the same words are
+  // a hidden twin of the cells, and the header row, repeated in every row's words, is hidden.
+  const web = Platform.OS === 'web';
   return (
     <View
       style={[styles.row, style]}
       testID={testID}
       accessible={!header}
-      accessibilityLabel={header ? undefined : rowLabel(cells, columns)}
+      accessibilityLabel={header || web ? undefined : rowLabel(cells, columns)}
+      aria-hidden={web && header ? true : undefined}
     >
       {cells.map((text, i) => (
         <Text
           key={i}
           testID={`${testID}-${i}`}
           style={[textStyle, { flex: columns[i].flex, marginRight: gapAfter(i, columns.length) }]}
+          aria-hidden={web && !header ? true : undefined}
         >
           {text}
         </Text>
       ))}
+      {web && !header && <ReaderOnlyText>{rowLabel(cells, columns)}</ReaderOnlyText>}
     </View>
   );
 }
