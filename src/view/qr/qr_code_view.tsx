@@ -32,7 +32,8 @@ export const QrCodePage = observer(function QrCodePage() {
               value={code}
               logo="assets/images/icon-logo-app-2.png"
               logoSize={40}
-              level="L"
+              // At level L the picture hides too much: about 4 codes in 10 would not read.
+              level="M"
               testID="own-payment-qr"
             />
           </View>
