@@ -10,7 +10,7 @@ import { PointCardItem } from '../../widget/point_card_item';
 import { AccumulationLogic } from './accumulation_logic';
 import { AccumulationState } from './accumulation_state';
 import { HISTORY_KINDS, kindInfo } from './history_kinds';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 import { SpokenText } from '../../widget/amount_text_widget';
 
 /** Relative widths of the table's columns and the gaps between them. */
@@ -18,6 +18,7 @@ const COLUMNS = { no: 1, amount: 3, date: 4, status: 4, code: 3, note: 4 } as co
 
 /** The "Lịch sử" tab: six history cards that switch the kind, and its paged table. */
 export const AccumulationPage = observer(function AccumulationPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new AccumulationLogic(new AccumulationState()));
   const s = logic.state;
   useEffect(() => logic.enter(), [logic]);

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { AddressModel } from '../../model/address_model';
 import { whileBusy } from '../../widget/busy';
@@ -26,6 +26,7 @@ export async function openAddressEditor(logic: AddressLogic, address?: AddressMo
 
 /** The delivery addresses of the management tab, each with its actions. */
 export const AddressPage = observer(function AddressPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new AddressLogic(new AddressState()));
   const [menuFor, setMenuFor] = useState<AddressModel | null>(null);
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
 import { AddressModel, placeLine } from '../../model/address_model';
@@ -34,6 +34,7 @@ export function CartCompleteOrderPage({
 }: {
   route: { params: RootStackParamList['CartCompleteOrderPage'] };
 }) {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const { orderCode, note, total } = route.params;
   const [address] = useState(() => AddressModel.fromJson(route.params.address));

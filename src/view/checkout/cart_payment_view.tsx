@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { CartLineRecord } from '../../layout/routes';
 import { ProductDetailModel } from '../../model/product_detail_model';
@@ -40,6 +40,7 @@ export const CartPaymentPage = observer(function CartPaymentPage({
 }: {
   route: { params: { lines: CartLineRecord[]; subtotal: number } };
 }) {
+  const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const addresses = useLogic(() => new AddressLogic(new AddressState()));

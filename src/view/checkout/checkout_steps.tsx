@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../common/theme';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 import { Utility } from '../../common/utils';
 import { placeLine, type AddressModel } from '../../model/address_model';
 import { amountText } from '../../widget/amount_text';
@@ -28,6 +28,7 @@ export const ChooseAddressStep = observer(function ChooseAddressStep({
   flow: CheckoutFlow;
   addresses: AddressLogic;
 }) {
+  const guarded = useGuarded();
   const onSelected = useCallback((a: AddressModel) => flow.chooseAddress(a), [flow]);
   return (
     <ScrollView testID="checkout-address-step">

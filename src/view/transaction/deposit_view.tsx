@@ -10,10 +10,11 @@ import { DropDownWidget } from '../../widget/drop_down_widget';
 import { FrameBox, FrameSection, TransactionFrame, frameStyles } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 /** The gate choice: a bank transfer in VND or USDT. */
 export const DepositPage = observer(function DepositPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
   const s = logic.state;
   useEffect(() => {

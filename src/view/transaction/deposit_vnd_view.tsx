@@ -23,10 +23,11 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 /** A VND deposit: register amount and note, then upload the transfer proof. */
 export const DepositVndPage = observer(function DepositVndPage() {
+  const guarded = useGuarded();
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
   const s = logic.state;
   const [choosing, setChoosing] = useState(false);

@@ -17,10 +17,11 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 /** A transfer to another user by phone number, confirmed with the payment password. */
 export const TransferPage = observer(function TransferPage() {
+  const guarded = useGuarded();
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
   const s = logic.state;

@@ -20,10 +20,11 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { guarded } from '../../common/tap_guard';
+import { useGuarded } from '../../common/tap_guard';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
+  const guarded = useGuarded();
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
   const [user, setUser] = useState(() => new UserInfoModel());

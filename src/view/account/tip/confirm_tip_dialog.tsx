@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../../common/navigation';
 import { Screen } from '../../../common/screen';
-import { guarded } from '../../../common/tap_guard';
+import { useGuarded } from '../../../common/tap_guard';
 import { TextHolder } from '../../../common/text_holder';
 import { AppColors, TextRoles } from '../../../common/theme';
 import type { RootStackParamList } from '../../../layout/routes';
@@ -36,6 +36,7 @@ export async function confirmJoin(logic: TipLogic, password: string, close: () =
 
 /** The chosen package's detail and the user's balance, and the password that confirms the join. */
 export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navigation }: Props) {
+  const guarded = useGuarded();
   const { id } = route.params;
   const logic = useTipLogic();
   const detail = logic.state.tipDetail;

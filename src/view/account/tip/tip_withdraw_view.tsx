@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MoneyInputHolder } from '../../../common/money_input';
 import { Registry } from '../../../common/registry';
-import { guarded } from '../../../common/tap_guard';
+import { useGuarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
 import type { TipRateModel } from '../../../model/tip_rate_model';
@@ -44,6 +44,7 @@ function BoxLabel({ text, green = false }: { text: string; green?: boolean }) {
 
 /** The withdrawal form: balance, amount, its VND value, the method, and "XÁC NHẬN". */
 export const WithdrawTipPage = observer(function WithdrawTipPage() {
+  const guarded = useGuarded();
   const logic = useTipLogic();
   const home = Registry.find(HomeLogic);
   const s = logic.state;
