@@ -17,9 +17,18 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 async function measure(url, body) {
-  const result = await autocannon({ url, method: 'POST', headers: FORM, body, connections: CONNECTIONS, duration: SECONDS });
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers: FORM,
+    body,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
   if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx replies`);
+    throw new Error(
+      `${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx replies`,
+    );
   }
   return { rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99 };
 }
@@ -39,7 +48,8 @@ export default async function run() {
     const hello = { path: '/api/flag', body: '' };
     const list = { path: productListRead.path, body: productListRead.body };
     const page = await expectOk(server.url + list.path, list.body);
-    if (!Array.isArray(page.data) || page.data.length !== 20) throw new Error('the list read did not return 20 rows');
+    if (!Array.isArray(page.data) || page.data.length !== 20)
+      throw new Error('the list read did not return 20 rows');
     await expectOk(server.url + hello.path, hello.body);
 
     const a = await measure(server.url + hello.path, hello.body);
@@ -48,7 +58,12 @@ export default async function run() {
     return [
       row(`server ${hello.path} (${CONNECTIONS} conn)`, a),
       row(`server ${list.path} page 3 × 20 (${CONNECTIONS} conn)`, b),
-      { name: 'server ratio list/hello', 'req/s': Number((b.rps / a.rps).toFixed(2)), 'p50 ms': Number((b.p50 / Math.max(a.p50, 1)).toFixed(2)), 'p99 ms': Number((b.p99 / Math.max(a.p99, 1)).toFixed(2)) },
+      {
+        name: 'server ratio list/hello',
+        'req/s': Number((b.rps / a.rps).toFixed(2)),
+        'p50 ms': Number((b.p50 / Math.max(a.p50, 1)).toFixed(2)),
+        'p99 ms': Number((b.p99 / Math.max(a.p99, 1)).toFixed(2)),
+      },
     ];
   } finally {
     await server.stop();

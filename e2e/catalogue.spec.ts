@@ -11,7 +11,10 @@ async function openSignedIn(page: Page, server: TestServer) {
 const tiles = (page: Page) => page.getByTestId('product-tile');
 const badge = (page: Page) => page.getByTestId('cart-badge-count').first();
 
-test('browse, add to the cart twice, step and remove, and find the cart again after a reload', async ({ page, server }) => {
+test('browse, add to the cart twice, step and remove, and find the cart again after a reload', async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server);
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByTestId('home-slide').first()).toBeVisible();
@@ -78,7 +81,9 @@ test('search finds accented names from plain letters and says when nothing match
   await expect(found.first()).toContainText(/Áo|áo/);
   await input.fill('xyzkhongco');
   await input.press('Enter');
-  await expect(page.getByTestId('search-not-found')).toHaveText('Không tìm thấy bất kỳ sản phẩm nào với từ khoá "xyzkhongco"');
+  await expect(page.getByTestId('search-not-found')).toHaveText(
+    'Không tìm thấy bất kỳ sản phẩm nào với từ khoá "xyzkhongco"',
+  );
 });
 
 test('the shop screen lists only its own products and pages on scroll', async ({ page, server }) => {
@@ -88,7 +93,10 @@ test('the shop screen lists only its own products and pages on scroll', async ({
   await expect(detail.getByTestId('product-name')).not.toHaveText('');
   const shopReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/listsProductFrontShop');
   await detail.getByTestId('product-open-shop').click();
-  const first = (await (await shopReply).json()) as { data: { ProductID: string }[]; phantrang?: { page_count?: number } };
+  const first = (await (await shopReply).json()) as {
+    data: { ProductID: string }[];
+    phantrang?: { page_count?: number };
+  };
   const shop = page.getByTestId('ProductInShopPage');
   await expect(shop.getByTestId('product-tile').first()).toBeVisible();
   const request = (await shopReply).request().postData() ?? '';
@@ -106,7 +114,9 @@ test('the shop screen lists only its own products and pages on scroll', async ({
   }
   if ((first.phantrang?.page_count ?? 1) > 1) {
     const next = page.waitForResponse(
-      (r) => new URL(r.url()).pathname === '/api/listsProductFrontShop' && new URLSearchParams(r.request().postData() ?? '').get('page') === '2',
+      (r) =>
+        new URL(r.url()).pathname === '/api/listsProductFrontShop' &&
+        new URLSearchParams(r.request().postData() ?? '').get('page') === '2',
     );
     await shop.getByTestId('product-tile').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 20000);

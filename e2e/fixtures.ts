@@ -71,7 +71,10 @@ export async function apiCall(
 }
 
 /** Signs in through the API and returns the session token (fails the test when refused). */
-export async function apiLogin(server: Pick<TestServer, 'url'>, account: Pick<DemoAccount, 'phone' | 'password'>): Promise<string> {
+export async function apiLogin(
+  server: Pick<TestServer, 'url'>,
+  account: Pick<DemoAccount, 'phone' | 'password'>,
+): Promise<string> {
   const reply = await apiCall(server, '/login', { UserName: account.phone, Pass: account.password });
   expect(reply.status, `login of ${account.phone}: ${String(reply.statusmessage)}`).toBe(200);
   expect(typeof reply.access_token).toBe('string');

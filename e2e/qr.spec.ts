@@ -48,7 +48,10 @@ async function showOwnCode(page: Page): Promise<{ text: string; png: Buffer }> {
   return { text, png: await qr.screenshot() };
 }
 
-test('the payer scans the payee’s code with the camera and pays 50.000', async ({ page, server }, testInfo) => {
+test('the payer scans the payee’s code with the camera and pays 50.000', async ({
+  page,
+  server,
+}, testInfo) => {
   const payeeToken = await openSignedIn(page, server, payee);
   const { text, png } = await showOwnCode(page);
   await expectAccessible(page, 'own payment code', testInfo);

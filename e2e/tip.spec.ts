@@ -149,7 +149,10 @@ test('join a package with the confirmation password, see the commission of the r
     'Đã gửi yêu cầu rút 1.250 TIP (12.500 đ), đang chờ xử lý',
   );
   await page.getByRole('tab', { name: 'LỊCH SỬ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'LỊCH SỬ', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'LỊCH SỬ', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByRole('heading', { name: 'LỊCH SỬ RÚT TIP' })).toBeVisible();
   const row = page.getByTestId('tip-withdrawals-row-0');
   await expect(row).toContainText('1.250');

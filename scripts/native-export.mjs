@@ -15,8 +15,19 @@ try {
     const started = Date.now();
     execFileSync(
       process.execPath,
-      [join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', platform, '--output-dir', join(out, platform)],
-      { cwd: repoRoot, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+      [
+        join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '-p',
+        platform,
+        '--output-dir',
+        join(out, platform),
+      ],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
     );
     console.log(`${platform} bundle built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }

@@ -42,12 +42,26 @@ function killGroup(pid, signal) {
  * @param {{ dataDir: string, port?: number, host?: string, webDir?: string, args?: string[], timeoutMs?: number, env?: NodeJS.ProcessEnv, entry?: string }} options
  * @returns {Promise<ServerProcess>}
  */
-function startServer({ dataDir, port = 0, host = '127.0.0.1', webDir = distDir, args = [], timeoutMs = 30_000, env = process.env, entry }) {
+function startServer({
+  dataDir,
+  port = 0,
+  host = '127.0.0.1',
+  webDir = distDir,
+  args = [],
+  timeoutMs = 30_000,
+  env = process.env,
+  entry,
+}) {
   const [command, argv] = serverCommand(
     ['--port', String(port), '--host', host, '--data-dir', dataDir, '--web-dir', webDir, ...args],
     entry,
   );
-  const child = spawn(command, argv, { cwd: repoRoot, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, argv, {
+    cwd: repoRoot,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   live.add(child.pid);
   let log = '';
   const exited = new Promise((resolve) => {

@@ -28,11 +28,14 @@ const isAlive = (pid) => {
 };
 
 test('reads the URL from the Listening line, even when it arrives in pieces', async () => {
-  const entry = fakeServer('split', `
+  const entry = fakeServer(
+    'split',
+    `
     const port = args[args.indexOf('--port') + 1];
     process.stdout.write('Seeding…\\nListening on http://127.0.');
     setTimeout(() => process.stdout.write('0.1:4' + port + '/\\n'), 50);
-    setInterval(() => {}, 1000);`);
+    setInterval(() => {}, 1000);`,
+  );
   const server = await startServer({ dataDir: dir, port: 321, entry });
   try {
     assert.equal(server.url, 'http://127.0.0.1:4321');
@@ -44,14 +47,17 @@ test('reads the URL from the Listening line, even when it arrives in pieces', as
 
 test('stop ends the whole process group, children of the server included', async () => {
   const pidFile = join(dir, 'grandchild.pid');
-  const entry = fakeServer('parent', `
+  const entry = fakeServer(
+    'parent',
+    `
     import { spawn } from 'node:child_process';
     import { writeFileSync } from 'node:fs';
     const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
     writeFileSync(${JSON.stringify(pidFile)}, String(child.pid));
     process.on('SIGTERM', () => {}); // a server that ignores the polite request
     console.log('Listening on http://127.0.0.1:1234');
-    setInterval(() => {}, 1000);`);
+    setInterval(() => {}, 1000);`,
+  );
   const server = await startServer({ dataDir: dir, entry });
   const grandchild = Number(readFileSync(pidFile, 'utf8'));
   assert.equal(isAlive(grandchild), true);
@@ -72,10 +78,16 @@ test('a server that ends before listening fails with what it printed', async () 
 
 test('a server that never listens is stopped after the time-out', async () => {
   const pidFile = join(dir, 'silent.pid');
-  const entry = fakeServer('silent', `
+  const entry = fakeServer(
+    'silent',
+    `
     import { writeFileSync } from 'node:fs';
     writeFileSync(${JSON.stringify(pidFile)}, String(process.pid));
-    setInterval(() => {}, 1000);`);
-  await assert.rejects(startServer({ dataDir: dir, entry, timeoutMs: 1500 }), /did not listen within 1500 ms/);
+    setInterval(() => {}, 1000);`,
+  );
+  await assert.rejects(
+    startServer({ dataDir: dir, entry, timeoutMs: 1500 }),
+    /did not listen within 1500 ms/,
+  );
   assert.equal(isAlive(Number(readFileSync(pidFile, 'utf8'))), false);
 });

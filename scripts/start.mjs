@@ -48,7 +48,11 @@ server.stdout.on('data', (chunk) => {
   if (match) {
     announced = true;
     // After the rest of the start-up lines (data folder, demo accounts).
-    setTimeout(() => console.log(`\nOpen ${match[1]}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`), 200);
+    setTimeout(
+      () =>
+        console.log(`\nOpen ${match[1]}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`),
+      200,
+    );
   }
 });
 

@@ -43,10 +43,13 @@ for (const [what, change] of [
   ['a file is added', () => write('src/widget/new_widget.tsx', 'export {};')],
   ['a picture changes', () => write('assets/icon/a.png', 'png2')],
   ['app.json changes', () => write('app.json', '{"expo":{}}')],
-  ['a file is renamed, content unchanged', () => {
-    rmSync(join(root, 'src/main.tsx'));
-    write('src/app.tsx', 'export const a = 1;');
-  }],
+  [
+    'a file is renamed, content unchanged',
+    () => {
+      rmSync(join(root, 'src/main.tsx'));
+      write('src/app.tsx', 'export const a = 1;');
+    },
+  ],
 ]) {
   test(`the export goes stale when ${what}`, () => {
     stampBuild();

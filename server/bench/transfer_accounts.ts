@@ -32,7 +32,8 @@ export function fundedAccount(
     paymentPasswordHash: a.paymentHash,
     referrerId: null,
   });
-  if (a.funds > 0) move(db, { to: walletOf(db, id, 'sodu')!.id, amount: a.funds, kind: 'seed', ref: 'funded' });
+  if (a.funds > 0)
+    move(db, { to: walletOf(db, id, 'sodu')!.id, amount: a.funds, kind: 'seed', ref: 'funded' });
   return { id, token: createSession(db, id) };
 }
 

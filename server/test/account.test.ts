@@ -24,7 +24,11 @@ const profile = (overrides: Record<string, string> = {}) =>
 describe('profile update', () => {
   it('stores the profile fields and answers the new record', async () => {
     const token = await login();
-    const reply = await post('/inforUpdate', profile({ usdtAddress: 'TQ1fEk9r7uX', BirthDay: 'mùng 1 tháng 2' }), token);
+    const reply = await post(
+      '/inforUpdate',
+      profile({ usdtAddress: 'TQ1fEk9r7uX', BirthDay: 'mùng 1 tháng 2' }),
+      token,
+    );
     assert.equal(reply.status, 200, String(reply.statusmessage));
     const data = reply.data as Record<string, string | null>;
     assert.equal(data.USDTAddress, 'TQ1fEk9r7uX');
@@ -39,7 +43,11 @@ describe('profile update', () => {
   it('clears a field sent empty and keeps one left out', async () => {
     const token = await login();
     await post('/inforUpdate', profile({ usdtAddress: 'TQ1fEk9r7uX' }), token);
-    const cleared = await post('/inforUpdate', profile({ usdtAddress: '' }).filter(([k]) => k !== 'CMND'), token);
+    const cleared = await post(
+      '/inforUpdate',
+      profile({ usdtAddress: '' }).filter(([k]) => k !== 'CMND'),
+      token,
+    );
     const data = cleared.data as Record<string, string | null>;
     assert.equal(data.USDTAddress, null);
     assert.equal(data.CMND, '048090001234');
@@ -64,10 +72,22 @@ describe('profile update', () => {
 
 describe('password change', () => {
   const cases: [string, Record<string, string>, RegExp][] = [
-    ['a wrong old password', { oldPass: 'sai', newPass: 'moi-123', reNewPass: 'moi-123' }, /Mật khẩu cũ không đúng/],
-    ['a repetition that differs', { oldPass: SECOND.password, newPass: 'moi-123', reNewPass: 'moi-124' }, /không khớp/],
+    [
+      'a wrong old password',
+      { oldPass: 'sai', newPass: 'moi-123', reNewPass: 'moi-123' },
+      /Mật khẩu cũ không đúng/,
+    ],
+    [
+      'a repetition that differs',
+      { oldPass: SECOND.password, newPass: 'moi-123', reNewPass: 'moi-124' },
+      /không khớp/,
+    ],
     ['a short new password', { oldPass: SECOND.password, newPass: '123', reNewPass: '123' }, /ít nhất 6/],
-    ['no old password', { oldPass: '', newPass: 'moi-123', reNewPass: 'moi-123' }, /Vui lòng nhập mật khẩu cũ/],
+    [
+      'no old password',
+      { oldPass: '', newPass: 'moi-123', reNewPass: 'moi-123' },
+      /Vui lòng nhập mật khẩu cũ/,
+    ],
   ];
   for (const [name, fields, message] of cases) {
     it(`refuses ${name} and keeps the password and sessions`, async () => {
@@ -85,9 +105,16 @@ describe('password change', () => {
 describe('account deletion', () => {
   it('ends the account and its sessions, moves its referrals up and leaves others intact', async () => {
     // A (referred by the main account) refers B; deleting A puts B under the main account.
-    assert.equal((await post('/register', registration({ Phone: '0351000001', NguoiGioiThieu: MAIN.phone }))).status, 200);
-    assert.equal((await post('/register', registration({ Phone: '0351000002', NguoiGioiThieu: '0351000001' }))).status, 200);
-    const id = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
+    assert.equal(
+      (await post('/register', registration({ Phone: '0351000001', NguoiGioiThieu: MAIN.phone }))).status,
+      200,
+    );
+    assert.equal(
+      (await post('/register', registration({ Phone: '0351000002', NguoiGioiThieu: '0351000001' }))).status,
+      200,
+    );
+    const id = (phone: string) =>
+      (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
     const mainId = id(MAIN.phone)!;
     const mainBalance = walletOf(db, mainId, 'sodu')!.balance;
 
@@ -98,7 +125,14 @@ describe('account deletion', () => {
 
     assert.equal(id('0351000001'), undefined);
     assert.equal((await post('/levelmembers', {}, tokenA)).status, 401);
-    assert.equal((db.prepare('SELECT referrer_id FROM users WHERE phone = ?').get('0351000002') as { referrer_id: number }).referrer_id, mainId);
+    assert.equal(
+      (
+        db.prepare('SELECT referrer_id FROM users WHERE phone = ?').get('0351000002') as {
+          referrer_id: number;
+        }
+      ).referrer_id,
+      mainId,
+    );
     assert.equal((await post('/login', { UserName: '0351000001', Pass: 'matkhau1' })).status, 401);
     assert.equal((await post('/levelmembers', {}, mainToken)).status, 200);
     assert.equal(walletOf(db, mainId, 'sodu')!.balance, mainBalance);

@@ -30,7 +30,12 @@ export function startApi(opts: AppOptions = {}): Api {
       headers.authorization = `Bearer ${token}`;
       headers.access_token = token;
     }
-    const reply = await app.inject({ method: 'POST', url: `/api${path}`, headers, payload: new URLSearchParams(pairs).toString() });
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers,
+      payload: new URLSearchParams(pairs).toString(),
+    });
     if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode} for ${path}: ${reply.body}`);
     return reply.json<Envelope>();
   };

@@ -60,20 +60,87 @@ describe('the transport', () => {
     }
   });
 
-  const refusals: { name: string; method?: 'GET' | 'POST' | 'PUT'; url: string; headers?: Record<string, string>; payload?: string; status: number; message: RegExp }[] = [
+  const refusals: {
+    name: string;
+    method?: 'GET' | 'POST' | 'PUT';
+    url: string;
+    headers?: Record<string, string>;
+    payload?: string;
+    status: number;
+    message: RegExp;
+  }[] = [
     { name: 'GET', method: 'GET', url: '/api/echo', status: 405, message: /POST/ },
-    { name: 'PUT', method: 'PUT', url: '/api/echo', headers: FORM, payload: 'a=1', status: 405, message: /POST/ },
-    { name: 'unknown path', url: '/api/nope', headers: FORM, status: 404, message: /^Không tìm thấy chức năng$/ },
-    { name: 'prototype key as path', url: '/api/constructor', headers: FORM, status: 404, message: /Không tìm thấy/ },
-    { name: 'broken escape', url: '/api/echo', headers: FORM, payload: 'Pass=%E0%A4', status: 400, message: /không hợp lệ/ },
-    { name: 'stray percent', url: '/api/echo', headers: FORM, payload: 'a=100%', status: 400, message: /không hợp lệ/ },
-    { name: 'JSON body', url: '/api/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":1}', status: 415, message: /Định dạng/ },
-    { name: 'body over 1 MB', url: '/api/echo', headers: FORM, payload: 'a=' + 'x'.repeat(1024 * 1024 + 10), status: 413, message: /quá lớn/ },
-    { name: 'no token on a private route', url: '/api/private', headers: FORM, status: 401, message: /^Phiên đăng nhập đã hết hạn/ },
+    {
+      name: 'PUT',
+      method: 'PUT',
+      url: '/api/echo',
+      headers: FORM,
+      payload: 'a=1',
+      status: 405,
+      message: /POST/,
+    },
+    {
+      name: 'unknown path',
+      url: '/api/nope',
+      headers: FORM,
+      status: 404,
+      message: /^Không tìm thấy chức năng$/,
+    },
+    {
+      name: 'prototype key as path',
+      url: '/api/constructor',
+      headers: FORM,
+      status: 404,
+      message: /Không tìm thấy/,
+    },
+    {
+      name: 'broken escape',
+      url: '/api/echo',
+      headers: FORM,
+      payload: 'Pass=%E0%A4',
+      status: 400,
+      message: /không hợp lệ/,
+    },
+    {
+      name: 'stray percent',
+      url: '/api/echo',
+      headers: FORM,
+      payload: 'a=100%',
+      status: 400,
+      message: /không hợp lệ/,
+    },
+    {
+      name: 'JSON body',
+      url: '/api/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":1}',
+      status: 415,
+      message: /Định dạng/,
+    },
+    {
+      name: 'body over 1 MB',
+      url: '/api/echo',
+      headers: FORM,
+      payload: 'a=' + 'x'.repeat(1024 * 1024 + 10),
+      status: 413,
+      message: /quá lớn/,
+    },
+    {
+      name: 'no token on a private route',
+      url: '/api/private',
+      headers: FORM,
+      status: 401,
+      message: /^Phiên đăng nhập đã hết hạn/,
+    },
   ];
   for (const c of refusals) {
     it(`answers ${c.name} with an envelope of status ${c.status} over HTTP 200`, async () => {
-      const reply = await app.inject({ method: c.method ?? 'POST', url: c.url, headers: c.headers, payload: c.payload });
+      const reply = await app.inject({
+        method: c.method ?? 'POST',
+        url: c.url,
+        headers: c.headers,
+        payload: c.payload,
+      });
       assert.equal(reply.statusCode, 200);
       const body = reply.json();
       assert.equal(body.status, c.status);
@@ -89,7 +156,12 @@ describe('the transport', () => {
 
   it('answers an unexpected error with the generic message and logs it without the form', async () => {
     logLines.length = 0;
-    const reply = await app.inject({ method: 'POST', url: '/api/boom', headers: FORM, payload: 'Pass=bimat-123&Token=abc' });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/boom',
+      headers: FORM,
+      payload: 'Pass=bimat-123&Token=abc',
+    });
     assert.deepEqual(reply.json(), { status: 500, statusmessage: 'Hệ thống đang bận, vui lòng thử lại sau' });
     const log = logLines.join('');
     assert.match(log, /disk on fire/);

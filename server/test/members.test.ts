@@ -23,7 +23,15 @@ before(async () => {
 });
 
 const list = async (page: number | string, level: number | string, perPage: number | string = 20) => {
-  const reply = await post('/listsmembers', [['page', String(page)], ['itemPerPage', String(perPage)], ['level', String(level)]], token);
+  const reply = await post(
+    '/listsmembers',
+    [
+      ['page', String(page)],
+      ['itemPerPage', String(perPage)],
+      ['level', String(level)],
+    ],
+    token,
+  );
   const rows = (reply.data as { data?: Member[] } | undefined)?.data;
   return { reply, rows: rows ?? [], pageCount: reply.phantrang?.page_count };
 };
@@ -33,7 +41,10 @@ describe('referral levels', () => {
     const reply = await post('/levelmembers', {}, token);
     assert.equal(reply.status, 200);
     const levels = reply.data as { name: string; level: number }[];
-    assert.deepEqual(levels.slice(0, 2), [{ name: 'Level 1', level: 1 }, { name: 'Level 2', level: 2 }]);
+    assert.deepEqual(levels.slice(0, 2), [
+      { name: 'Level 1', level: 1 },
+      { name: 'Level 2', level: 2 },
+    ]);
     assert.ok(levels.length >= NETWORK_LEVELS.length);
   });
 });
@@ -50,10 +61,14 @@ describe('member list', () => {
     assert.equal(second.rows.length, NETWORK_LEVELS[0] - 20);
     assert.deepEqual(past.rows, []);
     const all = [...first.rows, ...second.rows];
-    assert.deepEqual(all.map((m) => m.No), all.map((_, i) => i + 1));
+    assert.deepEqual(
+      all.map((m) => m.No),
+      all.map((_, i) => i + 1),
+    );
     assert.equal(new Set(all.map((m) => m.ID)).size, all.length);
     for (const m of all) {
-      for (const key of ['ID', 'UserName', 'Team', 'Package', 'TIPS', 'ActiveDate'] as const) assert.equal(typeof m[key], 'string');
+      for (const key of ['ID', 'UserName', 'Team', 'Package', 'TIPS', 'ActiveDate'] as const)
+        assert.equal(typeof m[key], 'string');
       assert.match(m.ActiveDate, /^\d{2}\/\d{2}\/\d{4}$/);
       assert.match(m.Package, /^\d+$/);
     }
@@ -61,7 +76,9 @@ describe('member list', () => {
 
   it('lists each level as the referrals of the level above', async () => {
     const referrerOf = db.prepare('SELECT referrer_id AS r FROM users WHERE id = ?');
-    let above = new Set([String((db.prepare('SELECT id FROM users WHERE phone = ?').get('0912345678') as { id: number }).id)]);
+    let above = new Set([
+      String((db.prepare('SELECT id FROM users WHERE phone = ?').get('0912345678') as { id: number }).id),
+    ]);
     for (let level = 1; level <= NETWORK_LEVELS.length; level++) {
       const { rows, pageCount } = await list(1, level, 100);
       assert.equal(rows.length, NETWORK_LEVELS[level - 1], `level ${level}`);
@@ -78,7 +95,7 @@ describe('member list', () => {
     assert.deepEqual(unnamed.rows, (await list(1, 1)).rows);
   });
 
-  it("shows another account only its own network", async () => {
+  it('shows another account only its own network', async () => {
     const other = await login(SECOND.phone, SECOND.password);
     const reply = await post('/listsmembers', { page: '1', itemPerPage: '20', level: '1' }, other);
     assert.deepEqual((reply.data as { data: unknown[] }).data, []);

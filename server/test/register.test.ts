@@ -24,9 +24,15 @@ describe('registration', () => {
       assert.doesNotMatch(String(row[column]), /matkhau1|654321/);
     }
     assert.notEqual(row.password_hash, row.payment_password_hash);
-    assert.deepEqual(walletsOf(db, Number(row.id)).map((w) => [w.kind, w.balance]), [
-      ['sodu', 0], ['muasam', 0], ['diem', 0], ['tip', 0],
-    ]);
+    assert.deepEqual(
+      walletsOf(db, Number(row.id)).map((w) => [w.kind, w.balance]),
+      [
+        ['sodu', 0],
+        ['muasam', 0],
+        ['diem', 0],
+        ['tip', 0],
+      ],
+    );
     const token = await login('0398765432', 'matkhau1');
     assert.equal(typeof token, 'string');
   });
@@ -46,7 +52,10 @@ describe('registration', () => {
 
   it('stores names as given, quotes and markup included', async () => {
     const name = `Đỗ O'Neil "<b>Bảo</b>"; DROP TABLE users;--`;
-    assert.equal((await post('/register', registration({ Phone: '0373333333', FullName: name }))).status, 200);
+    assert.equal(
+      (await post('/register', registration({ Phone: '0373333333', FullName: name }))).status,
+      200,
+    );
     assert.equal(userByPhone('0373333333')!.full_name, name);
   });
 

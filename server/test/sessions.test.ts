@@ -17,8 +17,20 @@ describe('sessions', () => {
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
     const user = reply.data as Record<string, unknown>;
     assert.deepEqual(Object.keys(user), [
-      'FullName', 'Phone', 'BirthDay', 'CMND', 'Address', 'ActiveShop', 'MaChiaShe', 'ViMuaSam',
-      'SoNganHang', 'TenNganHang', 'ChiNhanhNganHang', 'ChuTaiKhoan', 'Sodu', 'USDTAddress',
+      'FullName',
+      'Phone',
+      'BirthDay',
+      'CMND',
+      'Address',
+      'ActiveShop',
+      'MaChiaShe',
+      'ViMuaSam',
+      'SoNganHang',
+      'TenNganHang',
+      'ChiNhanhNganHang',
+      'ChuTaiKhoan',
+      'Sodu',
+      'USDTAddress',
     ]);
     for (const value of Object.values(user)) assert.ok(value === null || typeof value === 'string');
     assert.equal(user.Phone, MAIN.phone);
@@ -32,22 +44,40 @@ describe('sessions', () => {
     const token = await login();
     const ask = (headers: Record<string, string>) =>
       app
-        .inject({ method: 'POST', url: '/api/levelmembers', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+        .inject({
+          method: 'POST',
+          url: '/api/levelmembers',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        })
         .then((r) => r.json() as { status: number; statusmessage: string });
 
     assert.equal((await ask({ authorization: `Bearer ${token}` })).status, 200);
     assert.equal((await ask({ access_token: token })).status, 200);
-    const refused: Record<string, string>[] = [{}, { authorization: 'Bearer nope' }, { access_token: token + 'x' }, { authorization: token }];
+    const refused: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer nope' },
+      { access_token: token + 'x' },
+      { authorization: token },
+    ];
     for (const headers of refused) {
       assert.deepEqual(await ask(headers), { status: 401, statusmessage: EXPIRED }, JSON.stringify(headers));
     }
 
-    sqlite.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, tokenHash(token));
+    sqlite
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, tokenHash(token));
     assert.equal((await ask({ access_token: token })).status, 401);
   });
 
   it('lets public operations through without a token', async () => {
-    for (const path of ['/flag', '/dieukhoanchung', '/chinhsachbaomat', '/chinhsachmuahang', '/chinhsachbanhang', '/hotro']) {
+    for (const path of [
+      '/flag',
+      '/dieukhoanchung',
+      '/chinhsachbaomat',
+      '/chinhsachmuahang',
+      '/chinhsachbanhang',
+      '/hotro',
+    ]) {
       assert.equal((await post(path)).status, 200, path);
     }
   });
@@ -57,7 +87,11 @@ describe('sessions', () => {
     const here = await login(phone, SECOND.password);
     const elsewhere = await login(phone, SECOND.password);
     const other = await login(); // another account is not touched
-    const changed = await post('/changePassword', { oldPass: SECOND.password, newPass: 'moi-654321', reNewPass: 'moi-654321' }, here);
+    const changed = await post(
+      '/changePassword',
+      { oldPass: SECOND.password, newPass: 'moi-654321', reNewPass: 'moi-654321' },
+      here,
+    );
     assert.equal(changed.status, 200, String(changed.statusmessage));
 
     assert.equal((await post('/levelmembers', {}, here)).status, 200);

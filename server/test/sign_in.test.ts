@@ -42,7 +42,10 @@ describe('sign-in', () => {
     assert.equal(LOCKED.exec(String((await signIn(phone, SECOND.password)).statusmessage))?.[1], '5');
     age(phone, 6);
     assert.equal((await signIn(phone, SECOND.password)).status, 200);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ?').get(phone) as { n: number }).n, 0);
+    assert.equal(
+      (db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ?').get(phone) as { n: number }).n,
+      0,
+    );
   });
 
   it('locks unknown numbers too, so guessing cannot tell them apart', async () => {

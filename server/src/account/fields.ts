@@ -18,7 +18,8 @@ export const isMobile = (text: string) => MOBILE.test(text);
 /** A password being chosen: at least PASSWORD_MIN characters. */
 export function readNewPassword(form: Form, key: string, label: string): string {
   const value = form.secret(key, label);
-  if (value.length < PASSWORD_MIN) throw new ApiError(400, `${capitalise(label)} phải có ít nhất ${PASSWORD_MIN} ký tự`);
+  if (value.length < PASSWORD_MIN)
+    throw new ApiError(400, `${capitalise(label)} phải có ít nhất ${PASSWORD_MIN} ký tự`);
   return value;
 }
 

@@ -40,7 +40,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
   if (![n, r, p].every(Number.isSafeInteger) || expected.length === 0) return false;
-  const actual = await scryptAsync(password.normalize('NFC'), salt, expected.length, { N: n, r, p, maxmem: 256 * n * r });
+  const actual = await scryptAsync(password.normalize('NFC'), salt, expected.length, {
+    N: n,
+    r,
+    p,
+    maxmem: 256 * n * r,
+  });
   return timingSafeEqual(actual, expected);
 }
 

@@ -9,7 +9,11 @@ export interface Page {
 /** Reads "page" (from 1) and "itemPerPage" (1 to 100, default `defaultPerPage`). */
 export function readPage(form: Form, defaultPerPage = 10): Page {
   const page = form.int('page', 'Trang', { min: 1, max: 1_000_000, fallback: 1 });
-  const perPage = form.int('itemPerPage', 'Số dòng mỗi trang', { min: 1, max: 100, fallback: defaultPerPage });
+  const perPage = form.int('itemPerPage', 'Số dòng mỗi trang', {
+    min: 1,
+    max: 100,
+    fallback: defaultPerPage,
+  });
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

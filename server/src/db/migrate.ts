@@ -15,7 +15,9 @@ export function runMigrations(db: Db, dir = MIGRATIONS_DIR): string[] {
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
   )`);
-  const done = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
+  const done = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name),
+  );
   const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
   const pending = readdirSync(dir)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f) && !done.has(f))

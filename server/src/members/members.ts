@@ -49,7 +49,9 @@ export const listsmembers: Handler = ({ db, form, user }): Envelope => {
   const depth = form.int('level', 'Level', { min: 1, max: MAX_LEVEL, fallback: 1 });
   const params = { root: user.id, depth };
 
-  const { total } = db.prepare(`${TREE} SELECT COUNT(*) AS total FROM tree WHERE depth = @depth`).get(params) as {
+  const { total } = db
+    .prepare(`${TREE} SELECT COUNT(*) AS total FROM tree WHERE depth = @depth`)
+    .get(params) as {
     total: number;
   };
   const rows = db
