@@ -1,15 +1,7 @@
 import React from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, MIN_TOUCH } from '../common/theme';
+import { adjustableSteps } from './adjustable_steps';
 import { IconWidget } from './icon_widget';
 
 export interface QuantityBoxWidgetProps {
@@ -19,8 +11,6 @@ export interface QuantityBoxWidgetProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /**
  * The quantity stepper: plus, the quantity, minus. The quantity itself is an adjustable
@@ -34,21 +24,7 @@ export function QuantityBoxWidget({
   testID = 'quantity',
 }: QuantityBoxWidgetProps) {
   const now = Number(amount);
-  const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'increment') onPlus();
-    else if (e.nativeEvent.actionName === 'decrement') onMinus();
-  };
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-            if (e.key === 'ArrowUp' || e.key === 'ArrowRight') onPlus();
-            else if (e.key === 'ArrowDown' || e.key === 'ArrowLeft') onMinus();
-            else return;
-            e.preventDefault();
-          },
-        }
-      : {};
+  const steps = adjustableSteps((by) => (by === 1 ? onPlus() : onMinus()));
   return (
     <View style={[styles.box, style]}>
       <Pressable
@@ -70,10 +46,8 @@ export function QuantityBoxWidget({
         aria-valuenow={Number.isFinite(now) ? now : undefined}
         aria-valuemin={1}
         aria-valuetext={amount}
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAction}
         testID={`${testID}-adjustable`}
-        {...keys}
+        {...steps}
       >
         <Text style={styles.amount} numberOfLines={1} testID={`${testID}-value`}>
           {amount}

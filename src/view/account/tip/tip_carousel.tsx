@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
-  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { AppColors } from '../../../common/theme';
+import { adjustableSteps } from '../../../widget/adjustable_steps';
 import { firstPage, loopPages, settlePage } from '../../../widget/slider_position';
 
 export interface TipCarouselProps<T> {
@@ -130,20 +130,6 @@ export function TipDots({
   width: number;
   onIndexChange: (index: number) => void;
 }) {
-  const step = (by: number) => {
-    if (count > 1) onIndexChange(stepCard(index, by, count));
-  };
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-            if (e.key === 'ArrowUp' || e.key === 'ArrowRight') step(1);
-            else if (e.key === 'ArrowDown' || e.key === 'ArrowLeft') step(-1);
-            else return;
-            e.preventDefault();
-          },
-        }
-      : {};
   const control =
     count > 0
       ? {
@@ -155,10 +141,9 @@ export function TipDots({
           'aria-valuemax': count,
           'aria-valuenow': index + 1,
           'aria-valuetext': `Gói ${index + 1} trên ${count}`,
-          accessibilityActions: ACTIONS,
-          onAccessibilityAction: (e: AccessibilityActionEvent) =>
-            step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
-          ...keys,
+          ...adjustableSteps((by) => {
+            if (count > 1) onIndexChange(stepCard(index, by, count));
+          }),
         }
       : {};
   return (
@@ -173,8 +158,6 @@ export function TipDots({
     </View>
   );
 }
-
-const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const styles = StyleSheet.create({
   dots: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
