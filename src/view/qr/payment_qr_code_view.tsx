@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import type { RootStackParamList } from '../../layout/routes';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
@@ -26,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PaymentQRCodePage'>;
 
 /** Pays the owner of a scanned code: who it is, the balance, and the amount to pay. */
 export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: Props) {
+  const guarded = useGuarded();
   const code = route.params.code;
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
@@ -62,7 +64,7 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
         <Field label="Số tiền thanh toán" holder={form.amount} testID="payment-amount" />
       </FrameSection>
       <View style={frameStyles.afterSection}>
-        <ButtonWidget label="THANH TOÁN" onPress={() => void pay()} testID="payment-submit" />
+        <ButtonWidget label="THANH TOÁN" onPress={guarded(pay)} testID="payment-submit" />
       </View>
     </TransactionFrame>
   );
