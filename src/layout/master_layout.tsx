@@ -7,6 +7,7 @@ import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
 import { Registry, useLogic } from '../common/registry';
 import { StorageService } from '../common/storage';
+import { useGuarded } from '../common/tap_guard';
 import { AppColors } from '../common/theme';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';
@@ -17,7 +18,6 @@ import { CartCountWidget } from '../widget/cart_count_widget';
 import { decorative } from '../widget/decorative';
 import { IconButton } from '../widget/icon_button';
 import { tabAccessibility } from '../widget/tab_widgets';
-import { useGuarded } from '../common/tap_guard';
 import { AccountPage, AccumulationPage, AuthPageLogin, CategoryPage, ManagerPage } from './tab_screens';
 
 interface Tab {

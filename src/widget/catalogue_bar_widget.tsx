@@ -2,11 +2,11 @@ import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../common/assets';
 import { Nav } from '../common/navigation';
+import { useGuarded } from '../common/tap_guard';
 import { AppColors } from '../common/theme';
 import { type CartBadgeSource, CartCountWidget } from './cart_count_widget';
 import { IconButton } from './icon_button';
 import { GreenBackBar } from './top_bar_widget';
-import { useGuarded } from '../common/tap_guard';
 
 export interface CatalogueBarWidgetProps {
   /** A white title, or any node in its place (logo, search field). */

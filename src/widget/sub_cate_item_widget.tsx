@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Nav } from '../common/navigation';
+import { useGuarded } from '../common/tap_guard';
 import { AppColors } from '../common/theme';
 import { NetImageWidget } from './net_image_widget';
-import { useGuarded } from '../common/tap_guard';
 
 export interface SubCateItemWidgetProps {
   categoryId: string;

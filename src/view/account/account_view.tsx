@@ -9,6 +9,7 @@ import { Nav } from '../../common/navigation';
 import { Registry, useLogic } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors, TextRoles } from '../../common/theme';
 import { decorative } from '../../widget/decorative';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
@@ -19,7 +20,6 @@ import { AccountLogic } from './account_logic';
 import type { MenuEntry, MenuPage } from './account_menu';
 import { AccountState } from './account_state';
 import { type AppVersion, readAppVersion, versionLine } from './app_version';
-import { useGuarded } from '../../common/tap_guard';
 
 function openMenuPage(page: MenuPage): void {
   switch (page.name) {

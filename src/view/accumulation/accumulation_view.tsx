@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { HistoryModel } from '../../model/history_model';
 import { amountText, spokenVnd } from '../../widget/amount_text';
+import { SpokenText } from '../../widget/amount_text_widget';
 import { whileBusy } from '../../widget/busy';
 import { PointCardItem } from '../../widget/point_card_item';
 import { AccumulationLogic } from './accumulation_logic';
 import { AccumulationState } from './accumulation_state';
 import { HISTORY_KINDS, kindInfo } from './history_kinds';
-import { useGuarded } from '../../common/tap_guard';
-import { SpokenText } from '../../widget/amount_text_widget';
 
 /** Relative widths of the table's columns and the gaps between them. */
 const COLUMNS = { no: 1, amount: 3, date: 4, status: 4, code: 3, note: 4 } as const;

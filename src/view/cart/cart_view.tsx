@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors, MIN_TOUCH } from '../../common/theme';
 import { decorative } from '../../widget/decorative';
 import { ButtonWidget } from '../../widget/button_widget';
@@ -16,7 +17,6 @@ import { CartItemWidget } from './cart_item_widget';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
 import { subtotalOf } from './cart_totals';
-import { useGuarded } from '../../common/tap_guard';
 
 /** The cart: its lines with steppers and totals, and the way to checkout. */
 export const CartPage = observer(function CartPage() {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../common/theme';
 import { useGuarded } from '../../common/tap_guard';
+import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import { placeLine, type AddressModel } from '../../model/address_model';
 import { amountText } from '../../widget/amount_text';
+import { SpokenText } from '../../widget/amount_text_widget';
 import { BoxedField } from '../../widget/boxed_field';
 import { IconWidget } from '../../widget/icon_widget';
 import { spokenAmount } from '../../widget/spoken_amount';
@@ -15,7 +16,6 @@ import type { AddressLogic } from '../address/address_logic';
 import { openAddressEditor } from '../address/address_view';
 import type { CheckoutFlow } from './checkout_flow';
 import { ProductInBillWidget } from './product_in_bill_widget';
-import { SpokenText } from '../../widget/amount_text_widget';
 
 const RED = AppColors.priceRed;
 const NEAR_BLACK = '#212121';

@@ -5,6 +5,7 @@ import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { Screen } from '../../common/screen';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import type { RouteName } from '../../layout/routes';
@@ -22,7 +23,6 @@ import { WalletItemWidget } from '../../widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
-import { useGuarded } from '../../common/tap_guard';
 
 type WalletRoute = Extract<
   RouteName,

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { Screen } from '../../common/screen';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { CategoryParent } from '../../model/category_parent';
 import { CateItemWidget } from '../../widget/cate_item_widget';
 import { SubCateItemWidget } from '../../widget/sub_cate_item_widget';
 import { HomeLogic } from '../home/home_logic';
 import { HomeState } from '../home/home_state';
-import { useGuarded } from '../../common/tap_guard';
 
 /** The category tab: top-level categories above the chosen one's sub-categories. */
 export const CategoryPage = observer(function CategoryPage() {

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors, MIN_TOUCH } from '../../common/theme';
 import type { RootStackParamList } from '../../layout/routes';
 import { readWhole } from '../../model/number_text';
@@ -20,7 +21,6 @@ import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
-import { useGuarded } from '../../common/tap_guard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;
 

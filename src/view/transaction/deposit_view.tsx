@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { PaymentMethod } from '../../model/payment_method';
 import { ButtonWidget } from '../../widget/button_widget';
@@ -10,7 +11,6 @@ import { DropDownWidget } from '../../widget/drop_down_widget';
 import { FrameBox, FrameSection, TransactionFrame, frameStyles } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { useGuarded } from '../../common/tap_guard';
 
 /** The gate choice: a bank transfer in VND or USDT. */
 export const DepositPage = observer(function DepositPage() {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { DepositBankVnd } from '../../model/deposit_bank_vnd';
 import { ActionSheetWidget } from '../../widget/action_sheet_widget';
@@ -23,7 +24,6 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { useGuarded } from '../../common/tap_guard';
 
 /** A VND deposit: register amount and note, then upload the transfer proof. */
 export const DepositVndPage = observer(function DepositVndPage() {

@@ -6,10 +6,10 @@ import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { AppColors } from '../../common/theme';
 import { amountText, spokenVnd } from '../../widget/amount_text';
+import { SpokenText } from '../../widget/amount_text_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { decorative } from '../../widget/decorative';
 import { IconWidget } from '../../widget/icon_widget';
-import { SpokenText } from '../../widget/amount_text_widget';
 
 /**
  * The frame of the wallet movement screens: the login picture behind a white card with a

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
@@ -17,7 +18,6 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { useGuarded } from '../../common/tap_guard';
 
 /** A transfer to another user by phone number, confirmed with the payment password. */
 export const TransferPage = observer(function TransferPage() {

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Registry, useLogic } from '../../common/registry';
 import { StorageService } from '../../common/storage';
+import { useGuarded } from '../../common/tap_guard';
 import { UserInfoModel } from '../../model/user_info_model';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
@@ -20,7 +21,6 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { useGuarded } from '../../common/tap_guard';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {

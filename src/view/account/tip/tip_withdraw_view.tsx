@@ -8,19 +8,19 @@ import { useGuarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
 import type { TipRateModel } from '../../../model/tip_rate_model';
+import { spokenVnd } from '../../../widget/amount_text';
+import { SpokenText } from '../../../widget/amount_text_widget';
 import { whileBusy } from '../../../widget/busy';
 import { ButtonWidget } from '../../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
 import { IconWidget } from '../../../widget/icon_widget';
 import { submitForm } from '../../../widget/submit_form';
+import { tabAccessibility } from '../../../widget/tab_widgets';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
 import { HomeLogic } from '../../home/home_logic';
 import type { TipLogic } from './tip_logic';
 import { TIP_BAR_TITLE, type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 import { useTipLogic } from './use_tip_logic';
-import { SpokenText } from '../../../widget/amount_text_widget';
-import { tabAccessibility } from '../../../widget/tab_widgets';
-import { spokenVnd } from '../../../widget/amount_text';
 
 const NO_METHOD = '';
 
