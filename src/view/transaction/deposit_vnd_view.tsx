@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { DropDownWidget } from '../../widget/drop_down_widget';
+import { NetImageWidget } from '../../widget/net_image_widget';
 import { submitForm } from '../../widget/submit_form';
 import type { PictureFile } from './picture_file';
 import { pickPicture, type PictureSource } from './proof_picker';
@@ -166,12 +166,12 @@ export const DepositVndPage = observer(function DepositVndPage() {
 function ProofPreview({ picture, status }: { picture: PictureFile; status: ProofStatus }) {
   return (
     <View style={styles.preview} testID="deposit-proof-preview">
-      <Image
-        source={{ uri: picture.uri }}
+      <NetImageWidget
+        uri={picture.uri}
+        fit="contain"
         style={styles.previewImage}
-        contentFit="contain"
-        accessible
-        accessibilityLabel={`Ảnh chứng từ ${picture.name}`}
+        alt={`Ảnh chứng từ ${picture.name}`}
+        testID="deposit-proof-picture"
       />
       {status.kind === 'received' ? (
         <Text style={[styles.status, styles.received]} testID="deposit-proof-status">
