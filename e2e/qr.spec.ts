@@ -138,13 +138,19 @@ test('a picture from the gallery: a code opens its payment, a picture without on
       await (await chooser).setFiles(file);
     };
 
+    // This browser has no camera: the scanner says so and offers the gallery.
+    await expect(scanner.getByTestId('scanner-message')).toContainText(
+      'Không tìm thấy máy ảnh để quét mã. Bạn có thể chọn ảnh có mã QR từ thư viện.',
+    );
     await pick(blank);
     await expect(scanner.getByTestId('picture-scan-notice')).toHaveText('No barcode found!');
     await expectAccessible(page, 'scanner without camera', testInfo);
     await expect(page.getByTestId('PaymentQRCodePage')).toHaveCount(0);
 
     // The payment opens over the scanner (and over its green notice).
-    await pick(withCode);
+    const chooser = page.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: 'Chọn ảnh từ thư viện' }).click();
+    await (await chooser).setFiles(withCode);
     const pay = page.getByTestId('PaymentQRCodePage');
     await expect(pay.getByTestId('payment-receiver')).toHaveValue(payee.phone);
   } finally {

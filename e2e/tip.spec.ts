@@ -81,7 +81,7 @@ test('join a package with the confirmation password, see the commission of the r
   await press(page, 'THAM GIA LEVEL 2');
   await expect(page.getByText('XÁC NHẬN THAM GIA').first()).toBeVisible();
   await expect(page.getByTestId('tip-confirm-panel')).toContainText('LEVEL 2');
-  await expect(page.getByTestId('tip-confirm-panel')).toContainText('1.000.000 VNĐ');
+  await expect(page.getByTestId('tip-confirm-panel')).toContainText('1.000.000 TIP');
   await expectAccessible(page, 'TIP confirmation', testInfo);
   await press(page, 'XÁC NHẬN THAM GIA');
   const refusal = page.getByRole('dialog').filter({ has: page.getByRole('alert') });

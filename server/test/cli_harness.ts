@@ -11,8 +11,8 @@ export interface CliRun {
   exited: Promise<number | null>;
 }
 
-/** Runs the server command on `dataDir` (port 0, no web app). */
-export function runCli(dataDir: string, args: string[] = []): CliRun {
+/** Runs the server command on `dataDir` (port 0, no web app), with `env` over this process's. */
+export function runCli(dataDir: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): CliRun {
   const child = spawn(
     process.execPath,
     [
@@ -27,7 +27,7 @@ export function runCli(dataDir: string, args: string[] = []): CliRun {
       join(dataDir, 'none'),
       ...args,
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   let out = '';
   child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
@@ -37,8 +37,12 @@ export function runCli(dataDir: string, args: string[] = []): CliRun {
 }
 
 /** Starts the server command and resolves once it prints the Listening line. */
-export function startCli(dataDir: string, args: string[] = []): Promise<CliRun & { url: string }> {
-  const run = runCli(dataDir, args);
+export function startCli(
+  dataDir: string,
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): Promise<CliRun & { url: string }> {
+  const run = runCli(dataDir, args, env);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no Listening line:\n${run.output()}`)), 20_000);
     run.child.stdout!.on('data', () => {

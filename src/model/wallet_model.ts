@@ -10,3 +10,8 @@ export class WalletModel extends record({
   show: key('show', text),
   balance: key('balance', text),
 }) {}
+
+/** "Type" of the loyalty-points wallet: its balance counts points, every other wallet holds dong. */
+export const POINTS_WALLET_TYPE = 'diem';
+
+export const holdsPoints = (wallet: WalletModel): boolean => wallet.type === POINTS_WALLET_TYPE;

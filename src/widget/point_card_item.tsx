@@ -4,7 +4,18 @@ import { assetImage } from '../common/assets';
 import { Screen } from '../common/screen';
 import { AppColors, TextRoles } from '../common/theme';
 import { SpokenText } from './amount_text_widget';
-import { spokenShown } from './spoken_amount';
+import { spokenShown, type SpokenUnit } from './spoken_amount';
+
+/** What a card's figure counts: points, TIP, dong, or rows of a history. */
+export type CardUnit = 'points' | 'tip' | 'vnd' | 'rows';
+
+/** The unit shown right after a card's figure, and the one a screen reader says. */
+const UNITS: Record<CardUnit, { shown: string; spoken: SpokenUnit }> = {
+  points: { shown: '/điểm', spoken: 'điểm' },
+  tip: { shown: ' TIP', spoken: 'TIP' },
+  vnd: { shown: ' đ', spoken: 'đồng' },
+  rows: { shown: ' giao dịch', spoken: 'giao dịch' },
+};
 
 /**
  * A picture card for one balance or total; the value arrives already formatted. A card that
@@ -15,7 +26,7 @@ export function PointCardItem({
   title,
   value,
   onTap,
-  isPoint,
+  unit,
   selected,
   testID,
 }: {
@@ -23,12 +34,12 @@ export function PointCardItem({
   title: string;
   value: string;
   onTap?: () => void;
-  isPoint: boolean;
+  unit: CardUnit;
   selected?: boolean;
   testID?: string;
 }) {
   const width = Screen.size().width / 2 - 20;
-  const spoken = spokenShown(value, isPoint ? 'điểm' : 'TIP');
+  const spoken = spokenShown(value, UNITS[unit].spoken);
   return (
     <Pressable
       onPress={onTap}
@@ -51,7 +62,7 @@ export function PointCardItem({
         </Text>
         {/* A web page reads a card without a role by its texts, so the figure says its unit. */}
         <SpokenText style={[TextRoles.titleSmall, styles.value]} spoken={spoken}>
-          {`${value}${isPoint ? '/điểm' : ' TIP'}`}
+          {`${value}${UNITS[unit].shown}`}
         </SpokenText>
       </ImageBackground>
     </Pressable>

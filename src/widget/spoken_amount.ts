@@ -2,7 +2,7 @@ import { Utility } from '../common/utils';
 import { readDecimal } from '../model/number_text';
 
 /** The unit a screen reader says after an amount. */
-export type SpokenUnit = 'đồng' | 'điểm' | 'TIP';
+export type SpokenUnit = 'đồng' | 'điểm' | 'TIP' | 'giao dịch';
 
 // A visible unit after the digits ("VNĐ", "đ", "/điểm", "Điểm", "TIP"), replaced by the spoken one.
 const VISIBLE_UNIT = /\s*(?:\/\s*)?(?:vnđ|vnd|đ|điểm|tip)\s*$/iu;

@@ -112,13 +112,22 @@ describe('CustomTextFieldWidget', () => {
 
 describe('PointCardItem', () => {
   it.each([
-    [true, '1.000/điểm'],
-    [false, '1.000 TIP'],
-  ])('points flag %p puts the unit after the value: %p', (isPoint, shown) => {
+    ['points', ' 1.000/điểm', 'SỐ DƯ: 1.000 điểm'],
+    ['tip', ' 1.000 TIP', 'SỐ DƯ: 1.000 TIP'],
+    ['vnd', ' 1.000 đ', 'SỐ DƯ: 1.000 đồng'],
+    ['rows', ' 1.000 giao dịch', 'SỐ DƯ: 1.000 giao dịch'],
+  ] as const)('a %s figure shows %p and is read %p', (unit, shown, spoken) => {
     render(
-      <PointCardItem background="assets/bg/bg_header1.png" title="SỐ DƯ" value="1.000" isPoint={isPoint} />,
+      <PointCardItem
+        background="assets/bg/bg_header1.png"
+        title="SỐ DƯ"
+        value=" 1.000"
+        unit={unit}
+        testID="card"
+      />,
     );
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('card').props.accessibilityLabel).toBe(spoken);
   });
 
   it('keeps a long title to two lines, is half the screen less 20 wide, and runs the tap', () => {
@@ -129,7 +138,7 @@ describe('PointCardItem', () => {
         background="assets/bg/bg_header2.png"
         title={'TỔNG THU NHẬP '.repeat(10)}
         value=" 0"
-        isPoint={false}
+        unit="tip"
         onTap={onTap}
         testID="card"
       />,

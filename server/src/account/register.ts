@@ -7,6 +7,7 @@ import { hashPassword } from './passwords.ts';
 import { callerKey } from './caller_address.ts';
 import { countRegistration } from './registration_limiter.ts';
 import { newShareCode } from './share_code.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 export const PHONE_TAKEN = 'Số điện thoại đã được đăng ký';
 export const UNKNOWN_REFERRER = 'Người giới thiệu không tồn tại';
@@ -38,8 +39,9 @@ export function insertAccount(db: Db, account: NewAccount): number {
       const id = Number(
         db
           .prepare(
-            `INSERT INTO users (phone, full_name, password_hash, payment_password_hash, share_code, referrer_id)
-             VALUES (?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO users (phone, full_name, password_hash, payment_password_hash, share_code, referrer_id,
+                                created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             account.phone,
@@ -48,6 +50,7 @@ export function insertAccount(db: Db, account: NewAccount): number {
             account.paymentPasswordHash,
             account.shareCode ?? newShareCode(db),
             account.referrerId,
+            utcStamp(),
           ).lastInsertRowid,
       );
       createWalletsFor(db, id);

@@ -6,6 +6,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { movementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 export const MIN_DEPOSIT_VND = 10_000;
 export const MAX_DEPOSIT_VND = 500_000_000;
@@ -24,11 +25,12 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const code = movementCode(db, 'deposits', 'NT');
-  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
     code,
     callerId(user),
     amount,
     note,
+    utcStamp(),
   );
   return {
     status: 200,
@@ -55,10 +57,10 @@ export function approveDeposit(db: Database, code: string): DepositRow {
       if (deposit.status !== 'pending') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
       const wallet = walletOf(db, deposit.userId, 'sodu');
       if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-      prepared(
-        db,
-        "UPDATE deposits SET status = 'approved', approved_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime') WHERE id = ?",
-      ).run(deposit.id);
+      prepared(db, "UPDATE deposits SET status = 'approved', approved_at = ? WHERE id = ?").run(
+        utcStamp(),
+        deposit.id,
+      );
       move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
       return { ...deposit, status: 'approved' as const };
     })

@@ -5,6 +5,7 @@ import { pageInfo, readPage } from '../api/paging.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { walletOf } from '../wallet/ledger.ts';
 import { HISTORY_KINDS, type HistoryKind } from './kinds.ts';
+import { vietnamDateTime } from '../api/vietnam_time.ts';
 
 interface SourceRow {
   amount: number;
@@ -13,13 +14,6 @@ interface SourceRow {
   at: string;
   code: string;
 }
-
-/** "2026-12-20 12:40:05" → "20/12/2026 12:40:05". */
-export const historyDate = (stamp: string): string => {
-  const [day, time = ''] = stamp.split(' ');
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y} ${time}`.trim();
-};
 
 export const historyCount = (db: Database, kind: HistoryKind, userId: number): number =>
   (prepared(db, `SELECT COUNT(*) AS n FROM (${kind.source})`).get(userId) as { n: number }).n;
@@ -43,7 +37,7 @@ export const historyHandler =
         Status: r.status,
         Amount: String(r.amount),
         Note: r.note,
-        Date: historyDate(r.at),
+        Date: vietnamDateTime(r.at),
         MaHoaDon: r.code,
       })),
       phantrang: pageInfo(total, perPage),

@@ -2,6 +2,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { SESSION_EXPIRED } from '../account/sessions.ts';
+import { vietnamDate } from '../api/vietnam_time.ts';
 
 /** How deep the referral programme counts a network. */
 export const MAX_LEVEL = 5;
@@ -27,11 +28,6 @@ interface MemberRow {
 }
 
 /** "2025-03-07 09:15:00" → "07/03/2025". */
-const activeDate = (stamp: string) => {
-  const [y, m, d] = stamp.slice(0, 10).split('-');
-  return `${d}/${m}/${y}`;
-};
-
 /** "/levelmembers": the levels of the referral network. `level` is a number, as the app reads it. */
 export const levelmembers: Handler = (): Envelope => ({
   status: 200,
@@ -78,7 +74,7 @@ export const listsmembers: Handler = ({ db, form, user }): Envelope => {
         Team: String(r.team),
         Package: String(r.joined ?? 0),
         TIPS: String(r.income ?? 0),
-        ActiveDate: activeDate(r.created_at),
+        ActiveDate: vietnamDate(r.created_at),
       })),
     },
     phantrang: pageInfo(total, perPage),

@@ -5,6 +5,7 @@ import { pageInfo, readPage } from '../api/paging.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { productPictureUrl } from '../catalogue/urls.ts';
 import { ALL_STATUSES, statusByCode, statusByStored } from './status.ts';
+import { vietnamStamp } from '../api/vietnam_time.ts';
 
 interface LineRow {
   code: string;
@@ -51,7 +52,7 @@ export const orderHistory: Handler = ({ db, form, user, origin }): Envelope => {
       return {
         No: page.offset + i + 1,
         OrderCode: r.code,
-        OrderDate: r.created_at,
+        OrderDate: vietnamStamp(r.created_at),
         TrangThaiDonHang: s?.code ?? null,
         OrderStatus: s?.text ?? null,
         ProductName: r.product_name,

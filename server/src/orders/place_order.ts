@@ -8,6 +8,7 @@ import { MAX_MOVEMENT_VND, formatVnd } from '../wallet/amount.ts';
 import type { CartLine } from './cart_form.ts';
 import { newOrderCode } from './order_code.ts';
 import type { StoredStatus } from './status.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 export const BAD_WALLET = 'Hình thức thanh toán không hợp lệ';
 export const PRODUCT_NOT_FOUND = 'Sản phẩm không tồn tại';
@@ -102,7 +103,7 @@ export function placeOrder(
           db,
           `INSERT INTO orders (code, user_id, address_id, receiver_name, receiver_phone, receiver_address,
                                wallet_kind, note, total, points, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')))`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           code,
           userId,
@@ -115,7 +116,7 @@ export function placeOrder(
           total,
           points,
           opts.status ?? 'new',
-          opts.createdAt ?? null,
+          opts.createdAt ?? utcStamp(),
         ).lastInsertRowid,
       );
       const insertLine = prepared(

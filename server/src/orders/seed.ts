@@ -5,6 +5,7 @@ import { move, walletOf } from '../wallet/ledger.ts';
 import type { WalletKindCode } from '../wallet/kinds.ts';
 import { placeOrder } from './place_order.ts';
 import { ORDER_STATUSES, type StoredStatus } from './status.ts';
+import { fromVietnamTime } from '../api/vietnam_time.ts';
 
 interface DemoAddress {
   fullName: string;
@@ -126,7 +127,7 @@ export function seedOrders(db: Database): void {
             note: n % 4 === 0 ? 'Giao giờ hành chính' : '',
             lines,
           },
-          { status, createdAt, pick },
+          { status, createdAt: fromVietnamTime(createdAt), pick },
         );
         pointsEarned += order.points;
       }

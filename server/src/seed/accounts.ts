@@ -2,6 +2,7 @@ import type { Db } from '../db/open.ts';
 import { hashPasswordSync } from '../account/passwords.ts';
 import { insertAccount } from '../account/register.ts';
 import { newShareCode } from '../account/share_code.ts';
+import { fromVietnamTime } from '../api/vietnam_time.ts';
 
 export interface DemoAccount {
   phone: string;
@@ -109,7 +110,9 @@ export function seedAccounts(db: Db): void {
   );
   const day = (i: number) => {
     const d = new Date(Date.UTC(2025, 0, 5) + i * 86_400_000 * 2);
-    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(8 + (i % 10))}:${pad((i * 7) % 60)}:00`;
+    return fromVietnamTime(
+      `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(8 + (i % 10))}:${pad((i * 7) % 60)}:00`,
+    );
   };
 
   db.transaction(() => {

@@ -35,15 +35,3 @@ export function advanceClock(db: Db, days: number): number {
     })
     .immediate();
 }
-
-const VIETNAM_UTC_OFFSET_MS = 7 * 3_600_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A programme time as the histories show it, in Vietnam time: "20/12/2026 19:37:08". */
-export function formatStamp(ms: number): string {
-  const d = new Date(ms + VIETNAM_UTC_OFFSET_MS);
-  return (
-    `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}

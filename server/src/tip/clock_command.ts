@@ -1,7 +1,8 @@
 import { readConfig } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { openDatabase } from '../db/open.ts';
-import { advanceClock, formatStamp, MAX_ADVANCE_DAYS, programmeNow } from './clock.ts';
+import { vietnamDateTime } from '../api/vietnam_time.ts';
+import { advanceClock, MAX_ADVANCE_DAYS, programmeNow } from './clock.ts';
 
 export const CLOCK_USAGE = `Usage: npm run tip-clock -- DAYS [--data-dir DIR]   (DAYS: 1 to ${MAX_ADVANCE_DAYS})`;
 
@@ -28,7 +29,7 @@ export function tipClockCommand(argv: readonly string[], env: NodeJS.ProcessEnv 
   try {
     runMigrations(db);
     const offset = advanceClock(db, days);
-    return `TIP clock moved ${days} day(s) forward; it now runs ${offset} day(s) ahead (${formatStamp(programmeNow(db))}) in ${dataDir}`;
+    return `TIP clock moved ${days} day(s) forward; it now runs ${offset} day(s) ahead (${vietnamDateTime(programmeNow(db))}) in ${dataDir}`;
   } finally {
     db.close();
   }

@@ -2,7 +2,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { formatVnd } from '../wallet/amount.ts';
-import { formatStamp } from './clock.ts';
+import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { WITHDRAWAL_STATUS } from './records.ts';
 import type { EarningKind } from './earnings.ts';
 
@@ -42,7 +42,7 @@ export const joinHistory = pagedHistory<{ price: number; value_vnd: number; join
   record: (r, no) => ({
     TIP: String(r.price),
     GiaTri: String(r.value_vnd),
-    CreatedAt: formatStamp(r.joined_at),
+    CreatedAt: vietnamDateTime(r.joined_at),
     No: no,
   }),
 });
@@ -56,7 +56,7 @@ interface EarningRow {
 const earningRecord = (r: EarningRow, no: number) => ({
   TIP: String(r.amount),
   Note: r.note,
-  CreatedAt: formatStamp(r.created_at),
+  CreatedAt: vietnamDateTime(r.created_at),
   No: String(no),
 });
 
@@ -89,7 +89,7 @@ export const withdrawalHistory = pagedHistory<WithdrawalRow>({
   record: (r, no) => ({
     TIP: String(r.amount),
     Note: `Rút ${formatVnd(r.amount)} TIP qua ${r.method_name}`,
-    CreatedAt: formatStamp(r.created_at),
+    CreatedAt: vietnamDateTime(r.created_at),
     No: String(no),
     VND: String(r.vnd),
     PhuongThuc: r.method_name,

@@ -1,4 +1,4 @@
-import { formatStamp } from './clock.ts';
+import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { percentText, teamText, type TipPackage } from './rules.ts';
 
 /** When the packages were put on offer, as "DateCreate" shows it. */
@@ -18,7 +18,7 @@ export const packageRecord = (p: TipPackage, timesJoined: number) => ({
   HHDoiNhom: teamText(p.teamBp),
   Total: String(timesJoined),
   GioiHanThuNhap: String(p.incomeLimit),
-  DateCreate: formatStamp(OFFERED_SINCE),
+  DateCreate: vietnamDateTime(OFFERED_SINCE),
   Type: 'TIP',
 });
 

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import { movementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 export interface Party {
   id: number;
@@ -61,9 +62,22 @@ export function sendBetweenUsers(
       const code = movementCode(db, 'transfers', t.kind === 'transfer' ? 'CT' : 'TT');
       prepared(
         db,
-        `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(code, t.kind, from.id, to.id, from.phone, from.fullName, to.phone, to.fullName, t.amount, t.note);
+        `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note,
+                                created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        code,
+        t.kind,
+        from.id,
+        to.id,
+        from.phone,
+        from.fullName,
+        to.phone,
+        to.fullName,
+        t.amount,
+        t.note,
+        utcStamp(),
+      );
       move(db, { from: fromWallet.id, to: toWallet.id, amount: t.amount, kind: t.kind, ref: code });
       return { code, from, to };
     })

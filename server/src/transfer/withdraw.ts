@@ -5,6 +5,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { movementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 interface BankDetails {
   account: string | null;
@@ -36,8 +37,8 @@ export const widthraw: Handler = ({ db, form, user }): Envelope => {
     if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
     prepared(
       db,
-      `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       code,
       userId,
@@ -46,6 +47,7 @@ export const widthraw: Handler = ({ db, form, user }): Envelope => {
       bank.bank.trim(),
       bank.branch?.trim() ?? '',
       bank.holder.trim(),
+      utcStamp(),
     );
     move(db, { from: wallet.id, amount, kind: 'withdraw', ref: code });
   }).immediate();

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { WALLET_KINDS, type WalletKindCode } from './kinds.ts';
+import { utcStamp } from '../api/vietnam_time.ts';
 
 export interface WalletRow {
   id: number;
@@ -79,7 +80,11 @@ export function move(db: Database, m: Movement): MoveResult {
   if (m.from !== undefined && m.from === m.to)
     throw new ApiError(400, 'Không thể chuyển tiền vào cùng một ví');
 
-  const entry = prepared(db, 'INSERT INTO ledger (wallet_id, amount, kind, ref) VALUES (?, ?, ?, ?)');
+  const entry = prepared(
+    db,
+    'INSERT INTO ledger (wallet_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const at = utcStamp();
   const debit = prepared(db, 'UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');
   const credit = prepared(db, 'UPDATE wallets SET balance = balance + ? WHERE id = ?');
   const exists = prepared(db, 'SELECT 1 FROM wallets WHERE id = ?');
@@ -91,11 +96,11 @@ export function move(db: Database, m: Movement): MoveResult {
         if (debit.run(m.amount, m.from, m.amount).changes !== 1) {
           throw new ApiError(400, exists.get(m.from) ? INSUFFICIENT_FUNDS : 'Ví không tồn tại');
         }
-        result.fromEntry = Number(entry.run(m.from, -m.amount, m.kind, m.ref ?? null).lastInsertRowid);
+        result.fromEntry = Number(entry.run(m.from, -m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
       }
       if (m.to !== undefined) {
         if (credit.run(m.amount, m.to).changes !== 1) throw new ApiError(400, 'Ví không tồn tại');
-        result.toEntry = Number(entry.run(m.to, m.amount, m.kind, m.ref ?? null).lastInsertRowid);
+        result.toEntry = Number(entry.run(m.to, m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
       }
       return result;
     })

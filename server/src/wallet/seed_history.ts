@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../seed/accounts.ts';
 import { sendBetweenUsers } from '../transfer/between_users.ts';
 import { movementCode } from './codes.ts';
 import { move, walletOf } from './ledger.ts';
+import { fromVietnamTime } from '../api/vietnam_time.ts';
 
 type Step =
   | { at: string; deposit: number; approved: boolean; note?: string }
@@ -42,7 +43,9 @@ export function seedWalletHistory(db: Database): void {
   const ids = DEMO_ACCOUNTS.map(
     (a) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(a.phone) as { id: number }).id,
   );
-  const date = (code: string, at: string) => {
+  // The steps are dated in Vietnam time.
+  const date = (code: string, wall: string) => {
+    const at = fromVietnamTime(wall);
     for (const table of ['deposits', 'payouts', 'transfers'])
       db.prepare(`UPDATE ${table} SET created_at = ? WHERE code = ?`).run(at, code);
     db.prepare('UPDATE ledger SET created_at = ? WHERE ref = ?').run(at, code);

@@ -13,7 +13,7 @@ beforeEach(() => {
 
 const row = (code: string, extra: object = {}) => ({ Amount: '250000', MaHoaDon: code, ...extra });
 
-it('shows each figure with its unit, 0 when missing, and switches kinds from the cards', async () => {
+it('shows each figure as a count of rows, 0 when missing, and switches kinds from the cards', async () => {
   let releasePayments: (env: Envelope) => void = () => undefined;
   jest.spyOn(DioService, 'request').mockImplementation(async (path) => {
     if (path === '/getpoint') return { status: 200, data: { lichsunaptien: 1 } };
@@ -22,13 +22,13 @@ it('shows each figure with its unit, 0 when missing, and switches kinds from the
   });
   render(<AccumulationPage />);
   await act(async () => undefined);
-  expect(screen.getByTestId('history-card-DEPOSIT')).toHaveTextContent('Lịch sử nạp tiền 1/điểm');
-  expect(screen.getByTestId('history-card-WITHDRAW')).toHaveTextContent('Lịch sử rút tiền 0/điểm');
+  expect(screen.getByTestId('history-card-DEPOSIT')).toHaveTextContent('Lịch sử nạp tiền 1 giao dịch');
+  expect(screen.getByTestId('history-card-WITHDRAW')).toHaveTextContent('Lịch sử rút tiền 0 giao dịch');
   expect(screen.getByTestId('history-heading')).toHaveTextContent('LỊCH SỬ NẠP TIỀN');
   expect(screen.getAllByTestId('history-code').map((c) => c.props.children)).toEqual(['NT1']);
 
   const card = (name: RegExp) => screen.getByRole('tab', { name });
-  expect(card(/^Lịch sử nạp tiền: 1 điểm$/)).toBeSelected();
+  expect(card(/^Lịch sử nạp tiền: 1 giao dịch$/)).toBeSelected();
   fireEvent.press(screen.getByTestId('history-card-PAYMENT'));
   expect(screen.getByTestId('history-heading')).toHaveTextContent('LỊCH SỬ THANH TOÁN');
   expect(card(/^Lịch sử thanh toán: /)).toBeSelected();

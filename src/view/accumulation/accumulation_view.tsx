@@ -32,7 +32,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
             background={i % 2 === 0 ? 'assets/bg/bg_header1.png' : 'assets/bg/bg_header2.png'}
             title={k.cardTitle}
             value={amountText(s.accumulation[k.figure])}
-            isPoint
+            unit="rows"
             selected={s.historyType === k.kind}
             onTap={guarded(() => whileBusy(() => logic.selectKind(k.kind)))}
             testID={`history-card-${k.kind}`}

@@ -90,6 +90,9 @@ describe('checkout', () => {
     const request = backend({ checkOut: () => new Promise((r) => (accept = r)) });
     await walkToConfirmation();
     expect(screen.getByTestId('checkout-total')).toHaveTextContent(' 250.000');
+    // The paying wallet holds dong, not points.
+    expect(screen.getByTestId('checkout-balance')).toHaveTextContent(' 5.000.000 đ');
+    expect(screen.getByTestId('checkout-balance').props.accessibilityLabel).toBe('5.000.000 đồng');
     next();
     next();
     await act(async () =>

@@ -5,6 +5,7 @@ import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
 import { placeLine, type AddressModel } from '../../model/address_model';
+import { holdsPoints } from '../../model/wallet_model';
 import { amountText } from '../../widget/amount_text';
 import { SpokenText } from '../../widget/amount_text_widget';
 import { BoxedField } from '../../widget/boxed_field';
@@ -146,8 +147,8 @@ export const ConfirmStep = observer(function ConfirmStep({ flow }: { flow: Check
           <SpokenText
             style={styles.balance}
             testID="checkout-balance"
-            spoken={spokenAmount(w.balance, 'điểm')}
-          >{`${amountText(w.balance)} Điểm`}</SpokenText>
+            spoken={spokenAmount(w.balance, holdsPoints(w) ? 'điểm' : 'đồng')}
+          >{`${amountText(w.balance)}${holdsPoints(w) ? ' Điểm' : ' đ'}`}</SpokenText>
         </View>
         <View style={styles.gapAbove}>
           <BoxedField

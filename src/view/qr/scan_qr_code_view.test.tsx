@@ -4,23 +4,44 @@ import { Nav } from '../../common/navigation';
 import { RegistryTracking } from '../../common/registry';
 import { ScanQrCodePage } from './scan_qr_code_view';
 
-type CameraProps = { onBarcodeScanned?: (r: { data: unknown }) => void; onCameraReady?: () => void };
-const camera: { props: CameraProps } = { props: {} };
+type CameraProps = {
+  onBarcodeScanned?: (r: { data: unknown }) => void;
+  onCameraReady?: () => void;
+  onMountError?: (e: { message: string }) => void;
+};
+const camera: { props: CameraProps; shown: number } = { props: {}, shown: 0 };
 const mockScanFromURL = jest.fn();
 const mockPick = jest.fn();
+type Permission = { granted: boolean; canAskAgain: boolean };
+const mockCamera: { permission: Permission; answer: Permission; count: number; ask: jest.Mock } = {
+  permission: { granted: true, canAskAgain: true },
+  answer: { granted: true, canAskAgain: true },
+  count: 1,
+  ask: jest.fn(),
+};
 
 jest.mock('expo-camera', () => ({
   CameraView: (props: CameraProps) => {
     camera.props = props;
+    camera.shown++;
     return null;
   },
-  useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+  useCameraPermissions: () => {
+    // Each answer is a new object, as the platform's hook gives.
+    const [permission, setPermission] = jest.requireActual('react').useState(mockCamera.permission);
+    const ask = async () => {
+      mockCamera.ask();
+      setPermission({ ...mockCamera.answer });
+      return mockCamera.answer;
+    };
+    return [permission, ask];
+  },
   scanFromURLAsync: (...args: unknown[]) => mockScanFromURL(...args),
 }));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: (...args: unknown[]) => mockPick(...args),
 }));
-jest.mock('./camera_count', () => ({ countCameras: async () => 1 }));
+jest.mock('./camera_count', () => ({ countCameras: async () => mockCamera.count }));
 
 describe('ScanQrCodePage', () => {
   beforeEach(() => {
@@ -29,6 +50,13 @@ describe('ScanQrCodePage', () => {
     RegistryTracking.resetForTests();
     mockScanFromURL.mockReset();
     mockPick.mockReset();
+    Object.assign(mockCamera, {
+      permission: { granted: true, canAskAgain: true },
+      answer: { granted: true, canAskAgain: true },
+      count: 1,
+    });
+    mockCamera.ask.mockReset();
+    camera.shown = 0;
   });
 
   it('opens one payment screen, for the first code, and stops scanning', async () => {
@@ -72,5 +100,48 @@ describe('ScanQrCodePage', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('picture-scan-notice')).toBeNull();
     expect(mockScanFromURL).not.toHaveBeenCalled();
+  });
+
+  const refused = { granted: false, canAskAgain: false };
+  const undetermined = { granted: false, canAskAgain: true };
+  it.each([
+    ['no camera', { count: 0 }, 'Không tìm thấy máy ảnh để quét mã.', 0],
+    ['a refused permission', { permission: refused }, 'Ứng dụng chưa được cấp quyền dùng máy ảnh.', 0],
+    [
+      'a permission refused when asked',
+      { permission: undetermined, answer: { granted: false, canAskAgain: true } },
+      'Ứng dụng chưa được cấp quyền dùng máy ảnh.',
+      1,
+    ],
+  ])('with %s it says so, asks at most once, and offers the gallery', async (_case, setup, said, asks) => {
+    Object.assign(mockCamera, setup);
+    const open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
+    render(<ScanQrCodePage />);
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(mockCamera.ask).toHaveBeenCalledTimes(asks);
+    expect(camera.shown).toBe(0);
+    expect(screen.getByRole('alert')).toHaveTextContent(`${said} Bạn có thể chọn ảnh có mã QR từ thư viện.`);
+    mockPick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///qr.png' }] });
+    mockScanFromURL.mockResolvedValue([{ data: 'QRPIC' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh từ thư viện' }));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith('PaymentQRCodePage', { code: 'QRPIC' });
+  });
+
+  it('films once the permission asked for is given', async () => {
+    Object.assign(mockCamera, { permission: undetermined });
+    render(<ScanQrCodePage />);
+    await act(async () => undefined);
+    expect(mockCamera.ask).toHaveBeenCalledTimes(1);
+    expect(camera.shown).toBeGreaterThan(0);
+    expect(screen.queryByTestId('scanner-message')).toBeNull();
+  });
+
+  it('a camera that fails to start is told as no camera', async () => {
+    render(<ScanQrCodePage />);
+    await act(async () => undefined);
+    await act(async () => camera.props.onMountError?.({ message: 'Could not start video source' }));
+    expect(screen.getByTestId('scanner-message')).toHaveTextContent(/^Không tìm thấy máy ảnh để quét mã/);
   });
 });

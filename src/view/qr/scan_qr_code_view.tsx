@@ -8,6 +8,7 @@ import { IconWidget, type IconName } from '../../widget/icon_widget';
 import { TransactionLogic } from '../transaction/transaction_logic';
 import { TransactionState } from '../transaction/transaction_state';
 import { countCameras } from './camera_count';
+import { cameraMessage, cameraState, READER_FAILED, USE_GALLERY } from './camera_state';
 import { firstCodeHandler } from './first_code';
 import { scanPicture } from './picture_scan';
 import { setUpBarcodeReader } from './zxing_setup';
@@ -25,11 +26,15 @@ export function ScanQrCodePage() {
   // Shared with the payment screen opened from here.
   useLogic(() => new TransactionLogic(new TransactionState()));
   const [permission, requestPermission] = useCameraPermissions();
+  const asking = useRef(false);
+  const [answered, setAnswered] = useState(false);
   const [facing, setFacing] = useState<Facing>('back');
   const [torch, setTorch] = useState(false);
-  const [cameras, setCameras] = useState(0);
+  const [cameras, setCameras] = useState<number | null>(null);
+  const [mountFailed, setMountFailed] = useState(false);
   const [scanning, setScanning] = useState(true);
   const [readerReady, setReaderReady] = useState(false);
+  const [readerFailed, setReaderFailed] = useState(false);
   const [notice, setNotice] = useState<PictureNotice | null>(null);
   const mounted = useRef(true);
   const codes = useRef(
@@ -42,16 +47,26 @@ export function ScanQrCodePage() {
 
   useEffect(() => {
     mounted.current = true;
-    void setUpBarcodeReader().then(() => {
-      if (mounted.current) setReaderReady(true);
+    setUpBarcodeReader().then(
+      () => mounted.current && setReaderReady(true),
+      () => mounted.current && setReaderFailed(true),
+    );
+    void countCameras().then((n) => {
+      if (mounted.current) setCameras(n);
     });
     return () => {
       mounted.current = false;
     };
   }, []);
+  // Asked once per visit: a refusal is told on the screen, not asked again and again.
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (asking.current || !permission || permission.granted || !permission.canAskAgain) return;
+    asking.current = true;
+    void requestPermission().finally(() => {
+      if (mounted.current) setAnswered(true);
+    });
   }, [permission, requestPermission]);
+  const camera = cameraState({ permission, asked: answered, cameras, mountFailed });
   useEffect(() => {
     if (!notice) return;
     const timer = setTimeout(() => setNotice(null), NOTICE_MS);
@@ -65,7 +80,12 @@ export function ScanQrCodePage() {
   };
   const onScanned = (result: BarcodeScanningResult) => codes.current.detect(result.data);
   const scanGallery = async () => {
-    await setUpBarcodeReader();
+    try {
+      await setUpBarcodeReader();
+    } catch {
+      if (mounted.current) setReaderFailed(true);
+      return;
+    }
     const outcome = await scanPicture();
     if (!mounted.current || outcome.kind === 'cancelled') return;
     setNotice({ found: outcome.kind === 'found' });
@@ -73,11 +93,12 @@ export function ScanQrCodePage() {
   };
   // Phones report a torch on their rear camera; a browser gives no way to tell.
   const hasTorch = Platform.OS !== 'web' && facing === 'back';
-  const canSwitch = cameras > 1;
+  const canSwitch = camera === 'ready' && (cameras ?? 0) > 1;
+  const unavailable = cameraMessage(camera);
 
   return (
     <View style={styles.screen} testID="ScanQrCodePage">
-      {permission?.granted ? (
+      {camera === 'ready' ? (
         <CameraView
           style={styles.preview}
           facing={facing}
@@ -85,10 +106,29 @@ export function ScanQrCodePage() {
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={scanning && readerReady ? onScanned : undefined}
           onCameraReady={onCameraReady}
+          onMountError={() => mounted.current && setMountFailed(true)}
         />
       ) : (
         <View style={styles.preview} />
       )}
+      {unavailable !== null || readerFailed ? (
+        <View style={styles.message} testID="scanner-message">
+          <Text style={styles.messageText} accessibilityRole="alert">
+            {readerFailed ? READER_FAILED : `${unavailable} ${USE_GALLERY}`}
+          </Text>
+          {readerFailed ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Chọn ảnh từ thư viện"
+              style={styles.messageButton}
+              onPress={() => void scanGallery()}
+              testID="scanner-gallery"
+            >
+              <Text style={styles.messageButtonText}>CHỌN ẢNH TỪ THƯ VIỆN</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
       <View style={styles.band}>
         {hasTorch ? (
           <BandButton
@@ -173,4 +213,25 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   notice: { position: 'absolute', left: 16, right: 16, bottom: 116, borderRadius: 4, padding: 14 },
   noticeText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  message: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    top: '30%',
+    padding: 16,
+    gap: 16,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+  },
+  messageText: { color: AppColors.text, fontSize: 15, textAlign: 'center' },
+  messageButton: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  messageButtonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 14 },
 });

@@ -5,13 +5,17 @@ import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { DepositBankVnd } from '../../model/deposit_bank_vnd';
+import type { UserInfoModel } from '../../model/user_info_model';
 import { ActionSheetWidget } from '../../widget/action_sheet_widget';
+import { amountText, spokenVnd } from '../../widget/amount_text';
 import { whileBusy } from '../../widget/busy';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { DialogWidget } from '../../widget/dialog_widget';
 import { DropDownWidget } from '../../widget/drop_down_widget';
+import { NetImageWidget } from '../../widget/net_image_widget';
 import { submitForm } from '../../widget/submit_form';
+import type { PictureFile } from './picture_file';
 import { pickPicture, type PictureSource } from './proof_picker';
 import {
   FrameBox,
@@ -23,13 +27,18 @@ import {
   frameStyles,
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
-import { TransactionState } from './transaction_state';
+import { TransactionState, type ProofStatus } from './transaction_state';
+import { useStoredUser } from './use_stored_user';
+
+/** What the user writes as the bank transfer's content: "Nạp" and the phone they sign in with. */
+export const transferContent = (user: UserInfoModel): string => `Nạp ${user.phone ?? ''}`.trim();
 
 /** A VND deposit: register amount and note, then upload the transfer proof. */
 export const DepositVndPage = observer(function DepositVndPage() {
   const guarded = useGuarded();
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
   const s = logic.state;
+  const content = transferContent(useStoredUser());
   const [choosing, setChoosing] = useState(false);
   useEffect(() => {
     void logic.getDepositListBankVND();
@@ -67,7 +76,9 @@ export const DepositVndPage = observer(function DepositVndPage() {
             keyboardType="number-pad"
             testID="deposit-amount"
           />
-          <Text style={styles.instruction}>Nội dung chuyển tiền vui lòng ghi: Nạp {'{Username}'}</Text>
+          <Text style={styles.instruction} testID="deposit-instruction">
+            Nội dung chuyển tiền vui lòng ghi: {content}
+          </Text>
           <FrameLabel text="Ghi chú" />
           <CustomTextFieldWidget
             hint=""
@@ -78,29 +89,43 @@ export const DepositVndPage = observer(function DepositVndPage() {
           />
         </FrameSection>
       )}
-      {registered ? null : (
-        <FrameSection testID="deposit-bank">
-          <FrameHeading text="THÔNG TIN CHUYỂN KHOẢN" />
-          <FrameLabel text="Chọn ngân hàng nạp" />
-          <FrameBox>
-            {s.banks.length > 0 ? (
-              <DropDownWidget<DepositBankVnd>
-                testID="deposit-bank-choice"
-                label="Chọn ngân hàng nạp"
-                hint="Chọn ngân hàng"
-                items={s.banks}
-                selected={s.bankSelected}
-                labelOf={(b) => b.tenNganHang ?? ''}
-                onChange={(b) => logic.selectBank(b)}
-              />
-            ) : null}
-          </FrameBox>
-          <FrameRow label="Tên tài khoản:" value={s.bankSelected.chuTaiKhoan} testID="bank-holder" />
-          <FrameRow label="Số tài khoản:" value={s.bankSelected.soNganHang} testID="bank-number" />
-          <FrameRow label="Tên ngân hàng:" value={s.bankSelected.tenNganHang} testID="bank-name" />
-          <FrameRow label="Chi nhánh:" value={s.bankSelected.chiNhanhNganHang} testID="bank-branch" />
-        </FrameSection>
-      )}
+      {/* The account stays in view at the proof step: the user makes the bank transfer then. */}
+      <FrameSection testID="deposit-bank">
+        <FrameHeading text="THÔNG TIN CHUYỂN KHOẢN" />
+        {registered ? null : (
+          <>
+            <FrameLabel text="Chọn ngân hàng nạp" />
+            <FrameBox>
+              {s.banks.length > 0 ? (
+                <DropDownWidget<DepositBankVnd>
+                  testID="deposit-bank-choice"
+                  label="Chọn ngân hàng nạp"
+                  hint="Chọn ngân hàng"
+                  items={s.banks}
+                  selected={s.bankSelected}
+                  labelOf={(b) => b.tenNganHang ?? ''}
+                  onChange={(b) => logic.selectBank(b)}
+                />
+              ) : null}
+            </FrameBox>
+          </>
+        )}
+        <FrameRow label="Tên tài khoản:" value={s.bankSelected.chuTaiKhoan} testID="bank-holder" />
+        <FrameRow label="Số tài khoản:" value={s.bankSelected.soNganHang} testID="bank-number" />
+        <FrameRow label="Tên ngân hàng:" value={s.bankSelected.tenNganHang} testID="bank-name" />
+        <FrameRow label="Chi nhánh:" value={s.bankSelected.chiNhanhNganHang} testID="bank-branch" />
+        {registered ? (
+          <>
+            <FrameRow
+              label="Số tiền:"
+              value={`${amountText(s.depositAmount).trim()} đ`}
+              spoken={spokenVnd(s.depositAmount)}
+              testID="deposit-transfer-amount"
+            />
+            <FrameRow label="Nội dung:" value={content} testID="deposit-transfer-content" />
+          </>
+        ) : null}
+      </FrameSection>
       {registered ? (
         <FrameSection testID="deposit-proof">
           <FrameHeading text="CHỨNG TỪ CHUYỂN TIỀN" />
@@ -116,6 +141,7 @@ export const DepositVndPage = observer(function DepositVndPage() {
             </Pressable>
             <Text style={styles.limit}>Tải file dưới 2MB</Text>
           </View>
+          {s.proofImage.uri !== '' ? <ProofPreview picture={s.proofImage} status={s.proofStatus} /> : null}
         </FrameSection>
       ) : (
         <View style={[frameStyles.button, styles.submit]}>
@@ -136,7 +162,37 @@ export const DepositVndPage = observer(function DepositVndPage() {
   );
 });
 
+/** The picture chosen as the proof, and whether the backend received it or why not. */
+function ProofPreview({ picture, status }: { picture: PictureFile; status: ProofStatus }) {
+  return (
+    <View style={styles.preview} testID="deposit-proof-preview">
+      <NetImageWidget
+        uri={picture.uri}
+        fit="contain"
+        style={styles.previewImage}
+        alt={`Ảnh chứng từ ${picture.name}`}
+        testID="deposit-proof-picture"
+      />
+      {status.kind === 'received' ? (
+        <Text style={[styles.status, styles.received]} testID="deposit-proof-status">
+          Đã nhận chứng từ chuyển tiền
+        </Text>
+      ) : null}
+      {status.kind === 'refused' ? (
+        <Text style={[styles.status, styles.refused]} testID="deposit-proof-status">
+          {`Chứng từ chưa được nhận: ${status.reason}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  preview: { marginTop: 12, alignItems: 'center', gap: 8 },
+  previewImage: { width: '100%', height: 200, borderRadius: 8, backgroundColor: AppColors.lightGrey },
+  status: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  received: { color: AppColors.green },
+  refused: { color: AppColors.priceRed },
   instruction: { marginTop: 8, fontSize: 13, color: AppColors.text, fontStyle: 'italic' },
   submit: { marginHorizontal: 12 },
   proofBox: {

@@ -123,14 +123,30 @@ export function FrameBalance({
   );
 }
 
-/** Label, right-aligned in its column, beside a value. */
-export function FrameRow({ label, value, testID }: { label: string; value: string | null; testID?: string }) {
+/** Label, right-aligned in its column, beside a value; `spoken` when a reader should say it otherwise. */
+export function FrameRow({
+  label,
+  value,
+  spoken,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  spoken?: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} testID={testID}>
-        {value ?? ''}
-      </Text>
+      {spoken === undefined ? (
+        <Text style={styles.rowValue} testID={testID}>
+          {value ?? ''}
+        </Text>
+      ) : (
+        <SpokenText style={styles.rowValue} spoken={spoken} testID={testID}>
+          {value ?? ''}
+        </SpokenText>
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { DioService } from '../../common/dio';
 import type { FormCheckFailure } from '../../common/form_check';
 import { asObject, JsonReadError, readList } from '../../common/json';
 import { amountToWire } from '../../common/money_input';
+import { noticeText } from '../../common/notice_text';
 import { DepositBankVnd } from '../../model/deposit_bank_vnd';
 import { DepositUsdt } from '../../model/deposit_usdt';
 import { readWhole } from '../../model/number_text';
@@ -12,7 +13,7 @@ import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import type { PictureFile } from './picture_file';
 import { onSignOut } from '../../common/user_session_reset';
 import { proofForm } from './proof_form';
-import { resetTransactionState, TransactionState } from './transaction_state';
+import { resetTransactionState, TransactionState, type ProofStatus } from './transaction_state';
 
 /** The backend's address of the caller's USDT deposit code. */
 export const USDT_CODE_PATH = '/getDepositUSDT';
@@ -99,15 +100,28 @@ export class TransactionLogic {
   setProofImage(picture: PictureFile): void {
     runInAction(() => {
       this.state.proofImage = picture;
+      this.state.proofStatus = { kind: 'none' };
     });
   }
 
-  /** Sends the picture in `proofImage` as the proof of the registered deposit. */
+  /**
+   * Sends the picture in `proofImage` as the proof of the registered deposit. The picture
+   * stays chosen whatever the outcome; `proofStatus` tells whether it was received, or why not.
+   */
   async postUploadInvoiceDepositVND(): Promise<void> {
     const s = this.state;
     if (s.proofImage.uri === '' || s.depositCode === '') return;
-    const form = proofForm(s.depositCode, s.proofImage);
-    await sendCommand(() => DioService.upload(PROOF_UPLOAD_PATH, form));
+    const picture = s.proofImage;
+    const form = proofForm(s.depositCode, picture);
+    const settle = (status: ProofStatus) =>
+      runInAction(() => {
+        // A reply about a picture replaced since says nothing of the one shown.
+        if (s.proofImage === picture) s.proofStatus = status;
+      });
+    await sendCommand(() => DioService.upload(PROOF_UPLOAD_PATH, form), {
+      onAccepted: () => settle({ kind: 'received' }),
+      onRefused: (env) => settle({ kind: 'refused', reason: noticeText(env.statusmessage) }),
+    });
   }
 
   // ---- withdrawal and transfer ----

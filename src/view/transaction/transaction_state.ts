@@ -8,6 +8,9 @@ import { PaymentMethod } from '../../model/payment_method';
 import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import { NO_PICTURE, type PictureFile } from './picture_file';
 
+/** What became of the proof last sent: none sent yet, received, or refused with the backend's reason. */
+export type ProofStatus = { kind: 'none' } | { kind: 'received' } | { kind: 'refused'; reason: string };
+
 /** Everything the wallet movement screens show and edit; fresh with every TransactionLogic. */
 export class TransactionState {
   gates: PaymentMethod[] = [];
@@ -20,6 +23,7 @@ export class TransactionState {
   /** Empty until a deposit has been registered; then its proof is due. */
   depositCode = '';
   proofImage: PictureFile = NO_PICTURE;
+  proofStatus: ProofStatus = { kind: 'none' };
   ownPaymentCode = '';
   payee = new ScanQrcodeModel();
 

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
-import { Registry, useLogic } from '../../common/registry';
-import { StorageService } from '../../common/storage';
+import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
-import { UserInfoModel } from '../../model/user_info_model';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';
@@ -21,26 +19,15 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { useStoredUser } from './use_stored_user';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
   const guarded = useGuarded();
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const logic = useLogic(() => new TransactionLogic(new TransactionState()));
-  const [user, setUser] = useState(() => new UserInfoModel());
-  useEffect(() => {
-    let shown = true;
-    Registry.find(StorageService)
-      .getUserInfo()
-      .then(
-        (read) => shown && setUser(read),
-        // An unreadable record shows empty bank rows; the backend decides on the withdrawal.
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // An unreadable record shows empty bank rows; the backend decides on the withdrawal.
+  const user = useStoredUser();
   const submit = () =>
     submitForm({ check: () => logic.checkWithdraw(), run: () => logic.postWithdrawAmount() });
 

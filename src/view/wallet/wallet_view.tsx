@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useLogic } from '../../common/registry';
 import { Screen } from '../../common/screen';
 import { AppColors } from '../../common/theme';
+import { holdsPoints } from '../../model/wallet_model';
 import { amountText } from '../../widget/amount_text';
 import { PointCardItem } from '../../widget/point_card_item';
 import { TopBarWidget } from '../../widget/top_bar_widget';
@@ -34,7 +35,7 @@ export const WalletPage = observer(function WalletPage() {
               background="assets/bg/bg_header1.png"
               title={item.value ?? ''}
               value={amountText(item.balance)}
-              isPoint
+              unit={holdsPoints(item) ? 'points' : 'vnd'}
               testID="wallet-card"
             />
           </View>

@@ -87,7 +87,7 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
             <CardRows
               rows={[
                 ['GIÁ TRỊ GÓI', `${tipAmount(detail.giaTri)} VNĐ`],
-                ['SỐ DƯ VÍ', `${tipAmount(detail.soduTip)} VNĐ`],
+                ['SỐ DƯ VÍ', `${tipAmount(detail.soduTip)} TIP`],
               ]}
             />
             <View style={styles.divider} />

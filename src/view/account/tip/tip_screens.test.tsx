@@ -180,7 +180,7 @@ describe('ConfirmTipDialog', () => {
     expect(screen.queryByTestId('tip-confirm-submit')).toBeNull();
     await act(async () => release());
     expect(screen.getByText('LEVEL 2')).toBeTruthy();
-    expect(screen.getByText(' 900.000 VNĐ')).toBeTruthy();
+    expect(screen.getByText(' 900.000 TIP')).toBeTruthy();
   });
 
   it('refuses an empty password before sending anything', async () => {

@@ -41,7 +41,7 @@ const FigureCards = observer(function FigureCards({ state }: { state: HomeState 
             background={i % 2 === 0 ? 'assets/bg/bg_header1.png' : 'assets/bg/bg_header2.png'}
             title={title}
             value={Utility.formatCurrency(state[figure])}
-            isPoint={false}
+            unit="tip"
           />
         </View>
       ))}
