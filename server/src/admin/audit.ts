@@ -19,7 +19,14 @@ export interface AuditEntry {
 }
 
 /** Writes one entry; call inside the action's transaction so the entry and the effect stand or fall together. */
-export function writeAudit(db: Db, actor: Actor, action: string, subject: string, before: State, after: State): void {
+export function writeAudit(
+  db: Db,
+  actor: Actor,
+  action: string,
+  subject: string,
+  before: State,
+  after: State,
+): void {
   prepared(
     db,
     'INSERT INTO audit_log (operator, action, subject, before_state, after_state) VALUES (?, ?, ?, ?, ?)',

@@ -20,12 +20,16 @@ const sum = (db: Db, sql: string) => (prepared(db, sql).get() as { n: number | n
 
 export function readBooks(db: Db): Books {
   const held = WALLET_KINDS.map((k) => {
-    const row = prepared(db, 'SELECT COALESCE(SUM(balance), 0) AS total, COUNT(*) AS wallets FROM wallets WHERE kind = ?').get(
-      k.code,
-    ) as { total: number; wallets: number };
+    const row = prepared(
+      db,
+      'SELECT COALESCE(SUM(balance), 0) AS total, COUNT(*) AS wallets FROM wallets WHERE kind = ?',
+    ).get(k.code) as { total: number; wallets: number };
     return { kind: k.code, name: k.name, ...row };
   });
-  const movements = prepared(db, 'SELECT kind, SUM(amount) AS total FROM ledger GROUP BY kind ORDER BY kind').all() as {
+  const movements = prepared(
+    db,
+    'SELECT kind, SUM(amount) AS total FROM ledger GROUP BY kind ORDER BY kind',
+  ).all() as {
     kind: string;
     total: number;
   }[];
@@ -33,10 +37,34 @@ export function readBooks(db: Db): Books {
     sum(db, 'SELECT SUM(amount) AS n FROM ledger') - sum(db, 'SELECT SUM(balance) AS n FROM wallets');
   const count = (sql: string) => prepared(db, sql).get() as { count: number; total: number };
   const pending = [
-    { name: 'Nạp tiền chờ duyệt', unit: 'đ', ...count("SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM deposits WHERE status = 'pending'") },
-    { name: 'Rút tiền chờ chi', unit: 'đ', ...count("SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM payouts WHERE status = 'pending'") },
-    { name: 'Rút TIP chờ chi', unit: 'TIP', ...count("SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM tip_withdrawals WHERE status = 'pending'") },
-    { name: 'Đơn hàng chưa giao', unit: 'đ', ...count("SELECT COUNT(*) AS count, COALESCE(SUM(total), 0) AS total FROM orders WHERE status IN ('new', 'confirmed', 'shipping')") },
+    {
+      name: 'Nạp tiền chờ duyệt',
+      unit: 'đ',
+      ...count(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM deposits WHERE status = 'pending'",
+      ),
+    },
+    {
+      name: 'Rút tiền chờ chi',
+      unit: 'đ',
+      ...count(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM payouts WHERE status = 'pending'",
+      ),
+    },
+    {
+      name: 'Rút TIP chờ chi',
+      unit: 'TIP',
+      ...count(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM tip_withdrawals WHERE status = 'pending'",
+      ),
+    },
+    {
+      name: 'Đơn hàng chưa giao',
+      unit: 'đ',
+      ...count(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(total), 0) AS total FROM orders WHERE status IN ('new', 'confirmed', 'shipping')",
+      ),
+    },
   ];
   return { held, movements, net, pending, tip: tipOwed(db) };
 }
@@ -62,8 +90,13 @@ function tipOwed(db: Db): Books['tip'] {
   let incomeRoom = 0;
   for (const a of accounts) {
     const room = Math.max(0, a.lim - a.earned);
-    const due = (joins.all(a.userId) as { price: number; bp: number; joinedAt: number; settled: number }[]).reduce(
-      (n, j) => n + interestAfter(j.price, j.bp, wholeDaysBetween(j.joinedAt, now)) - interestAfter(j.price, j.bp, j.settled),
+    const due = (
+      joins.all(a.userId) as { price: number; bp: number; joinedAt: number; settled: number }[]
+    ).reduce(
+      (n, j) =>
+        n +
+        interestAfter(j.price, j.bp, wholeDaysBetween(j.joinedAt, now)) -
+        interestAfter(j.price, j.bp, j.settled),
       0,
     );
     interestDue += Math.min(due, room);
@@ -125,7 +158,11 @@ export function integrityCheck(db: Db): CheckResult[] {
     .slice(0, FAULTS_SHOWN)
     .map((m) => `ví ${m.walletId}: số dư ${m.balance}, sổ cái ${m.sum}`);
   return [
-    { name: 'Mọi giao dịch cân đối', ok: movementFaults.length === 0, faults: movementFaults.slice(0, FAULTS_SHOWN) },
+    {
+      name: 'Mọi giao dịch cân đối',
+      ok: movementFaults.length === 0,
+      faults: movementFaults.slice(0, FAULTS_SHOWN),
+    },
     { name: 'Không có số dư âm', ok: negative.length === 0, faults: negative },
     { name: 'Mọi số dư khớp sổ cái', ok: mismatched.length === 0, faults: mismatched },
   ];

@@ -13,7 +13,13 @@ import { formatVnd } from '../wallet/amount.ts';
 import { proofFolderOf } from '../deposit/proof_upload.ts';
 import { auditPage } from './audit.ts';
 import { integrityCheck, readBooks } from './books.ts';
-import { consoleSession, csrfMatches, endConsoleSession, signInOperator, type ConsoleSession } from './console_sessions.ts';
+import {
+  consoleSession,
+  csrfMatches,
+  endConsoleSession,
+  signInOperator,
+  type ConsoleSession,
+} from './console_sessions.ts';
 import {
   approveDeposit,
   cancelOrder,
@@ -43,7 +49,8 @@ import {
 const VIEWS = fileURLToPath(new URL('./views/', import.meta.url));
 const COOKIE = 'console_session';
 
-export const CSRF_REFUSED = 'Yêu cầu không hợp lệ: thiếu hoặc sai mã bảo vệ, vui lòng tải lại trang và thử lại';
+export const CSRF_REFUSED =
+  'Yêu cầu không hợp lệ: thiếu hoặc sai mã bảo vệ, vui lòng tải lại trang và thử lại';
 export const VIEWER_REFUSED = 'Tài khoản của bạn chỉ được xem, không được thực hiện thao tác này';
 
 /** The menu, in order: path under /admin/ and its text. */
@@ -79,7 +86,8 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('cache-control', 'no-store');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', POLICY);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('content-security-policy', POLICY);
     return payload;
   });
 
@@ -99,12 +107,16 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
   };
 
   const message = (reply: FastifyReply, status: number, text: string, session: ConsoleSession | null) =>
-    reply.code(status).view('message.eta', { text, operator: session?.operator ?? null, csrf: session?.csrf, active: '' });
+    reply
+      .code(status)
+      .view('message.eta', { text, operator: session?.operator ?? null, csrf: session?.csrf, active: '' });
 
   const toSignIn = (reply: FastifyReply) => reply.redirect('/admin/sign-in', 303);
 
   app.get('/admin', (_request, reply) => reply.redirect('/admin/', 301));
-  app.get('/admin/', (request, reply) => reply.redirect(sessionOf(request) ? '/admin/deposits' : '/admin/sign-in', 303));
+  app.get('/admin/', (request, reply) =>
+    reply.redirect(sessionOf(request) ? '/admin/deposits' : '/admin/sign-in', 303),
+  );
 
   app.get('/admin/console.css', (_request, reply) =>
     reply.type('text/css; charset=utf-8').send(createReadStream(join(VIEWS, 'console.css'))),
@@ -162,7 +174,11 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
       const session = sessionOf(request);
       if (!session) return toSignIn(reply);
       const filter = filterOf(request, states);
-      const back = new URLSearchParams({ state: filter.state, phone: filter.phone, page: String(filter.page) });
+      const back = new URLSearchParams({
+        state: filter.state,
+        phone: filter.phone,
+        page: String(filter.page),
+      });
       return page(reply, view, session, path, {
         ...read(db, filter),
         filter,
@@ -178,7 +194,11 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
    * An action: the session, the cross-site check, the CSRF token and the
    * role first; then the decision, and back to the queue as it was filtered.
    */
-  const action = (path: string, queuePath: string, run: (code: string, form: Form, actor: { name: string }) => string) =>
+  const action = (
+    path: string,
+    queuePath: string,
+    run: (code: string, form: Form, actor: { name: string }) => string,
+  ) =>
     app.post(path, (request, reply) => {
       const session = sessionOf(request);
       if (!session) return toSignIn(reply);
@@ -249,7 +269,10 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
     const session = sessionOf(request);
     if (!session) return toSignIn(reply);
     const run = (request.query as Record<string, string | undefined>).check === '1';
-    return page(reply, 'books.eta', session, 'books', { books: readBooks(db), checks: run ? integrityCheck(db) : null });
+    return page(reply, 'books.eta', session, 'books', {
+      books: readBooks(db),
+      checks: run ? integrityCheck(db) : null,
+    });
   });
 
   app.get('/admin/audit', (request, reply) => {

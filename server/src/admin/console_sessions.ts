@@ -31,12 +31,20 @@ const limiterKey = (name: string) => `operator:${name.toLowerCase()}`;
  * Signs an operator in under the app sign-in's lock-out rules and returns the
  * new session's token (only its hash is stored).
  */
-export function signInOperator(db: Db, name: string, password: string, ip: string, now = Date.now()): Promise<string> {
+export function signInOperator(
+  db: Db,
+  name: string,
+  password: string,
+  ip: string,
+  now = Date.now(),
+): Promise<string> {
   const caller = callerKey(ip);
   return oneAtATime(db, `console:${caller}`, SIGN_IN_LINE_MAX, async () => {
     beginAttempt(db, limiterKey(name), caller);
     const operator = operatorByName(db, name);
-    const ok = operator ? await verifyPassword(password, operator.passwordHash) : await burnPasswordCheck(password);
+    const ok = operator
+      ? await verifyPassword(password, operator.passwordHash)
+      : await burnPasswordCheck(password);
     if (!operator || !ok) throw new ApiError(401, BAD_OPERATOR);
     return db
       .transaction(() => {

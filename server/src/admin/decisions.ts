@@ -17,7 +17,8 @@ export const REASON_MAX = 200;
 export function parseReason(raw: string | undefined): string {
   const reason = (raw ?? '').trim().replace(/\s+/g, ' ');
   if (!reason) throw new ApiError(400, 'Vui lòng nhập lý do từ chối');
-  if (reason.length > REASON_MAX) throw new ApiError(400, `Lý do từ chối không được dài quá ${REASON_MAX} ký tự`);
+  if (reason.length > REASON_MAX)
+    throw new ApiError(400, `Lý do từ chối không được dài quá ${REASON_MAX} ký tự`);
   return reason;
 }
 
@@ -34,7 +35,14 @@ export function approveDeposit(db: Db, code: string, actor: Actor): DepositRow {
   return once(db, () => {
     const deposit = pendingDeposit(db, code);
     creditDeposit(db, deposit);
-    writeAudit(db, actor, 'Duyệt nạp tiền', code, { status: 'pending' }, { status: 'approved', credited: deposit.amount });
+    writeAudit(
+      db,
+      actor,
+      'Duyệt nạp tiền',
+      code,
+      { status: 'pending' },
+      { status: 'approved', credited: deposit.amount },
+    );
     return { ...deposit, status: 'approved' as const };
   });
 }
@@ -43,10 +51,10 @@ export function approveDeposit(db: Db, code: string, actor: Actor): DepositRow {
 export function rejectDeposit(db: Db, code: string, reason: string, actor: Actor): void {
   once(db, () => {
     pendingDeposit(db, code);
-    prepared(db, "UPDATE deposits SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'").run(
-      reason,
-      code,
-    );
+    prepared(
+      db,
+      "UPDATE deposits SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'",
+    ).run(reason, code);
     writeAudit(db, actor, 'Từ chối nạp tiền', code, { status: 'pending' }, { status: 'rejected', reason });
   });
 }
@@ -59,8 +67,10 @@ interface PayoutRow {
 }
 
 function pendingPayout(db: Db, code: string): PayoutRow {
-  const payout = prepared(db, 'SELECT code, user_id AS userId, amount, status FROM payouts WHERE code = ?').get(code) as
-    PayoutRow | undefined;
+  const payout = prepared(
+    db,
+    'SELECT code, user_id AS userId, amount, status FROM payouts WHERE code = ?',
+  ).get(code) as PayoutRow | undefined;
   if (!payout) throw new ApiError(404, `Không tìm thấy yêu cầu rút tiền ${code}`);
   if (payout.status === 'paid') throw new ApiError(400, `Yêu cầu rút tiền ${code} đã được chi`);
   if (payout.status === 'rejected') throw new ApiError(400, `Yêu cầu rút tiền ${code} đã bị từ chối`);
@@ -80,12 +90,24 @@ export function markPayoutPaid(db: Db, code: string, actor: Actor): void {
 export function rejectPayout(db: Db, code: string, reason: string, actor: Actor): void {
   once(db, () => {
     const payout = pendingPayout(db, code);
-    prepared(db, "UPDATE payouts SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'").run(
-      reason,
+    prepared(
+      db,
+      "UPDATE payouts SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'",
+    ).run(reason, code);
+    move(db, {
+      to: walletId(db, payout.userId, 'sodu'),
+      amount: payout.amount,
+      kind: 'withdraw_refund',
+      ref: code,
+    });
+    writeAudit(
+      db,
+      actor,
+      'Từ chối rút tiền',
       code,
+      { status: 'pending' },
+      { status: 'rejected', reason, refunded: payout.amount },
     );
-    move(db, { to: walletId(db, payout.userId, 'sodu'), amount: payout.amount, kind: 'withdraw_refund', ref: code });
-    writeAudit(db, actor, 'Từ chối rút tiền', code, { status: 'pending' }, { status: 'rejected', reason, refunded: payout.amount });
   });
 }
 
@@ -99,8 +121,9 @@ interface TipWithdrawalRow {
 function pendingTipWithdrawal(db: Db, code: string): TipWithdrawalRow {
   const id = /^TW\d{6,}$/.test(code) ? Number(code.slice(2)) : NaN;
   const row = Number.isSafeInteger(id)
-    ? (prepared(db, 'SELECT id, user_id AS userId, amount, status FROM tip_withdrawals WHERE id = ?').get(id) as
-        TipWithdrawalRow | undefined)
+    ? (prepared(db, 'SELECT id, user_id AS userId, amount, status FROM tip_withdrawals WHERE id = ?').get(
+        id,
+      ) as TipWithdrawalRow | undefined)
     : undefined;
   if (!row) throw new ApiError(404, `Không tìm thấy yêu cầu rút TIP ${code}`);
   if (row.status === 'done') throw new ApiError(400, `Yêu cầu rút TIP ${code} đã được chi`);
@@ -112,8 +135,17 @@ function pendingTipWithdrawal(db: Db, code: string): TipWithdrawalRow {
 export function markTipWithdrawalPaid(db: Db, code: string, actor: Actor): void {
   once(db, () => {
     const row = pendingTipWithdrawal(db, code);
-    prepared(db, "UPDATE tip_withdrawals SET status = 'done' WHERE id = ? AND status = 'pending'").run(row.id);
-    writeAudit(db, actor, 'Đã chi rút TIP', withdrawalCode(row.id), { status: 'pending' }, { status: 'done' });
+    prepared(db, "UPDATE tip_withdrawals SET status = 'done' WHERE id = ? AND status = 'pending'").run(
+      row.id,
+    );
+    writeAudit(
+      db,
+      actor,
+      'Đã chi rút TIP',
+      withdrawalCode(row.id),
+      { status: 'pending' },
+      { status: 'done' },
+    );
   });
 }
 
@@ -127,7 +159,14 @@ export function rejectTipWithdrawal(db: Db, code: string, reason: string, actor:
     ).run(reason, row.id);
     const ref = withdrawalCode(row.id);
     move(db, { to: walletId(db, row.userId, 'tip'), amount: row.amount, kind: 'tip_withdraw_refund', ref });
-    writeAudit(db, actor, 'Từ chối rút TIP', ref, { status: 'pending' }, { status: 'rejected', reason, refunded: row.amount });
+    writeAudit(
+      db,
+      actor,
+      'Từ chối rút TIP',
+      ref,
+      { status: 'pending' },
+      { status: 'rejected', reason, refunded: row.amount },
+    );
   });
 }
 
@@ -161,7 +200,11 @@ export function moveOrder(db: Db, code: string, target: OrderStep, actor: Actor)
     const from = ORDER_PATH.indexOf(order.status as OrderStep);
     if (ORDER_PATH.indexOf(target) <= from)
       throw new ApiError(400, `Đơn hàng ${code} không thể chuyển lùi hoặc giữ nguyên trạng thái`);
-    prepared(db, 'UPDATE orders SET status = ? WHERE code = ? AND status = ?').run(target, code, order.status);
+    prepared(db, 'UPDATE orders SET status = ? WHERE code = ? AND status = ?').run(
+      target,
+      code,
+      order.status,
+    );
     writeAudit(db, actor, 'Chuyển trạng thái đơn hàng', code, { status: order.status }, { status: target });
   });
 }
@@ -179,7 +222,12 @@ export function cancelOrder(db: Db, code: string, actor: Actor): void {
       db,
       "UPDATE orders SET status = 'cancelled', refunded_at = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime') WHERE code = ? AND status = ?",
     ).run(code, order.status);
-    move(db, { to: walletId(db, order.userId, order.walletKind), amount: order.total, kind: 'order_refund', ref: code });
+    move(db, {
+      to: walletId(db, order.userId, order.walletKind),
+      amount: order.total,
+      kind: 'order_refund',
+      ref: code,
+    });
     const points = walletOf(db, order.userId, 'diem');
     const taken = Math.min(order.points, points?.balance ?? 0);
     if (points && taken > 0) move(db, { from: points.id, amount: taken, kind: 'points_return', ref: code });

@@ -20,18 +20,19 @@ export async function addOperator(db: Db, name: string, role: Role, password: st
   if (!ROLES.includes(role)) throw new Error(`role: ${ROLES.join(' or ')}`);
   if (password.length < PASSWORD_MIN) throw new Error(`password: at least ${PASSWORD_MIN} characters`);
   const hash = await hashPassword(password);
-  const result = prepared(db, 'INSERT OR IGNORE INTO operators (name, role, password_hash) VALUES (?, ?, ?)').run(
-    name,
-    role,
-    hash,
-  );
+  const result = prepared(
+    db,
+    'INSERT OR IGNORE INTO operators (name, role, password_hash) VALUES (?, ?, ?)',
+  ).run(name, role, hash);
   if (result.changes !== 1) throw new Error(`an operator named ${name} already exists`);
   return { id: Number(result.lastInsertRowid), name, role };
 }
 
 export function listOperators(db: Db): (Operator & { createdAt: string })[] {
-  return prepared(db, 'SELECT id, name, role, created_at AS createdAt FROM operators ORDER BY name').all() as
-    (Operator & { createdAt: string })[];
+  return prepared(
+    db,
+    'SELECT id, name, role, created_at AS createdAt FROM operators ORDER BY name',
+  ).all() as (Operator & { createdAt: string })[];
 }
 
 /** Removes an operator and ends its sessions (they cascade); false when there is none of that name. */
@@ -40,7 +41,8 @@ export function removeOperator(db: Db, name: string): boolean {
 }
 
 export function operatorByName(db: Db, name: string): (Operator & { passwordHash: string }) | undefined {
-  return prepared(db, 'SELECT id, name, role, password_hash AS passwordHash FROM operators WHERE name = ?').get(
-    name,
-  ) as (Operator & { passwordHash: string }) | undefined;
+  return prepared(
+    db,
+    'SELECT id, name, role, password_hash AS passwordHash FROM operators WHERE name = ?',
+  ).get(name) as (Operator & { passwordHash: string }) | undefined;
 }

@@ -29,9 +29,11 @@ interface QueueDef {
 }
 
 function queuePage<R>(db: Db, def: QueueDef, filter: QueueFilter): QueuePage<R> {
-  const where = '(? = \'\' OR ' + def.state + ' = ?) AND (? = \'\' OR u.phone = ?)';
+  const where = "(? = '' OR " + def.state + " = ?) AND (? = '' OR u.phone = ?)";
   const params = [filter.state, filter.state, filter.phone, filter.phone];
-  const total = (prepared(db, `SELECT COUNT(*) AS n ${def.from} WHERE ${where}`).get(...params) as { n: number }).n;
+  const total = (
+    prepared(db, `SELECT COUNT(*) AS n ${def.from} WHERE ${where}`).get(...params) as { n: number }
+  ).n;
   const rows = prepared(
     db,
     `SELECT ${def.columns} ${def.from} WHERE ${where} ORDER BY ${def.order} DESC LIMIT ? OFFSET ?`,
@@ -130,7 +132,11 @@ export function tipQueue(db: Db, filter: QueueFilter): QueuePage<TipQueueRow> {
   );
   return {
     ...page,
-    rows: page.rows.map(({ id, createdAt, ...r }) => ({ ...r, code: withdrawalCode(id), at: formatStamp(createdAt) })),
+    rows: page.rows.map(({ id, createdAt, ...r }) => ({
+      ...r,
+      code: withdrawalCode(id),
+      at: formatStamp(createdAt),
+    })),
   };
 }
 
@@ -178,7 +184,8 @@ export function orderQueue(db: Db, filter: QueueFilter): QueuePage<OrderQueueRow
 
 /** A proof picture's file, for signed-in operators only. */
 export function proofFile(db: Db, id: number): { storedName: string; contentType: string } | undefined {
-  return prepared(db, 'SELECT stored_name AS storedName, content_type AS contentType FROM deposit_proofs WHERE id = ?').get(
-    id,
-  ) as { storedName: string; contentType: string } | undefined;
+  return prepared(
+    db,
+    'SELECT stored_name AS storedName, content_type AS contentType FROM deposit_proofs WHERE id = ?',
+  ).get(id) as { storedName: string; contentType: string } | undefined;
 }

@@ -1,7 +1,7 @@
 // Enhancements only; every page works without this file.
 // After the idle time-out the server has ended the session: show the sign-in page instead of a stale queue.
 (function () {
-  var IDLE_MS = 15 * 60 * 1000;
+  const IDLE_MS = 15 * 60 * 1000;
   if (document.querySelector('.signout')) {
     setTimeout(function () {
       window.location.assign('/admin/sign-in');
@@ -9,9 +9,9 @@
   }
   // Ask before a refusal or a cancellation, which the user will see.
   document.addEventListener('submit', function (event) {
-    var form = event.target;
+    const form = event.target;
     if (!(form instanceof HTMLFormElement)) return;
-    var cancel = /\/cancel$/.test(form.action);
+    const cancel = /\/cancel$/.test(form.action);
     if (cancel && !window.confirm('Huỷ đơn hàng này và hoàn tiền cho người mua?')) event.preventDefault();
   });
 })();
