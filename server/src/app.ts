@@ -79,7 +79,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
   registerPictureRoutes(app, db);
   registerProofUpload(app, db);
-  void app.register(adminConsole, { db });
+  void app.register(adminConsole, { db, publicUrl: opts.publicUrl });
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   const sendAppPage = webDir ? registerAppPage(app, db, webDir, opts.publicUrl) : null;

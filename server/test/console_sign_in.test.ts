@@ -10,7 +10,7 @@ import { addOperator } from '../src/admin/operators.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { proofFolderOf } from '../src/deposit/proof_upload.ts';
-import type { Api } from './api_harness.ts';
+import { startApi, type Api } from './api_harness.ts';
 import { consoleSetup, FORM, PASSWORD, signIn } from './console_harness.ts';
 import { addAccount, mainBalance } from './movement_harness.ts';
 import { tempDirs } from './temp_dirs.ts';
@@ -49,6 +49,14 @@ describe('console sign-in', () => {
     }[];
     assert.equal(stored.length, 1);
     assert.notEqual(stored[0].token_hash, token);
+  });
+
+  it('marks the cookie Secure when the console is reached over HTTPS', async () => {
+    const api = startApi({ publicUrl: 'https://shop.example.vn' });
+    apis.push(api);
+    await addOperator(api.db, 'duyet', 'approver', PASSWORD);
+    const reply = await tryPassword(api, PASSWORD);
+    assert.match(String(reply.headers['set-cookie']), /; Secure; SameSite=Strict$/);
   });
 
   it('locks an address out after five wrong passwords, as the app sign-in does, but not the owner elsewhere', async () => {

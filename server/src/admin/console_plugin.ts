@@ -73,7 +73,10 @@ type Flash = { ok: boolean; text: string };
  * The operator console at /admin/: server-rendered pages with plain forms,
  * its own sign-in and session cookie, a CSRF token on every action.
  */
-export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Promise<void> {
+export async function adminConsole(
+  app: FastifyInstance,
+  opts: { db: Db; publicUrl?: string | null },
+): Promise<void> {
   const { db } = opts;
   const flashes = new Map<string, Flash>();
   await app.register(fastifyCookie);
@@ -95,7 +98,8 @@ export async function adminConsole(app: FastifyInstance, opts: { db: Db }): Prom
     path: '/admin',
     httpOnly: true,
     sameSite: 'strict' as const,
-    secure: request.protocol === 'https',
+    // Served over HTTPS itself, or behind a proxy whose public address is HTTPS.
+    secure: request.protocol === 'https' || /^https:/i.test(opts.publicUrl ?? ''),
   });
 
   const sessionOf = (request: FastifyRequest) => consoleSession(db, request.cookies[COOKIE]);
