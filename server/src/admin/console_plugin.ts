@@ -12,6 +12,7 @@ import { isCrossSite } from '../api/origin.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { proofFolderOf } from '../deposit/proof_upload.ts';
 import { auditPage } from './audit.ts';
+import { PASSWORD_MAX } from './operators.ts';
 import { integrityCheck, readBooks } from './books.ts';
 import {
   consoleSession,
@@ -137,7 +138,7 @@ export async function adminConsole(
   app.post('/admin/sign-in', async (request, reply) => {
     const form = Form.parseStrict(typeof request.body === 'string' ? request.body : '');
     const name = (form.get('name') ?? '').trim().slice(0, 40);
-    const password = (form.get('password') ?? '').slice(0, 128);
+    const password = (form.get('password') ?? '').slice(0, PASSWORD_MAX);
     const again = (status: number, error: string) =>
       reply.code(status).view('sign_in.eta', { error, name, active: '', operator: null });
     if (isCrossSite(request.headers)) return again(403, CSRF_REFUSED);

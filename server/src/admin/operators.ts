@@ -13,12 +13,15 @@ export interface Operator {
 
 export const NAME_PATTERN = /^[A-Za-z0-9._-]{3,40}$/;
 export const PASSWORD_MIN = 8;
+/** The sign-in form takes no more. */
+export const PASSWORD_MAX = 128;
 
 /** Creates an operator; refuses a taken name (in any case), a bad name or a short password. */
 export async function addOperator(db: Db, name: string, role: Role, password: string): Promise<Operator> {
   if (!NAME_PATTERN.test(name)) throw new Error('name: 3 to 40 letters, digits, ".", "_" or "-"');
   if (!ROLES.includes(role)) throw new Error(`role: ${ROLES.join(' or ')}`);
-  if (password.length < PASSWORD_MIN) throw new Error(`password: at least ${PASSWORD_MIN} characters`);
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)
+    throw new Error(`password: ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
   const hash = await hashPassword(password);
   const result = prepared(
     db,
