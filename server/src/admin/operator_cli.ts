@@ -38,27 +38,33 @@ async function readPassword(): Promise<string> {
     }
     return '';
   }
-  const ask = async (prompt: string) => {
-    process.stdout.write(prompt);
-    process.stdin.setRawMode(true);
-    process.stdin.resume();
-    let typed = '';
-    try {
-      for await (const chunk of process.stdin as AsyncIterable<Buffer>) {
+  const ask = (prompt: string) =>
+    new Promise<string>((resolve) => {
+      process.stdout.write(prompt);
+      process.stdin.setRawMode(true);
+      process.stdin.resume();
+      let typed = '';
+      const stop = () => {
+        process.stdin.off('data', onData);
+        process.stdin.setRawMode(false);
+        process.stdin.pause();
+        process.stdout.write('\n');
+      };
+      const onData = (chunk: Buffer) => {
         for (const ch of chunk.toString('utf8')) {
-          if (ch === '\r' || ch === '\n') return typed;
-          if (ch === '\u0003') process.exit(130);
-          if (ch === '\u007f') typed = typed.slice(0, -1);
-          else typed += ch;
+          if (ch === '\r' || ch === '\n') {
+            stop();
+            return resolve(typed);
+          }
+          if (ch === '\u0003') {
+            stop();
+            process.exit(130);
+          }
+          typed = ch === '\u007f' ? typed.slice(0, -1) : typed + ch;
         }
-      }
-    } finally {
-      process.stdin.setRawMode(false);
-      process.stdin.pause();
-      process.stdout.write('\n');
-    }
-    return typed;
-  };
+      };
+      process.stdin.on('data', onData);
+    });
   const first = await ask('Password: ');
   if ((await ask('Again: ')) !== first) fail('the passwords differ');
   return first;
