@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { decodeQrPng, writeY4m } from './qr_media';
+import { apiMainBalance as mainBalance } from './wallet_screens';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const payee = demoAccounts.second;
@@ -16,12 +17,6 @@ async function openSignedIn(page: Page, server: TestServer, account: DemoAccount
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.goto(server.url + '/');
   return token;
-}
-
-async function mainBalance(server: TestServer, token: string): Promise<number> {
-  const reply = await apiCall(server, '/sodu', {}, token);
-  const wallets = reply.data as { Type: string; balance: string }[];
-  return Number(wallets.find((w) => w.Type === 'sodu')?.balance);
 }
 
 async function firstRow(server: TestServer, token: string, path: string) {

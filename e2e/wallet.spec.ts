@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -6,6 +6,7 @@ import { expectAccessible } from './a11y';
 import { demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
+import { amountOf, field, firstRow, homeBalance, notice, openHistory, shortcut } from './wallet_screens';
 
 const run = promisify(execFile);
 
@@ -21,33 +22,6 @@ async function openInNewContext(browser: Browser, server: TestServer, account: D
   await signIn(page, account);
   return page;
 }
-
-/** The amount a balance text shows, " 1.250.000" → 1250000. */
-async function amountOf(locator: Locator): Promise<number> {
-  await expect(locator).toHaveText(/\d/);
-  return Number(((await locator.textContent()) ?? '').replace(/\D/g, ''));
-}
-
-async function homeBalance(page: Page): Promise<number> {
-  await expect(page.getByTestId('wallet-shortcuts')).toBeVisible();
-  return amountOf(page.getByTestId('home-balance'));
-}
-
-/** Opens a history from its card on the "Lịch sử" tab, e.g. "Lịch sử nạp tiền". */
-async function openHistory(page: Page, card: string) {
-  await page.getByRole('tablist').last().getByRole('tab', { name: 'Lịch sử', exact: true }).click();
-  const chosen = page.getByRole('tab', { name: new RegExp(`^${card}: `) });
-  await tapGuarded(chosen);
-  await expect(chosen).toHaveAttribute('aria-selected', 'true');
-}
-
-/** A wallet shortcut of the home screen, e.g. "NẠP TIỀN". */
-const shortcut = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A form field by its spoken label (password fields have no textbox role). */
-const field = (form: Locator, name: string) => form.getByLabel(name, { exact: true });
-
-const firstRow = (page: Page) => page.getByTestId('history-row').first();
-const notice = (page: Page) => page.getByTestId('notice-message');
 
 test('a transfer between the two demo accounts moves the amount once; a wrong password moves nothing', async ({
   page,

@@ -7,6 +7,7 @@ import { refusal, transportMessage } from './api/envelope.ts';
 import { answerBadUrl, answerClientError } from './api/framework_errors.ts';
 import { registerSecurityHeaders } from './api/security_headers.ts';
 import { routes } from './api/routes.ts';
+import { adminConsole } from './admin/console_plugin.ts';
 import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
 import { registerProofUpload } from './deposit/proof_upload.ts';
@@ -78,6 +79,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
   registerPictureRoutes(app, db);
   registerProofUpload(app, db);
+  void app.register(adminConsole, { db, publicUrl: opts.publicUrl });
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;
   const sendAppPage = webDir ? registerAppPage(app, db, webDir, opts.publicUrl) : null;

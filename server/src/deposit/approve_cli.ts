@@ -1,4 +1,4 @@
-// Approves a pending deposit on a local database (operators only; no route reaches it):
+// Approves a pending deposit on a local database, as the console's "Duyệt" does (written to its log):
 //   tsx src/deposit/approve_cli.ts CODE [--data-dir DIR]
 import { resolve } from 'node:path';
 import { ApiError } from '../api/errors.ts';
@@ -6,7 +6,7 @@ import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { openDatabase } from '../db/open.ts';
 import { formatVnd } from '../wallet/amount.ts';
-import { approveDeposit } from './deposits.ts';
+import { approveDeposit } from '../admin/decisions.ts';
 
 const args = process.argv.slice(2);
 let dataDir = process.env.DATA_DIR || DEFAULT_DATA_DIR;
@@ -28,7 +28,7 @@ if (codes.length !== 1) {
 const db = openDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
 try {
   runMigrations(db);
-  const deposit = approveDeposit(db, codes[0].trim());
+  const deposit = approveDeposit(db, codes[0].trim(), { name: 'approve-deposit' });
   console.log(`Approved ${deposit.code}: ${formatVnd(deposit.amount)} đ credited to the main wallet.`);
 } catch (error) {
   if (!(error instanceof ApiError)) throw error;

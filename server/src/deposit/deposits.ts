@@ -16,7 +16,7 @@ export interface DepositRow {
   code: string;
   userId: number;
   amount: number;
-  status: 'pending' | 'approved';
+  status: 'pending' | 'approved' | 'rejected';
 }
 
 /** "/naptien": registers a pending deposit of the caller and answers its code. */
@@ -46,22 +46,34 @@ export function findDeposit(db: Database, code: string): DepositRow | undefined 
 }
 
 /**
- * Approves a pending deposit: marks it and credits the owner's main wallet in
- * one transaction, so an approval is never half done or done twice.
+ * Credits a pending deposit: marks it approved and credits the owner's main
+ * wallet. Call inside the caller's transaction, which also reads the row.
  */
-export function approveDeposit(db: Database, code: string): DepositRow {
+export function creditDeposit(db: Database, deposit: DepositRow): void {
+  const wallet = walletOf(db, deposit.userId, 'sodu');
+  if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
+  prepared(
+    db,
+    "UPDATE deposits SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending'",
+  ).run(utcStamp(), deposit.id);
+  move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
+}
+
+/** A deposit that may still be decided, read inside the deciding transaction. */
+export function pendingDeposit(db: Database, code: string): DepositRow {
+  const deposit = findDeposit(db, code);
+  if (!deposit) throw new ApiError(404, `Không tìm thấy giao dịch nạp tiền ${code}`);
+  if (deposit.status === 'approved') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
+  if (deposit.status === 'rejected') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã bị từ chối`);
+  return deposit;
+}
+
+/** The seed's approvals: one transaction each, no operator. */
+export function approveDepositUnattended(db: Database, code: string): DepositRow {
   return db
     .transaction(() => {
-      const deposit = findDeposit(db, code);
-      if (!deposit) throw new ApiError(404, `Không tìm thấy giao dịch nạp tiền ${code}`);
-      if (deposit.status !== 'pending') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
-      const wallet = walletOf(db, deposit.userId, 'sodu');
-      if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-      prepared(db, "UPDATE deposits SET status = 'approved', approved_at = ? WHERE id = ?").run(
-        utcStamp(),
-        deposit.id,
-      );
-      move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
+      const deposit = pendingDeposit(db, code);
+      creditDeposit(db, deposit);
       return { ...deposit, status: 'approved' as const };
     })
     .immediate();

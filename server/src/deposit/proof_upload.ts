@@ -28,7 +28,18 @@ interface Upload {
  * The folder proofs are stored in: "proofs" beside the database file, or a
  * private temporary folder (removed on close) for an in-memory database.
  */
+const proofFolders = new WeakMap<Db, string>();
+
+/** The folder the proofs of `db` are kept in, once the upload route is registered. */
+export const proofFolderOf = (db: Db): string | undefined => proofFolders.get(db);
+
 function proofDirFor(app: FastifyInstance, db: Db): string {
+  const dir = proofDirOn(app, db);
+  proofFolders.set(db, dir);
+  return dir;
+}
+
+function proofDirOn(app: FastifyInstance, db: Db): string {
   if (db.memory) {
     const dir = mkdtempSync(join(tmpdir(), 'proofs-'));
     app.addHook('onClose', () => rmSync(dir, { recursive: true, force: true }));

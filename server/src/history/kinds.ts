@@ -13,13 +13,16 @@ export interface HistoryKind {
   order: string;
 }
 
+// A refused deposit or withdrawal reads "Từ chối: <the operator's reason>".
+const refused = `'Từ chối' || CASE WHEN COALESCE(reject_reason, '') <> '' THEN ': ' || reject_reason ELSE '' END`;
+
 const suffixNote = (column: string) => `CASE WHEN ${column} <> '' THEN ': ' || ${column} ELSE '' END`;
 
 export const HISTORY_KINDS: readonly HistoryKind[] = [
   {
     path: '/lichsunaptien',
     figure: 'lichsunaptien',
-    source: `SELECT id, amount, CASE status WHEN 'pending' THEN 'Chờ duyệt' ELSE 'Thành công' END AS status,
+    source: `SELECT id, amount, CASE status WHEN 'pending' THEN 'Chờ duyệt' WHEN 'rejected' THEN ${refused} ELSE 'Thành công' END AS status,
                     CASE WHEN note <> '' THEN note ELSE 'Nạp tiền chuyển khoản' END AS note, created_at AS at, code
                FROM deposits WHERE user_id = ?`,
     order: 'id',
@@ -27,7 +30,7 @@ export const HISTORY_KINDS: readonly HistoryKind[] = [
   {
     path: '/lichsuruttien',
     figure: 'lichsuruttien',
-    source: `SELECT id, amount, CASE status WHEN 'pending' THEN 'Chờ xử lý' ELSE 'Đã chuyển khoản' END AS status,
+    source: `SELECT id, amount, CASE status WHEN 'pending' THEN 'Chờ xử lý' WHEN 'rejected' THEN ${refused} ELSE 'Đã chuyển khoản' END AS status,
                     'Rút về ' || bank_name || ' - ' || bank_account AS note, created_at AS at, code
                FROM payouts WHERE user_id = ?`,
     order: 'id',

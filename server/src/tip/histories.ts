@@ -75,6 +75,7 @@ interface WithdrawalRow {
   vnd: number;
   method_name: string;
   status: string;
+  reject_reason: string | null;
   created_at: number;
 }
 
@@ -84,7 +85,7 @@ interface WithdrawalRow {
  */
 export const withdrawalHistory = pagedHistory<WithdrawalRow>({
   count: 'SELECT COUNT(*) AS total FROM tip_withdrawals WHERE user_id = ?',
-  page: `SELECT amount, vnd, method_name, status, created_at FROM tip_withdrawals WHERE user_id = ?
+  page: `SELECT amount, vnd, method_name, status, reject_reason, created_at FROM tip_withdrawals WHERE user_id = ?
           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   record: (r, no) => ({
     TIP: String(r.amount),
@@ -93,6 +94,6 @@ export const withdrawalHistory = pagedHistory<WithdrawalRow>({
     No: String(no),
     VND: String(r.vnd),
     PhuongThuc: r.method_name,
-    TinhTrang: WITHDRAWAL_STATUS[r.status] ?? r.status,
+    TinhTrang: (WITHDRAWAL_STATUS[r.status] ?? r.status) + (r.reject_reason ? `: ${r.reject_reason}` : ''),
   }),
 });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { approveDeposit } from '../deposit/deposits.ts';
+import { approveDepositUnattended } from '../deposit/deposits.ts';
 import { DEMO_ACCOUNTS } from '../seed/accounts.ts';
 import { sendBetweenUsers } from '../transfer/between_users.ts';
 import { movementCode } from './codes.ts';
@@ -67,7 +67,7 @@ export function seedWalletHistory(db: Database): void {
             step.deposit,
             step.note ?? '',
           );
-          if (step.approved) approveDeposit(db, code);
+          if (step.approved) approveDepositUnattended(db, code);
         } else if ('withdraw' in step) {
           code = movementCode(db, 'payouts', 'RT');
           db.prepare(

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { execFile, spawn } from 'node:child_process';
+import { cpSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { buildApp } from '../src/app.ts';
+import { consoleSession, IDLE_MS } from '../src/admin/console_sessions.ts';
+import { addOperator } from '../src/admin/operators.ts';
+import { runMigrations } from '../src/db/migrate.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { proofFolderOf } from '../src/deposit/proof_upload.ts';
+import { startApi, type Api } from './api_harness.ts';
+import { consoleSetup, FORM, PASSWORD, signIn } from './console_harness.ts';
+import { addAccount, mainBalance } from './movement_harness.ts';
+import { tempDirs } from './temp_dirs.ts';
+
+const apis: Api[] = [];
+after(async () => {
+  for (const api of apis) await api.app.close();
+});
+const setup = async () => {
+  const api = await consoleSetup();
+  apis.push(api);
+  return api;
+};
+const newDir = tempDirs('console-test-');
+const SERVER_DIR = new URL('..', import.meta.url).pathname;
+
+const tryPassword = (api: Api, password: string, ip = '10.0.0.7') =>
+  api.app.inject({
+    method: 'POST',
+    url: '/admin/sign-in',
+    remoteAddress: ip,
+    headers: { 'content-type': FORM },
+    payload: new URLSearchParams({ name: 'duyet', password }).toString(),
+  });
+
+describe('console sign-in', () => {
+  it('sets an HttpOnly, SameSite=Strict cookie on /admin and opens the queues', async () => {
+    const api = await setup();
+    const reply = await tryPassword(api, PASSWORD);
+    assert.equal(reply.statusCode, 303);
+    const cookie = String(reply.headers['set-cookie']);
+    assert.match(cookie, /^console_session=[\w-]{43}; Path=\/admin; HttpOnly; SameSite=Strict$/);
+    const token = cookie.split(';')[0].split('=')[1];
+    const stored = api.db.prepare('SELECT token_hash FROM operator_sessions').all() as {
+      token_hash: string;
+    }[];
+    assert.equal(stored.length, 1);
+    assert.notEqual(stored[0].token_hash, token);
+  });
+
+  it('marks the cookie Secure when the console is reached over HTTPS', async () => {
+    const api = startApi({ publicUrl: 'https://shop.example.vn' });
+    apis.push(api);
+    await addOperator(api.db, 'duyet', 'approver', PASSWORD);
+    const reply = await tryPassword(api, PASSWORD);
+    assert.match(String(reply.headers['set-cookie']), /; Secure; SameSite=Strict$/);
+  });
+
+  it('locks an address out after five wrong passwords, as the app sign-in does, but not the owner elsewhere', async () => {
+    const api = await setup();
+    for (let i = 0; i < 5; i++) assert.equal((await tryPassword(api, 'sai-mat-khau')).statusCode, 401);
+    const locked = await tryPassword(api, PASSWORD);
+    assert.equal(locked.statusCode, 429);
+    assert.match(locked.body, /thử lại sau 15 phút/);
+    assert.equal((await tryPassword(api, PASSWORD, '10.0.0.8')).statusCode, 303);
+  });
+
+  it('answers the same for an unknown name and a wrong password, and labels the fields', async () => {
+    const api = await setup();
+    const unknown = await api.app.inject({
+      method: 'POST',
+      url: '/admin/sign-in',
+      headers: { 'content-type': FORM },
+      payload: 'name=khong-co&password=abcdefgh',
+    });
+    const wrong = await tryPassword(api, 'abcdefgh');
+    assert.equal(unknown.statusCode, 401);
+    assert.equal(wrong.statusCode, 401);
+    assert.match(wrong.body, /Tên đăng nhập hoặc mật khẩu không đúng/);
+    assert.match(wrong.body, /<label for="name">Tên đăng nhập<\/label>/);
+    assert.match(wrong.body, /<label for="password">Mật khẩu<\/label>/);
+  });
+
+  it('ends a session left idle, and every page then sends to the sign-in', async () => {
+    const api = await setup();
+    const client = await signIn(api, 'duyet');
+    const token = client.cookie.split('=')[1];
+    const now = Date.now();
+    assert.ok(consoleSession(api.db, token, now + IDLE_MS - 1000), 'still open within the idle time');
+    // Seen just now, so idle counts from now.
+    assert.equal(consoleSession(api.db, token, now + 2 * IDLE_MS), null);
+    const later = await client.page('/admin/deposits');
+    assert.equal(later.status, 200);
+    api.db.prepare('UPDATE operator_sessions SET last_seen_at = last_seen_at - ?').run(IDLE_MS + 1);
+    for (const path of ['/admin/deposits', '/admin/books', '/admin/audit']) {
+      const page = await client.page(path);
+      assert.equal(page.status, 303, path);
+      assert.equal(page.location, '/admin/sign-in', path);
+    }
+  });
+
+  it('ends the session on sign-out and when the operator is removed', async () => {
+    const api = await setup();
+    const client = await signIn(api, 'duyet');
+    await client.act('/admin/sign-out');
+    assert.equal((await client.page('/admin/deposits')).status, 303);
+    const viewer = await signIn(api, 'xem');
+    api.db.prepare("DELETE FROM operators WHERE name = 'xem'").run();
+    assert.equal((await viewer.page('/admin/deposits')).status, 303);
+  });
+});
+
+describe('proof pictures', () => {
+  it('are served to signed-in operators only', async () => {
+    const api = await setup();
+    const user = addAccount(api.db, '0901000001', 0);
+    const code = ((await api.post('/naptien', { Amount: '200000' }, user.token)).data as { Code: string })
+      .Code;
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const name = `${'ab'.repeat(16)}.png`;
+    writeFileSync(join(proofFolderOf(api.db)!, name), png);
+    const id = api.db
+      .prepare(
+        "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) SELECT id, ?, 'a.png', 'image/png', ? FROM deposits WHERE code = ?",
+      )
+      .run(name, png.length, code).lastInsertRowid;
+    const anonymous = await api.app.inject({ url: `/admin/proofs/${id}` });
+    assert.equal(anonymous.statusCode, 401);
+    const client = await signIn(api, 'xem');
+    const seen = await api.app.inject({ url: `/admin/proofs/${id}`, headers: { cookie: client.cookie } });
+    assert.equal(seen.statusCode, 200);
+    assert.equal(seen.headers['content-type'], 'image/png');
+    assert.deepEqual(seen.rawPayload, png);
+    const queue = await client.page(`/admin/deposits?phone=0901000001`);
+    assert.match(queue.body, new RegExp(`<img src="/admin/proofs/${id}" alt="Chứng từ 1 của ${code}"`));
+  });
+});
+
+describe('operator command', () => {
+  const operator = (dataDir: string, args: string[], stdin?: string) =>
+    new Promise<{ code: number | null; out: string }>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/admin/operator_cli.ts', ...args, '--data-dir', dataDir],
+        { cwd: SERVER_DIR, stdio: ['pipe', 'pipe', 'pipe'] },
+      );
+      let out = '';
+      child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+      child.stdin.end(stdin ?? '');
+      child.on('exit', (code) => resolve({ code, out }));
+    });
+
+  it('adds with the password from stdin, lists, refuses a taken name and removes', async () => {
+    const dataDir = newDir();
+    const added = await operator(dataDir, ['add', 'linh', '--role', 'viewer'], 'mat-khau-rat-dai\nignored\n');
+    assert.equal(added.code, 0, added.out);
+    const again = await operator(dataDir, ['add', 'LINH', '--role', 'approver'], 'mat-khau-khac-1\n');
+    assert.equal(again.code, 1);
+    assert.match(again.out, /already exists/);
+    assert.equal((await operator(dataDir, ['add', 'nam', '--role', 'boss'], 'mat-khau-rat-dai\n')).code, 2);
+    assert.equal((await operator(dataDir, ['add', 'nam', '--role', 'approver'], 'ngan\n')).code, 1);
+    const list = await operator(dataDir, ['list']);
+    assert.match(list.out, /^linh\tviewer\t/m);
+    assert.doesNotMatch(list.out, /nam/);
+
+    const db = openDatabase(dataDir);
+    const app = buildApp({ db });
+    try {
+      const hash = (
+        db.prepare("SELECT password_hash FROM operators WHERE name = 'linh'").get() as {
+          password_hash: string;
+        }
+      ).password_hash;
+      assert.match(hash, /^scrypt\$16384\$8\$1\$/);
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/admin/sign-in',
+        headers: { 'content-type': FORM },
+        payload: 'name=linh&password=mat-khau-rat-dai',
+      });
+      assert.equal(reply.statusCode, 303);
+      const removed = await operator(dataDir, ['remove', 'linh']);
+      assert.equal(removed.code, 0, removed.out);
+      assert.equal((await operator(dataDir, ['remove', 'linh'])).code, 1);
+      const cookie = String(reply.headers['set-cookie']).split(';')[0];
+      assert.equal((await app.inject({ url: '/admin/deposits', headers: { cookie } })).statusCode, 303);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('approve-deposit and the console racing on one deposit credit it once', async () => {
+    const dataDir = newDir();
+    const db = openDatabase(dataDir);
+    const app = buildApp({ db });
+    try {
+      await addOperator(db, 'duyet', 'approver', PASSWORD);
+      const user = addAccount(db, '0901000009', 0);
+      const post = (fields: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/naptien',
+          headers: { access_token: user.token, 'content-type': FORM },
+          payload: new URLSearchParams(fields).toString(),
+        });
+      const code = (JSON.parse((await post({ Amount: '150000' })).body) as { data: { Code: string } }).data
+        .Code;
+      const client = await signIn({ app, db } as Api, 'duyet');
+      const cli = () =>
+        promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', 'src/deposit/approve_cli.ts', code, '--data-dir', dataDir],
+          {
+            cwd: SERVER_DIR,
+          },
+        ).then(
+          () => 0,
+          (e: { code: number }) => e.code,
+        );
+      const [first, second, fromConsole] = await Promise.all([
+        cli(),
+        cli(),
+        client.act(`/admin/deposits/${code}/approve`),
+      ]);
+      assert.equal(
+        [first, second].filter((c) => c === 0).length + (/Đã duyệt/.test(fromConsole.flash ?? '') ? 1 : 0),
+        1,
+      );
+      assert.equal(mainBalance(db, user.id), 150_000);
+      const log = db.prepare('SELECT operator FROM audit_log WHERE subject = ?').all(code) as {
+        operator: string;
+      }[];
+      assert.equal(log.length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the console migration', () => {
+  it('keeps the deposits, payouts and proofs a database already holds', () => {
+    const old = newDir();
+    for (const f of readdirSync(join(SERVER_DIR, 'migrations')).filter((f) => f < '600'))
+      cpSync(join(SERVER_DIR, 'migrations', f), join(old, f));
+    const db = openDatabase(':memory:');
+    runMigrations(db, old);
+    const user = addAccount(db, '0901000003', 0);
+    db.prepare(
+      "INSERT INTO deposits (code, user_id, amount, status) VALUES ('NT1', ?, 100000, 'approved')",
+    ).run(user.id);
+    db.prepare(
+      "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) VALUES (1, 'x.png', 'a.png', 'image/png', 1)",
+    ).run();
+    db.prepare(
+      "INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, account_holder) VALUES ('RT1', ?, 5000, '1', 'B', 'H')",
+    ).run(user.id);
+    runMigrations(db);
+    assert.deepEqual(db.prepare('SELECT code, status FROM deposits').all(), [
+      { code: 'NT1', status: 'approved' },
+    ]);
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n, 1);
+    assert.deepEqual(db.prepare('SELECT code, status FROM payouts').all(), [
+      { code: 'RT1', status: 'pending' },
+    ]);
+    assert.deepEqual(db.pragma('foreign_key_check'), []);
+    // A refusal is now a state, and proofs still go with their deposit.
+    db.prepare("UPDATE payouts SET status = 'rejected'").run();
+    db.prepare('DELETE FROM deposits').run();
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n, 0);
+    db.close();
+  });
+});
