@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { navigationRef, syncStack } from '../common/navigation';
 import { Registry, RegistryTracking } from '../common/registry';
-import type { RootStackParamList } from '../layout/routes';
+import type { RootStackParamList } from '../common/route_types';
 import { ConfirmDialogPage } from './confirm_dialog';
 import { DialogHost, DialogWidget, openDialogs } from './dialog_widget';
 
