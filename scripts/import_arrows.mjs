@@ -1,6 +1,6 @@
 // `node scripts/import_arrows.mjs [app|server] [--list]`: counts the import arrows between the
-// top folders of the app (src/) or the backend (server/src/), and the back-arrows among them:
-// imports from a lower layer to a higher one. Tests are left out: they may cross layers to drive
+// top folders of the app (src/) or the backend (server/src/), the back-arrows among them
+// (imports from a lower layer to a higher one), and the circles of files importing each other. Tests are left out: they may cross layers to drive
 // whole features. Type-only and lazy (`import()`) imports count like any other.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -93,22 +93,77 @@ function resolveSource(fromFile, spec) {
 }
 
 /**
- * Every import that crosses from one top folder to another.
+ * Every import between source files under the root, by paths relative to it.
+ * @returns {Map<string, string[]>}
+ */
+export function importGraph(root) {
+  const graph = new Map();
+  for (const full of listSources(root)) {
+    const targets = relativeImports(readFileSync(full, 'utf8'))
+      .map((spec) => relative(root, resolveSource(full, spec)))
+      .filter((target) => !target.startsWith('..'))
+      .map(slashed);
+    graph.set(slashed(relative(root, full)), targets);
+  }
+  return graph;
+}
+
+/**
+ * Every import that crosses from one place to another.
  * @returns {{ file: string, target: string, from: string, to: string }[]}
  */
 export function crossingImports(root, split = []) {
   const crossings = [];
-  for (const full of listSources(root)) {
-    const file = relative(root, full);
-    for (const spec of relativeImports(readFileSync(full, 'utf8'))) {
-      const target = relative(root, resolveSource(full, spec));
-      if (target.startsWith('..')) continue;
+  for (const [file, targets] of importGraph(root)) {
+    for (const target of targets) {
       const from = placeOf(file, split);
       const to = placeOf(target, split);
-      if (from !== to) crossings.push({ file: slashed(file), target: slashed(target), from, to });
+      if (from !== to) crossings.push({ file, target, from, to });
     }
   }
   return crossings;
+}
+
+/**
+ * The circles of files that import each other, type-only imports included (ESLint's
+ * import/no-cycle passes those over, as they vanish at run time; they still tie two files).
+ * @param {Map<string, string[]>} graph
+ * @returns {string[][]} each circle's files, sorted
+ */
+export function circles(graph) {
+  // Tarjan's strongly connected components.
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const found = [];
+  let next = 0;
+  const visit = (file) => {
+    index.set(file, next);
+    low.set(file, next++);
+    stack.push(file);
+    onStack.add(file);
+    for (const target of graph.get(file) ?? []) {
+      if (!graph.has(target)) continue;
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file), low.get(target)));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file), index.get(target)));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== file);
+    if (component.length > 1 || (graph.get(file) ?? []).includes(file)) found.push(component.sort());
+  };
+  for (const file of graph.keys()) if (!index.has(file)) visit(file);
+  return found.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 /**
@@ -143,17 +198,17 @@ function main(argv) {
   for (const name of sides.length > 0 ? sides : Object.keys(SIDES)) {
     const side = SIDES[name];
     if (!side) throw new Error(`unknown side ${name}: ${Object.keys(SIDES).join(' or ')}`);
-    const { arrows, back, backImports } = countArrows(
-      crossingImports(join(repoRoot, side.root), side.split),
-      side.layers,
-    );
+    const root = join(repoRoot, side.root);
+    const { arrows, back, backImports } = countArrows(crossingImports(root, side.split), side.layers);
+    const found = circles(importGraph(root));
     console.log(
-      `${name} (${side.root}): ${back.length} of ${arrows} arrows run back up (${backImports} imports)`,
+      `${name} (${side.root}): ${back.length} of ${arrows} arrows run back up (${backImports} imports); ${found.length} circles of files`,
     );
     for (const arrow of back) {
       console.log(`  ${arrow.key} (${arrow.imports.length})`);
       if (list) for (const c of arrow.imports) console.log(`    ${c.file} → ${c.target}`);
     }
+    for (const circle of found) console.log(`  circle: ${circle.join(', ')}`);
   }
 }
 

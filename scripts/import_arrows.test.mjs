@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
-import { countArrows, crossingImports, placeOf, SIDES } from './import_arrows.mjs';
+import { circles, countArrows, crossingImports, importGraph, placeOf, SIDES } from './import_arrows.mjs';
 
 function tree(files) {
   const root = mkdtempSync(join(tmpdir(), 'import-arrows-'));
@@ -79,9 +79,31 @@ test('arrows are distinct folder pairs; a back-arrow points to a higher layer, n
   assert.throws(() => countArrows([c('view/a', 'shop')], layers), /places without a layer: shop/);
 });
 
-test('every folder of both sides has a layer', () => {
+test('circles: a type-only import closes one; a chain that only runs down does not', () => {
+  const root = tree({
+    'common/dio.ts': "import { hold } from './first_replies';\nexport interface Envelope {}",
+    'common/first_replies.ts': "import type { Envelope } from './dio';\nexport const hold = 1;",
+    'a.ts': "import './b';",
+    'b.ts': "import './c';",
+    'c.ts': "import './a';\nimport './common/dio';",
+    'd.ts': "import './a';",
+    'self.ts': "export * from './self';",
+  });
+  try {
+    assert.deepEqual(circles(importGraph(root)), [
+      ['a.ts', 'b.ts', 'c.ts'],
+      ['common/dio.ts', 'common/first_replies.ts'],
+      ['self.ts'],
+    ]);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('on both sides every folder has a layer, and no files import each other in a circle', () => {
   for (const side of Object.values(SIDES)) {
     const root = join(import.meta.dirname, '..', side.root);
     assert.doesNotThrow(() => countArrows(crossingImports(root, side.split), side.layers), side.root);
+    assert.deepEqual(circles(importGraph(root)), [], side.root);
   }
 });
