@@ -36,8 +36,32 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers: a widget draws what it is handed and knows no feature; common knows no screen.
-    // Tests may cross layers to drive whole features.
+    // Layers, highest first: layout, view, widget, model, common. An import runs down only:
+    // a widget draws what it is handed and knows no feature; nothing below the navigation
+    // imports it (route types live in common/route_types.ts). Tests may cross layers to drive
+    // whole features.
+    files: [
+      'src/view/**/*.{ts,tsx}',
+      'src/widget/**/*.{ts,tsx}',
+      'src/common/**/*.{ts,tsx}',
+      'src/model/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)layout(/|$)',
+              message: 'only the entry imports src/layout; route types are in src/common/route_types.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/widget/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -51,13 +75,17 @@ module.exports = defineConfig([
             },
             {
               regex: '(^|/)layout(/|$)',
-              allowTypeImports: true,
-              message: 'widget, common and model may import only types from src/layout (the route list).',
+              message: 'only the entry imports src/layout; route types are in src/common/route_types.ts.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // A circle of imports runs one module before the other is ready, and hides which one is lower.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/model/**/*.{ts,tsx}'],

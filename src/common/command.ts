@@ -1,5 +1,5 @@
-import { DioService, type Envelope, type FormParams } from './dio';
-import { isOk } from './envelope';
+import { DioService, type FormParams } from './dio';
+import { isOk, type Envelope } from './envelope';
 import { safely } from './safely';
 import { Notify } from './snackbar';
 import { sameSession, sessionMark } from './user_session_reset';

@@ -13,6 +13,7 @@ import {
   resolveBaseUrl,
   UPLOAD_TIMEOUT_MS,
 } from './dio_config';
+import type { Envelope } from './envelope';
 import { holdFirstReply, takeFirstReply } from './first_replies';
 import { encodeForm, type FormParams } from './form_body';
 import { Nav } from './navigation';
@@ -20,15 +21,8 @@ import { Registry } from './registry';
 import { Notify } from './snackbar';
 import { StorageService } from './storage';
 
+export type { Envelope } from './envelope';
 export type { FormParams, FormValue } from './form_body';
-
-export interface Envelope {
-  status?: unknown;
-  statusmessage?: unknown;
-  data?: unknown;
-  phantrang?: unknown;
-  [k: string]: unknown;
-}
 
 /** Every way an exchange with the backend can fail, named once. */
 export type FailureKind = 'network' | 'timeout' | 'http' | 'bad-reply' | 'session-expired' | 'insecure';

@@ -1,6 +1,11 @@
-import type { Envelope } from './dio';
-
-export type { Envelope } from './dio';
+/** The backend's reply to every request: a status, its message, and the data it carries. */
+export interface Envelope {
+  status?: unknown;
+  statusmessage?: unknown;
+  data?: unknown;
+  phantrang?: unknown;
+  [k: string]: unknown;
+}
 
 /** Success is the number 200; a text "200" is not. */
 export function isOk(env: Envelope): boolean {

@@ -1,4 +1,4 @@
-import type { Envelope } from './dio';
+import type { Envelope } from './envelope';
 
 /**
  * Replies to requests sent during start-up, before any screen asked for them, or handed over

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from '../layout/routes';
+import type { RootStackParamList, RouteName } from './route_types';
 import { RegistryTracking } from './registry';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

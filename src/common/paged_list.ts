@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
-import type { Envelope } from './dio';
-import { isOk, pageCountOf } from './envelope';
+import { isOk, pageCountOf, type Envelope } from './envelope';
 import { readList } from './json';
 import { safely } from './safely';
 import { Notify } from './snackbar';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import type { RootStackParamList } from '../layout/routes';
+import type { RootStackParamList } from './route_types';
 import { Nav, navigationRef, syncStack } from './navigation';
 import { Registry, RegistryTracking, useLogic } from './registry';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { RootStackParamList } from '../layout/routes';
+import type { RootStackParamList } from './route_types';
 import { HomeProduct } from '../model/home_product';
 import { CartLogic } from '../view/cart/cart_logic';
 import { CartState } from '../view/cart/cart_state';

@@ -6,7 +6,7 @@ import {
 import React, { type ComponentType } from 'react';
 import { StackEntryContext } from '../common/registry';
 import { AppColors } from '../common/theme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../common/route_types';
 import { screens, type ScreenEntry } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

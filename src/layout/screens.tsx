@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { ComponentType } from 'react';
 import { MasterLayout } from './master_layout';
 import { ConfirmDialogPage } from '../widget/confirm_dialog';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../common/route_types';
 import { lazyScreen } from './lazy_screen';
 import { AuthPageLogin } from './tab_screens';
 // The TIP confirmation is a transparent modal: a lazy placeholder would flash white over the page.

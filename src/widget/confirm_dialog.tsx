@@ -6,7 +6,7 @@ import { useGuarded } from '../common/tap_guard';
 import { whileBusy } from './busy';
 import { confirmActionOf } from './dialog_widget';
 import { AppColors, MIN_TOUCH, TextRoles } from '../common/theme';
-import type { RootStackParamList } from '../layout/routes';
+import type { RootStackParamList } from '../common/route_types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>;
 

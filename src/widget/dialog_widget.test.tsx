@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { navigationRef, syncStack } from '../common/navigation';
 import { Registry, RegistryTracking } from '../common/registry';
-import type { RootStackParamList } from '../layout/routes';
+import type { RootStackParamList } from '../common/route_types';
 import { ConfirmDialogPage } from './confirm_dialog';
 import { DialogHost, DialogWidget, openDialogs } from './dialog_widget';
 
@@ -48,12 +48,14 @@ describe('message dialog and indicator', () => {
 describe('confirmation', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   class DialogLogic {}
+  // A component made once: an inline one would be a new screen type on every render.
+  const MasterScreen = () => <View testID="master" />;
 
   function renderStack() {
     render(
       <NavigationContainer ref={navigationRef} onReady={syncStack} onStateChange={syncStack}>
         <Stack.Navigator>
-          <Stack.Screen name="MasterLayout" component={() => <View testID="master" />} />
+          <Stack.Screen name="MasterLayout" component={MasterScreen} />
           <Stack.Screen
             name="ConfirmDialog"
             component={ConfirmDialogPage}

@@ -5,7 +5,7 @@ import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { TextHolder } from '../../common/text_holder';
 import { AppColors } from '../../common/theme';
-import type { AddressRecord } from '../../layout/routes';
+import type { AddressRecord } from '../../common/route_types';
 import { AddressModel, isDefaultAddress } from '../../model/address_model';
 import { isChosen } from '../../model/place_models';
 import { BoxedField } from '../../widget/boxed_field';

@@ -6,7 +6,7 @@ import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { AddressModel, placeLine } from '../../model/address_model';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { amountText } from '../../widget/amount_text';

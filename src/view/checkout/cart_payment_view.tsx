@@ -6,7 +6,7 @@ import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
-import type { CartLineRecord } from '../../layout/routes';
+import type { CartLineRecord } from '../../common/route_types';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { ButtonWidget } from '../../widget/button_widget';
 import { DialogWidget } from '../../widget/dialog_widget';

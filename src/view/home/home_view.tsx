@@ -8,7 +8,7 @@ import { Screen } from '../../common/screen';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
-import type { RouteName } from '../../layout/routes';
+import type { RouteName } from '../../common/route_types';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';

@@ -4,7 +4,7 @@ import React from 'react';
 import { DioService } from '../../common/dio';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { StorageService } from '../../common/storage';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { ProductDetailPage } from './product_detail_view';

@@ -7,7 +7,7 @@ import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors, MIN_TOUCH } from '../../common/theme';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { readWhole } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';

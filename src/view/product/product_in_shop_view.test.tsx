@@ -4,7 +4,7 @@ import React from 'react';
 import { DioService, RequestFailure, type Envelope } from '../../common/dio';
 import { RegistryTracking } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { ProductInShopPage } from './product_in_shop_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductInShopPage'>;

@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { assetImage } from '../../common/assets';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { decorative } from '../../widget/decorative';
 import { whileBusy } from '../../widget/busy';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
 import { NetImageWidget } from '../../widget/net_image_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';

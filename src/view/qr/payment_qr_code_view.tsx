@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { ButtonWidget } from '../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
 import { submitForm } from '../../widget/submit_form';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { DioService } from '../../common/dio';
 import { RegistryTracking } from '../../common/registry';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { SearchPage } from './search_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchPage'>;

@@ -6,7 +6,7 @@ import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../layout/routes';
+import type { RootStackParamList } from '../../common/route_types';
 import { decorative } from '../../widget/decorative';
 import { whileBusy } from '../../widget/busy';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';

@@ -7,7 +7,7 @@ import { Screen } from '../../../common/screen';
 import { useGuarded } from '../../../common/tap_guard';
 import { TextHolder } from '../../../common/text_holder';
 import { AppColors, TextRoles } from '../../../common/theme';
-import type { RootStackParamList } from '../../../layout/routes';
+import type { RootStackParamList } from '../../../common/route_types';
 import { detailLoaded } from '../../../model/tip_detail_model';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
 import { DialogWidget } from '../../../widget/dialog_widget';

@@ -7,7 +7,7 @@ import { Registry, RegistryTracking } from '../../../common/registry';
 import { Notify } from '../../../common/snackbar';
 import { resetTapGuardForTests } from '../../../common/tap_guard';
 import { resetUserState } from '../../../common/user_session_reset';
-import type { RootStackParamList } from '../../../layout/routes';
+import type { RootStackParamList } from '../../../common/route_types';
 import { openDialogs } from '../../../widget/dialog_widget';
 import { HomeLogic } from '../../home/home_logic';
 import { HomeState } from '../../home/home_state';

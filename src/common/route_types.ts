@@ -1,6 +1,7 @@
 /**
  * The one typed param list of the navigation stack. Every screen that can be opened
- * on the stack has its name and params here; screens are registered in ./screens.tsx.
+ * on the stack has its name and params here; screens are registered in src/layout/screens.tsx.
+ * It sits in common, below every screen and widget, so naming a route never imports upwards.
  */
 export type RootStackParamList = {
   MasterLayout: { index?: number } | undefined;
