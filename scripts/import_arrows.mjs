@@ -36,7 +36,7 @@ export const SIDES = {
     layers: [
       ['main.ts', 'app.ts'],
       ['seed'],
-      ['web'],
+      ['web', 'admin'],
       ['orders', 'tip', 'qr', 'members', 'policy', 'settings', 'history'],
       ['transfer', 'deposit', 'address'],
       ['places'],
