@@ -25,7 +25,7 @@ describe('the password hashing queue', () => {
       order,
       [...order].sort((a, b) => a - b),
     );
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('frees its slot when a hash fails', async () => {
@@ -33,7 +33,7 @@ describe('the password hashing queue', () => {
       whenHashSlotFree(() => Promise.reject(new Error('hỏng'))),
       /hỏng/,
     );
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('tells callers past a full queue that the system is busy, at once', async () => {
@@ -46,7 +46,7 @@ describe('the password hashing queue', () => {
     );
     release();
     await Promise.all(held);
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('leaves the thread pool free for file reads during a burst of 50 hashes', async () => {

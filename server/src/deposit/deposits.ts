@@ -9,6 +9,9 @@ import { move, walletOf } from '../wallet/ledger.ts';
 
 export const MIN_DEPOSIT_VND = 10_000;
 export const MAX_DEPOSIT_VND = 500_000_000;
+/** Deposits one account may have waiting for approval at once. */
+export const PENDING_DEPOSITS_MAX = 5;
+export const TOO_MANY_PENDING = `Bạn đang có ${PENDING_DEPOSITS_MAX} giao dịch nạp tiền chờ duyệt, vui lòng chờ duyệt trước khi nạp thêm`;
 
 export interface DepositRow {
   id: number;
@@ -23,13 +26,21 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
+  const userId = callerId(user);
   const code = movementCode(db, 'deposits', 'NT');
-  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
-    code,
-    callerId(user),
-    amount,
-    note,
-  );
+  db.transaction(() => {
+    const pending = prepared(
+      db,
+      "SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
+    ).get(userId) as { n: number };
+    if (pending.n >= PENDING_DEPOSITS_MAX) throw new ApiError(429, TOO_MANY_PENDING);
+    prepared(db, 'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
+      code,
+      userId,
+      amount,
+      note,
+    );
+  }).immediate();
   return {
     status: 200,
     statusmessage: 'Đăng ký nạp tiền thành công, vui lòng tải lên chứng từ chuyển khoản',
