@@ -49,7 +49,10 @@ export function postEnvelope(
   body: string,
   opts: { token?: string; localAddress?: string } = {},
 ): Promise<EnvelopeReply> {
-  const headers: Record<string, string | number> = { ...FORM_HEADERS, 'content-length': Buffer.byteLength(body) };
+  const headers: Record<string, string | number> = {
+    ...FORM_HEADERS,
+    'content-length': Buffer.byteLength(body),
+  };
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
   return new Promise((resolve) => {
     const req = request(url, { method: 'POST', headers, localAddress: opts.localAddress }, (res) => {

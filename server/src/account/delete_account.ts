@@ -6,8 +6,7 @@ import { formatVnd } from '../wallet/amount.ts';
 import { WALLET_KINDS } from '../wallet/kinds.ts';
 import { SESSION_EXPIRED } from './sessions.ts';
 
-const count = (db: Db, sql: string, userId: number) =>
-  (prepared(db, sql).get(userId) as { n: number }).n;
+const count = (db: Db, sql: string, userId: number) => (prepared(db, sql).get(userId) as { n: number }).n;
 
 /** What still ties the account to money, in Vietnamese; empty when nothing does. */
 export function whatRemains(db: Db, userId: number): string[] {
@@ -27,7 +26,10 @@ export function whatRemains(db: Db, userId: number): string[] {
       "SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
       'giao dịch nạp tiền đang chờ duyệt',
     ],
-    ["SELECT COUNT(*) AS n FROM payouts WHERE user_id = ? AND status = 'pending'", 'yêu cầu rút tiền đang chờ xử lý'],
+    [
+      "SELECT COUNT(*) AS n FROM payouts WHERE user_id = ? AND status = 'pending'",
+      'yêu cầu rút tiền đang chờ xử lý',
+    ],
     [
       "SELECT COUNT(*) AS n FROM tip_withdrawals WHERE user_id = ? AND status = 'pending'",
       'yêu cầu rút TIP đang chờ xử lý',

@@ -1,6 +1,5 @@
-import type { Envelope, Handler } from '../api/types.ts';
+import type { AuthUser, Envelope, Handler } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
-import type { AuthUser } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { readNewPassword } from './fields.ts';
 import { hashCaller } from './hash_queue.ts';

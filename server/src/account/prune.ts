@@ -18,8 +18,7 @@ export function pruneStaleRows(db: Db, now = Date.now()): number {
         pruneSessions(db, now) +
         db.prepare('DELETE FROM payment_password_failures WHERE at <= ?').run(now - PAYMENT_WINDOW_MS)
           .changes +
-        db.prepare('DELETE FROM password_change_failures WHERE at <= ?').run(now - CHANGE_WINDOW_MS)
-          .changes +
+        db.prepare('DELETE FROM password_change_failures WHERE at <= ?').run(now - CHANGE_WINDOW_MS).changes +
         db.prepare('DELETE FROM token_only_debits WHERE at <= ?').run(now - DAY_MS).changes,
     )
     .immediate();

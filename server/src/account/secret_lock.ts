@@ -36,7 +36,10 @@ export function refuseWhileLocked(db: Db, lock: SecretLock, userId: number, now:
 export function countWrongSecret(db: Db, lock: SecretLock, userId: number, now: number): number {
   return db
     .transaction(() => {
-      prepared(db, `DELETE FROM ${lock.table} WHERE user_id = ? AND at <= ?`).run(userId, now - lock.windowMs);
+      prepared(db, `DELETE FROM ${lock.table} WHERE user_id = ? AND at <= ?`).run(
+        userId,
+        now - lock.windowMs,
+      );
       prepared(db, `INSERT INTO ${lock.table} (user_id, at) VALUES (?, ?)`).run(userId, now);
       return (
         prepared(db, `SELECT COUNT(*) AS n FROM ${lock.table} WHERE user_id = ?`).get(userId) as { n: number }

@@ -28,8 +28,7 @@ export const PROOFS_PER_DEPOSIT = 5;
 export const UPLOAD_BYTES_PER_DAY = 20 * 1024 * 1024;
 export const DAY_MS = 24 * 3600 * 1000;
 export const TOO_MANY_PROOFS = `Mỗi giao dịch nạp tiền chỉ nhận tối đa ${PROOFS_PER_DEPOSIT} ảnh chứng từ`;
-export const DAILY_UPLOADS_SPENT =
-  'Bạn đã tải lên quá nhiều chứng từ trong 24 giờ qua, vui lòng thử lại sau';
+export const DAILY_UPLOADS_SPENT = 'Bạn đã tải lên quá nhiều chứng từ trong 24 giờ qua, vui lòng thử lại sau';
 
 interface Upload {
   code?: string;
@@ -56,7 +55,9 @@ function proofDirFor(app: FastifyInstance, db: Db): string {
 
 /** Refuses a proof past the caps of its deposit and of its owner's last 24 hours. */
 function refuseOverCaps(db: Db, depositId: number, userId: number, size: number, now: number): void {
-  const held = prepared(db, 'SELECT COUNT(*) AS n FROM deposit_proofs WHERE deposit_id = ?').get(depositId) as {
+  const held = prepared(db, 'SELECT COUNT(*) AS n FROM deposit_proofs WHERE deposit_id = ?').get(
+    depositId,
+  ) as {
     n: number;
   };
   if (held.n >= PROOFS_PER_DEPOSIT) throw new ApiError(429, TOO_MANY_PROOFS);
@@ -80,7 +81,8 @@ async function readParts(request: FastifyRequest): Promise<Upload> {
   }
 }
 
-const KNOWN_REFUSALS = /^FST_(REQ_FILE_TOO_LARGE|INVALID_MULTIPART_CONTENT_TYPE|PARTS_LIMIT|FILES_LIMIT|FIELDS_LIMIT)$/;
+const KNOWN_REFUSALS =
+  /^FST_(REQ_FILE_TOO_LARGE|INVALID_MULTIPART_CONTENT_TYPE|PARTS_LIMIT|FILES_LIMIT|FIELDS_LIMIT)$/;
 
 async function readUpload(
   parts: AsyncIterableIterator<import('@fastify/multipart').Multipart>,

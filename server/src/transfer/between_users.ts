@@ -19,8 +19,10 @@ export function partyById(db: Database, id: number): Party | undefined {
 }
 
 export function partyByPhone(db: Database, phone: string): Party | undefined {
-  return prepared(db, 'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-    Party | undefined;
+  return prepared(
+    db,
+    'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ? AND deleted_at IS NULL',
+  ).get(phone) as Party | undefined;
 }
 
 export interface SendResult {

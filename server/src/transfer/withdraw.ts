@@ -48,15 +48,7 @@ export const widthraw: Handler = ({ db, form, user }): Envelope => {
       db,
       `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      code,
-      userId,
-      amount,
-      bank.account.trim(),
-      bank.bank.trim(),
-      bank.branch?.trim() ?? '',
-      holder,
-    );
+    ).run(code, userId, amount, bank.account.trim(), bank.bank.trim(), bank.branch?.trim() ?? '', holder);
     move(db, { from: wallet.id, amount, kind: 'withdraw', ref: code });
   }).immediate();
   return {
