@@ -4,6 +4,7 @@ import { prepared } from '../catalogue/statements.ts';
 import { verifyPassword } from './passwords.ts';
 import { VerifiedSecrets } from './verified_secrets.ts';
 import type { HashCaller } from './hash_queue.ts';
+import { oneAtATime } from './one_at_a_time.ts';
 import { clearWrongSecrets, countWrongSecret, refuseWhileLocked, type SecretLock } from './secret_lock.ts';
 
 export const PAYMENT_MAX_FAILURES = 5;
@@ -33,40 +34,26 @@ export function refuseWhilePaymentsLocked(db: Db, userId: number, now = Date.now
 // recognised from memory, so a run of payments is not held up by hashing.
 const verified = new VerifiedSecrets();
 
-// Checks of one account run one after another (per database), so a check in
-// flight is never counted as a failure by the next one.
-const queues = new WeakMap<Db, Map<number, Promise<void>>>();
-
 /**
  * Checks the account's payment password before a movement. Five wrong entries
  * within 15 minutes lock every payment of the account (transfer, checkout, TIP)
- * until 15 minutes after the latest. The checks of one account are queued, so
- * parallel guesses meet the lock one by one, while parallel payments with the
- * right password are not mistaken for wrong ones. Only a comparison that says
+ * until 15 minutes after the latest. The checks of one account run one after
+ * another (per database, in no bounded line: parallel payments with the right
+ * password all pass), so parallel guesses meet the lock one by one and a check
+ * in flight is never mistaken for a failure. Only a comparison that says
  * "wrong" counts; a right password clears the count. `caller` is the request's
  * share of the hashing queue. Throws ApiError; returns when the password is right.
  */
-export async function checkPaymentPassword(
+export function checkPaymentPassword(
   db: Db,
   userId: number,
   password: string,
   now?: number,
   caller: HashCaller = [],
 ): Promise<void> {
-  let perUser = queues.get(db);
-  if (!perUser) queues.set(db, (perUser = new Map()));
-  const previous = perUser.get(userId) ?? Promise.resolve();
-  let release!: () => void;
-  const done = new Promise<void>((resolve) => (release = resolve));
-  const tail = previous.then(() => done);
-  perUser.set(userId, tail);
-  try {
-    await previous;
-    await checkOnce(db, userId, password, now ?? Date.now(), caller);
-  } finally {
-    release();
-    if (perUser.get(userId) === tail) perUser.delete(userId);
-  }
+  return oneAtATime(db, `payment:${userId}`, Infinity, () =>
+    checkOnce(db, userId, password, now ?? Date.now(), caller),
+  );
 }
 
 async function checkOnce(
