@@ -62,11 +62,14 @@ describe('npm run tip-clock', () => {
     const empty = join(dir, 'empty');
     mkdirSync(empty);
     for (const folder of [typo, empty])
-      assert.throws(() => tipClockCommand(['1', '--data-dir', folder]), (e: unknown) => {
-        assert.ok(e instanceof ClockUsageError);
-        assert.match(e.message, /^No database in /);
-        return true;
-      });
+      assert.throws(
+        () => tipClockCommand(['1', '--data-dir', folder]),
+        (e: unknown) => {
+          assert.ok(e instanceof ClockUsageError);
+          assert.match(e.message, /^No database in /);
+          return true;
+        },
+      );
     assert.equal(existsSync(typo), false);
     assert.deepEqual(readdirSync(empty), []);
   });
