@@ -59,12 +59,12 @@ async function envelopeStatus(url, body) {
 }
 
 /**
- * One signed-in account sends `FLOOD` parallel "/changePassword" with a wrong old
+ * One signed-in account sends `flood` parallel "/changePassword" with a wrong old
  * password for `ms`, while another caller, from another address, signs in and pays
  * (a transfer with the right payment password) one after another. Reports that
- * caller's p50/p99 and what the flood was answered.
+ * caller's p50/p99 and what the flood was answered (`flood` 0: that caller alone).
  */
-async function passwordChangeFlood(url, ms) {
+async function passwordChangeFlood(url, ms, flood) {
   const api = (path) => `${url}/api${path}`;
   const flooder = await postEnvelope(api('/login'), 'UserName=0912345678&Pass=123456');
   const token = String(flooder.envelope?.access_token ?? '');
@@ -94,7 +94,7 @@ async function passwordChangeFlood(url, ms) {
   };
   let running = true;
   const statuses = {};
-  const flood = Array.from({ length: FLOOD }, async () => {
+  const loops = Array.from({ length: flood }, async () => {
     while (running) {
       const { status } = await postEnvelope(
         api('/changePassword'),
@@ -106,7 +106,7 @@ async function passwordChangeFlood(url, ms) {
   });
   await other();
   running = false;
-  await Promise.all(flood);
+  await Promise.all(loops);
   const figures = (list) => {
     const sorted = list.map((x) => x.ms).sort((a, b) => a - b);
     const at = (p) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
@@ -116,13 +116,16 @@ async function passwordChangeFlood(url, ms) {
   const s = figures(signIns);
   const p = figures(payments);
   return {
-    name: `${FLOOD} parallel wrong /changePassword of one account; another caller signs in and pays`,
+    name:
+      flood > 0
+        ? `${flood} parallel wrong /changePassword of one account; another caller signs in and pays`
+        : 'another caller signs in and pays, alone',
     'other sign-in p50 ms': s.p50,
     'other sign-in p99 ms': s.p99,
     'other payment p50 ms': p.p50,
     'other payment p99 ms': p.p99,
     'other refused': `${s.refused + p.refused} of ${signIns.length + payments.length}`,
-    load: JSON.stringify(statuses),
+    load: flood > 0 ? JSON.stringify(statuses) : '',
   };
 }
 
@@ -183,7 +186,8 @@ export default async function run() {
         ),
       ),
     );
-    rows.push(await passwordChangeFlood(server.url, ms));
+    rows.push(await passwordChangeFlood(server.url, ms, 0));
+    rows.push(await passwordChangeFlood(server.url, ms, FLOOD));
     rows.push(
       await measure(`${STORM} parallel wrong sign-ins`, () =>
         storm((i) =>

@@ -14,6 +14,7 @@ import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { findDeposit } from './deposits.ts';
 import { sniffImage } from './image_type.ts';
+import { DAY_MS } from '../tip/rules.ts';
 
 export const PROOF_PATH = '/api/uploadInvoiceDeposit';
 export const PROOF_MAX_BYTES = 2 * 1024 * 1024;
@@ -26,7 +27,6 @@ export const MALFORMED_UPLOAD = 'Dữ liệu tải lên không hợp lệ, vui l
 export const PROOFS_PER_DEPOSIT = 5;
 /** Bytes of proofs one account may upload in 24 hours. */
 export const UPLOAD_BYTES_PER_DAY = 20 * 1024 * 1024;
-export const DAY_MS = 24 * 3600 * 1000;
 export const TOO_MANY_PROOFS = `Mỗi giao dịch nạp tiền chỉ nhận tối đa ${PROOFS_PER_DEPOSIT} ảnh chứng từ`;
 export const DAILY_UPLOADS_SPENT = 'Bạn đã tải lên quá nhiều chứng từ trong 24 giờ qua, vui lòng thử lại sau';
 

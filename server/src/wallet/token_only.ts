@@ -3,6 +3,7 @@ import { ApiError } from '../api/errors.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { refuseWhilePaymentsLocked } from '../account/payment_password.ts';
 import { formatVnd } from './amount.ts';
+import { DAY_MS } from '../tip/rules.ts';
 
 /**
  * What one account may send out in 24 hours by the movements the app sends
@@ -10,7 +11,6 @@ import { formatVnd } from './amount.ts';
  * counted at its quoted value): a stolen token empties no wallet in one go.
  */
 export const TOKEN_ONLY_DAILY_VND = 20_000_000;
-export const DAY_MS = 24 * 3600 * 1000;
 
 export const TOKEN_ONLY_SPENT = `Bạn đã dùng hết hạn mức ${formatVnd(TOKEN_ONLY_DAILY_VND)} đ cho thanh toán QR và rút tiền trong 24 giờ, vui lòng thử lại sau`;
 
