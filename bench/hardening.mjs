@@ -12,6 +12,7 @@ import {
   FORM_HEADERS,
   getOnce,
   hostileFormBody,
+  postEnvelope,
   postOnce,
   probe,
   startSenders,
@@ -23,6 +24,9 @@ const { startServer } = require('../scripts/server-process.cjs');
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const STORM = 50;
+const FLOOD = 300;
+// Another loopback address stands for another caller.
+const OTHER_CALLER = '127.0.0.2';
 
 /** `STORM` loops that keep calling `send(i)` until stopped; counts replies by status. */
 function storm(send) {
@@ -52,6 +56,77 @@ async function envelopeStatus(url, body) {
   } catch {
     return 'failed';
   }
+}
+
+/**
+ * One signed-in account sends `flood` parallel "/changePassword" with a wrong old
+ * password for `ms`, while another caller, from another address, signs in and pays
+ * (a transfer with the right payment password) one after another. Reports that
+ * caller's p50/p99 and what the flood was answered (`flood` 0: that caller alone).
+ */
+async function passwordChangeFlood(url, ms, flood) {
+  const api = (path) => `${url}/api${path}`;
+  const flooder = await postEnvelope(api('/login'), 'UserName=0912345678&Pass=123456');
+  const token = String(flooder.envelope?.access_token ?? '');
+  const signIns = [];
+  const payments = [];
+  const timed = async (into, send) => {
+    const started = performance.now();
+    const reply = await send();
+    into.push({ ms: performance.now() - started, status: reply.status });
+    return reply;
+  };
+  const other = async () => {
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      const signIn = await timed(signIns, () =>
+        postEnvelope(api('/login'), 'UserName=0987654321&Pass=123456', { localAddress: OTHER_CALLER }),
+      );
+      const otherToken = String(signIn.envelope?.access_token ?? '');
+      await timed(payments, () =>
+        postEnvelope(api('/transfer'), 'amount=1,000&username=0912345678&Content=bench&pass=123456', {
+          token: otherToken,
+          localAddress: OTHER_CALLER,
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  let running = true;
+  const statuses = {};
+  const loops = Array.from({ length: flood }, async () => {
+    while (running) {
+      const { status } = await postEnvelope(
+        api('/changePassword'),
+        'oldPass=sai-mat-khau&newPass=matkhau9&reNewPass=matkhau9',
+        { token },
+      );
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }
+  });
+  await other();
+  running = false;
+  await Promise.all(loops);
+  const figures = (list) => {
+    const sorted = list.map((x) => x.ms).sort((a, b) => a - b);
+    const at = (p) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
+    const refused = list.filter((x) => x.status !== 200).length;
+    return { p50: at(50), p99: at(99), refused };
+  };
+  const s = figures(signIns);
+  const p = figures(payments);
+  return {
+    name:
+      flood > 0
+        ? `${flood} parallel wrong /changePassword of one account; another caller signs in and pays`
+        : 'another caller signs in and pays, alone',
+    'other sign-in p50 ms': s.p50,
+    'other sign-in p99 ms': s.p99,
+    'other payment p50 ms': p.p50,
+    'other payment p99 ms': p.p99,
+    'other refused': `${s.refused + p.refused} of ${signIns.length + payments.length}`,
+    load: flood > 0 ? JSON.stringify(statuses) : '',
+  };
 }
 
 export default async function run() {
@@ -111,6 +186,8 @@ export default async function run() {
         ),
       ),
     );
+    rows.push(await passwordChangeFlood(server.url, ms, 0));
+    rows.push(await passwordChangeFlood(server.url, ms, FLOOD));
     rows.push(
       await measure(`${STORM} parallel wrong sign-ins`, () =>
         storm((i) =>

@@ -121,20 +121,49 @@ test('a session ended on the server sends the next request to the bare login scr
   await expect(page.getByTestId('tab-4')).toBeVisible();
 });
 
-test('account deletion ends on the login screen and the account can no longer sign in', async ({
+test('account deletion is refused while the account holds money, and the message says how much', async ({
   page,
   server,
 }) => {
+  const token = await apiLogin(server, demoAccounts.second);
+  const wallets = (await apiCall(server, '/sodu', {}, token)).data as { Type: string; balance: string }[];
+  const main = Number(wallets.find((w) => w.Type === 'sodu')!.balance);
+  expect(main).toBeGreaterThan(0);
   await signIn(page, demoAccounts.second);
+  await openAccountRow(page, 'delete_account');
+  await page.getByTestId('confirm-ok').click();
+  const shown = `${main.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')} đ trong Tài khoản chính`;
+  await expect(page.getByText(/^Không thể xóa tài khoản khi tài khoản còn: /)).toContainText(shown);
+  await expect(page.getByTestId('tab-4')).toBeVisible();
+  const again = await apiCall(server, '/login', {
+    UserName: demoAccounts.second.phone,
+    Pass: demoAccounts.second.password,
+  });
+  expect(again.status).toBe(200);
+});
+
+test('deleting an account that holds nothing ends on the login screen and it can no longer sign in', async ({
+  page,
+  server,
+}) => {
+  const newcomer = { phone: '0398111333', password: 'matkhau-moi' };
+  const registered = await apiCall(server, '/register', [
+    ['NguoiGioiThieu', ''],
+    ['Phone', newcomer.phone],
+    ['MaThe', ''],
+    ['FullName', 'Lê Thị Cúc'],
+    ['Pass1', newcomer.password],
+    ['rePass1', newcomer.password],
+    ['Pass2', '246810'],
+  ]);
+  expect(registered.status).toBe(200);
+  await signIn(page, newcomer);
   await openAccountRow(page, 'delete_account');
   await expect(page.getByText('Bạn có chắc chắn muốn xóa tài khoản?', { exact: false })).toBeVisible();
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByText('Tài khoản của bạn đã được xóa')).toBeVisible();
   await expectBareLogin(page);
-  const reply = await apiCall(server, '/login', {
-    UserName: demoAccounts.second.phone,
-    Pass: demoAccounts.second.password,
-  });
+  const reply = await apiCall(server, '/login', { UserName: newcomer.phone, Pass: newcomer.password });
   expect(reply.status).not.toBe(200);
 });
 

@@ -34,6 +34,45 @@ export function postOnce(
   });
 }
 
+export interface EnvelopeReply {
+  /** The envelope's `status`, or 0 when the exchange failed. */
+  status: number;
+  envelope: Record<string, unknown> | null;
+}
+
+/**
+ * POSTs a form to `url` from `localAddress` (another loopback address stands for
+ * another caller) with the token headers when given; resolves with the envelope.
+ */
+export function postEnvelope(
+  url: string,
+  body: string,
+  opts: { token?: string; localAddress?: string } = {},
+): Promise<EnvelopeReply> {
+  const headers: Record<string, string | number> = {
+    ...FORM_HEADERS,
+    'content-length': Buffer.byteLength(body),
+  };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  return new Promise((resolve) => {
+    const req = request(url, { method: 'POST', headers, localAddress: opts.localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        try {
+          const envelope = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+          resolve({ status: Number(envelope.status), envelope });
+        } catch {
+          resolve({ status: 0, envelope: null });
+        }
+      });
+      res.on('error', () => resolve({ status: 0, envelope: null }));
+    });
+    req.on('error', () => resolve({ status: 0, envelope: null }));
+    req.end(body);
+  });
+}
+
 export interface Senders {
   /** Stops sending and resolves with how many requests were sent. */
   stop(): Promise<number>;

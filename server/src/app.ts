@@ -5,6 +5,7 @@ import { registerLoopbackCors } from './api/cors.ts';
 import { BODY_LIMIT, registerApi, registerErrorEnvelopes } from './api/dispatch.ts';
 import { refusal, transportMessage } from './api/envelope.ts';
 import { answerBadUrl, answerClientError } from './api/framework_errors.ts';
+import { registerHostCheck } from './api/host_check.ts';
 import { registerSecurityHeaders } from './api/security_headers.ts';
 import { routes } from './api/routes.ts';
 import { adminConsole } from './admin/console_plugin.ts';
@@ -74,6 +75,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db.close();
   });
   registerSecurityHeaders(app);
+  registerHostCheck(app, opts.publicUrl);
   registerErrorEnvelopes(app);
   registerLoopbackCors(app);
   registerApi(app, db, routes, { publicOrigin: opts.publicUrl });

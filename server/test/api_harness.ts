@@ -10,8 +10,8 @@ export interface Api {
   app: FastifyInstance;
   /** The app's database, for checks on what was stored. */
   db: Db;
-  /** POSTs a form to "/api<path>" the way the app does and returns the envelope. */
-  post(path: string, fields?: Fields, token?: string): Promise<Envelope>;
+  /** POSTs a form to "/api<path>" the way the app does (from `ip`, 127.0.0.1 by default) and returns the envelope. */
+  post(path: string, fields?: Fields, token?: string, ip?: string): Promise<Envelope>;
   /** Signs in and returns the token (throws when refused). */
   login(phone?: string, password?: string): Promise<string>;
 }
@@ -23,7 +23,7 @@ export const SECOND = DEMO_ACCOUNTS[1];
 export function startApi(opts: AppOptions = {}): Api {
   const db = openDatabase(':memory:');
   const app = buildApp({ db, ...opts });
-  const post = async (path: string, fields: Fields = {}, token?: string): Promise<Envelope> => {
+  const post = async (path: string, fields: Fields = {}, token?: string, ip?: string): Promise<Envelope> => {
     const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (token !== undefined) {
@@ -35,6 +35,7 @@ export function startApi(opts: AppOptions = {}): Api {
       url: `/api${path}`,
       headers,
       payload: new URLSearchParams(pairs).toString(),
+      ...(ip ? { remoteAddress: ip } : {}),
     });
     if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode} for ${path}: ${reply.body}`);
     return reply.json<Envelope>();

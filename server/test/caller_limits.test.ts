@@ -9,7 +9,8 @@ import { createSession } from '../src/account/sessions.ts';
 import type { Envelope } from '../src/api/types.ts';
 import { MAIN, SECOND, registration, startApi, type Fields } from './api_harness.ts';
 
-const api = startApi();
+// Served under a public name too, so a page of it is this server itself.
+const api = startApi({ publicUrl: 'http://shop.local:8080' });
 after(() => api.app.close());
 const { db } = api;
 

@@ -57,7 +57,7 @@ describe('catalogue and balances through the whole backend', () => {
     const reply = await api.app.inject({
       method: productListRead.method,
       url: productListRead.path,
-      headers: { ...productListRead.headers, host: 'shop.local:8080' },
+      headers: { ...productListRead.headers, host: 'localhost:8080' },
       payload: productListRead.body,
     });
     const envelope = reply.json<{

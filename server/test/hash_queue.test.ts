@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { HASH_QUEUE_MAX, HASH_THREADS, hashingLoad, whenHashSlotFree } from '../src/account/hash_queue.ts';
+import {
+  ACCOUNT_HASH_SHARE,
+  ADDRESS_HASH_SHARE,
+  HASH_QUEUE_MAX,
+  HASH_THREADS,
+  hashCaller,
+  hashingLoad,
+  whenHashSlotFree,
+} from '../src/account/hash_queue.ts';
 import { hashPassword } from '../src/account/passwords.ts';
 import { ApiError } from '../src/api/errors.ts';
 
@@ -25,7 +33,7 @@ describe('the password hashing queue', () => {
       order,
       [...order].sort((a, b) => a - b),
     );
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('frees its slot when a hash fails', async () => {
@@ -33,7 +41,7 @@ describe('the password hashing queue', () => {
       whenHashSlotFree(() => Promise.reject(new Error('hỏng'))),
       /hỏng/,
     );
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('tells callers past a full queue that the system is busy, at once', async () => {
@@ -46,8 +54,32 @@ describe('the password hashing queue', () => {
     );
     release();
     await Promise.all(held);
-    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0 });
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
+
+  const shares: [string, ReturnType<typeof hashCaller>, number, ReturnType<typeof hashCaller>][] = [
+    ['an account', hashCaller('198.51.100.1', 7), ACCOUNT_HASH_SHARE, hashCaller('198.51.100.1', 8)],
+    ['an address', hashCaller('198.51.100.1'), ADDRESS_HASH_SHARE, hashCaller('198.51.100.2')],
+    ['an IPv6 /64', hashCaller('2001:db8::1'), ADDRESS_HASH_SHARE, hashCaller('2001:db8:0:1::1')],
+  ];
+  for (const [name, caller, share, other] of shares) {
+    it(`refuses ${name} past its share of ${share} to it alone, and serves another at once`, async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const held = Array.from({ length: share }, () => whenHashSlotFree(() => gate, caller));
+      const refused = await Promise.allSettled(
+        Array.from({ length: 50 }, () => whenHashSlotFree(async () => 'never', caller)),
+      );
+      assert.ok(refused.every((r) => r.status === 'rejected' && (r.reason as ApiError).status === 503));
+      // Another caller only waits for a thread, never behind the refused ones.
+      const served = whenHashSlotFree(async () => 'served', other);
+      assert.equal(hashingLoad().waiting, Math.max(0, share - HASH_THREADS) + 1);
+      release();
+      assert.equal(await served, 'served');
+      await Promise.all(held);
+      assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
+    });
+  }
 
   it('leaves the thread pool free for file reads during a burst of 50 hashes', async () => {
     const started = performance.now();

@@ -37,22 +37,27 @@ describe('money conservation under concurrent transfers and QR payments', () => 
         const from = accounts[pick(ACCOUNTS)];
         const to = accounts[(accounts.indexOf(from) + 1 + pick(ACCOUNTS - 1)) % ACCOUNTS];
         const amount = 1_000 * (1 + pick(40));
+        // Each account from its own address, as phones on their own networks.
+        const ip = `198.51.100.${accounts.indexOf(from) + 1}`;
         return n % 3 === 0
           ? api.post(
               '/ScanQRcodePaymentbyUser',
               { Sotien: String(amount), UserRecive: to.phone, FullName: to.fullName },
               from.token,
+              ip,
             )
           : api.post(
               '/transfer',
               { amount: amount.toLocaleString('en-US'), username: to.phone, Content: '', pass: '246810' },
               from.token,
+              ip,
             );
       }),
     );
 
     const ok = replies.filter((r) => r.status === 200).length;
-    const refused = replies.filter((r) => r.status === 400).length;
+    // 400: for want of funds; 429: QR payments past the per-caller limit.
+    const refused = replies.filter((r) => r.status === 400 || r.status === 429).length;
     assert.equal(ok + refused, MOVEMENTS, 'every movement either went through or was refused');
     // How many go through depends on the order they land in; enough must, for the totals to mean something.
     assert.ok(ok > MOVEMENTS / 4 && refused > 0, `${ok} moved, ${refused} refused for want of funds`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -55,5 +55,22 @@ describe('npm run tip-clock', () => {
         argv.join(' '),
       );
     }
+  });
+
+  it('refuses a folder without a database (a mistyped --data-dir), creating nothing', () => {
+    const typo = join(dir, 'demo-typo');
+    const empty = join(dir, 'empty');
+    mkdirSync(empty);
+    for (const folder of [typo, empty])
+      assert.throws(
+        () => tipClockCommand(['1', '--data-dir', folder]),
+        (e: unknown) => {
+          assert.ok(e instanceof ClockUsageError);
+          assert.match(e.message, /^No database in /);
+          return true;
+        },
+      );
+    assert.equal(existsSync(typo), false);
+    assert.deepEqual(readdirSync(empty), []);
   });
 });

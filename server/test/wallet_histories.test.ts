@@ -55,7 +55,9 @@ describe('wallet histories', () => {
     const api = fresh();
     const a = addAccount(api.db, '0903000001', 0);
     const b = addAccount(api.db, '0903000002', 0);
-    for (let i = 1; i <= 23; i++) await api.post('/naptien', { Amount: String(10_000 * i) }, a.token);
+    // More pending deposits than "/naptien" lets one account keep: written directly.
+    const insert = api.db.prepare('INSERT INTO deposits (code, user_id, amount) VALUES (?, ?, ?)');
+    for (let i = 1; i <= 23; i++) insert.run(`NTPAGE${i}`, a.id, 10_000 * i);
     await api.post('/naptien', { Amount: '99000' }, b.token);
     const pages = [];
     for (const page of ['1', '2', '3', '4']) {

@@ -107,7 +107,7 @@ describe('/widthraw', () => {
 
   it('refuses without bank details or balance, moving nothing', async () => {
     const { api, payer } = setup();
-    const noBank = await api.post('/widthraw', { amount: '1000.0' }, payer.token);
+    const noBank = await api.post('/widthraw', { amount: '100000.0' }, payer.token);
     assert.equal(noBank.status, 400);
     assert.match(String(noBank.statusmessage), /thông tin ngân hàng/);
     api.db
@@ -213,9 +213,9 @@ describe('QR payment codes', () => {
       ['words', { Sotien: 'năm mươi nghìn' }, /không hợp lệ/],
       ['zero', { Sotien: '0' }, /lớn hơn 0/],
       ['above the balance', { Sotien: '1.000.001' }, /Số dư không đủ/],
-      ['an unknown receiver', { UserRecive: '0909999999' }, /không tồn tại/],
+      ['an unknown receiver', { UserRecive: '0909999999' }, /^Thông tin người nhận không đúng/],
       ['the payer', { UserRecive: '0901000001', FullName: 'Phạm Minh Khoa' }, /chính mình/],
-      ['another name', { FullName: 'Đỗ Thu Hương' }, /không khớp/],
+      ['another name', { FullName: 'Đỗ Thu Hương' }, /^Thông tin người nhận không đúng/],
       ['no receiver', { UserRecive: '' }, /Vui lòng nhập/],
     ];
     const { api, payer, payee } = setup();

@@ -57,6 +57,11 @@ export function beginAttempt(db: Db, phone: string, ip: string, now = Date.now()
     .immediate();
 }
 
+/** An attempt whose password was never compared (the system was busy): it does not count. */
+export function forgiveAttempt(db: Db, attemptId: number): void {
+  db.prepare('DELETE FROM login_failures WHERE id = ?').run(attemptId);
+}
+
 /** A right password: forgets this address's failures at this number. */
 export function forgiveFailures(db: Db, phone: string, ip: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ? AND ip = ?').run(phone, ip);

@@ -3,6 +3,9 @@ import { ApiError } from '../api/errors.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { verifyPassword } from './passwords.ts';
 import { VerifiedSecrets } from './verified_secrets.ts';
+import type { HashCaller } from './hash_queue.ts';
+import { oneAtATime } from './one_at_a_time.ts';
+import { clearWrongSecrets, countWrongSecret, refuseWhileLocked, type SecretLock } from './secret_lock.ts';
 
 export const PAYMENT_MAX_FAILURES = 5;
 export const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
@@ -11,73 +14,67 @@ export const WRONG_PAYMENT_PASSWORD = 'Mật khẩu thanh toán không đúng';
 export const paymentLockedMessage = (minutes: number) =>
   `Bạn đã nhập sai mật khẩu thanh toán quá nhiều lần, vui lòng thử lại sau ${minutes} phút`;
 
+const PAYMENT_LOCK: SecretLock = {
+  table: 'payment_password_failures',
+  max: PAYMENT_MAX_FAILURES,
+  windowMs: PAYMENT_WINDOW_MS,
+  lockedMessage: paymentLockedMessage,
+};
+
+/**
+ * Movements sent with the token alone (QR payment, withdrawals) are refused
+ * while the payment password is locked: a stolen token that guessed wrong
+ * five times moves no money by another route.
+ */
+export function refuseWhilePaymentsLocked(db: Db, userId: number, now = Date.now()): void {
+  refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
+}
+
 // A payment runs scrypt once; the same right password again within minutes is
 // recognised from memory, so a run of payments is not held up by hashing.
 const verified = new VerifiedSecrets();
 
-// Checks of one account run one after another (per database), so a check in
-// flight is never counted as a failure by the next one.
-const queues = new WeakMap<Db, Map<number, Promise<void>>>();
-
 /**
  * Checks the account's payment password before a movement. Five wrong entries
  * within 15 minutes lock every payment of the account (transfer, checkout, TIP)
- * until 15 minutes after the latest. The checks of one account are queued, so
- * parallel guesses meet the lock one by one, while parallel payments with the
- * right password are not mistaken for wrong ones; within a check the failure
- * is counted before the hash is compared. A right password clears the count.
- * Throws ApiError; returns when the password is right.
+ * until 15 minutes after the latest. The checks of one account run one after
+ * another (per database, in no bounded line: parallel payments with the right
+ * password all pass), so parallel guesses meet the lock one by one and a check
+ * in flight is never mistaken for a failure. Only a comparison that says
+ * "wrong" counts; a right password clears the count. `caller` is the request's
+ * share of the hashing queue. Throws ApiError; returns when the password is right.
  */
-export async function checkPaymentPassword(
+export function checkPaymentPassword(
   db: Db,
   userId: number,
   password: string,
   now?: number,
+  caller: HashCaller = [],
 ): Promise<void> {
-  let perUser = queues.get(db);
-  if (!perUser) queues.set(db, (perUser = new Map()));
-  const previous = perUser.get(userId) ?? Promise.resolve();
-  let release!: () => void;
-  const done = new Promise<void>((resolve) => (release = resolve));
-  const tail = previous.then(() => done);
-  perUser.set(userId, tail);
-  try {
-    await previous;
-    await checkOnce(db, userId, password, now ?? Date.now());
-  } finally {
-    release();
-    if (perUser.get(userId) === tail) perUser.delete(userId);
-  }
+  return oneAtATime(db, `payment:${userId}`, Infinity, () =>
+    checkOnce(db, userId, password, now ?? Date.now(), caller),
+  );
 }
 
-async function checkOnce(db: Db, userId: number, password: string, now: number): Promise<void> {
-  const failureId = db
-    .transaction(() => {
-      const recent = prepared(
-        db,
-        'SELECT at FROM payment_password_failures WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
-      ).all(userId, now - PAYMENT_WINDOW_MS, PAYMENT_MAX_FAILURES) as { at: number }[];
-      // Even the right password waits out a lock.
-      if (recent.length >= PAYMENT_MAX_FAILURES) {
-        const unlockAt = recent[0].at + PAYMENT_WINDOW_MS;
-        throw new ApiError(429, paymentLockedMessage(Math.max(1, Math.ceil((unlockAt - now) / 60_000))));
-      }
-      prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND at <= ?').run(
-        userId,
-        now - PAYMENT_WINDOW_MS,
-      );
-      return prepared(db, 'INSERT INTO payment_password_failures (user_id, at) VALUES (?, ?)').run(
-        userId,
-        now,
-      ).lastInsertRowid;
-    })
-    .immediate();
+async function checkOnce(
+  db: Db,
+  userId: number,
+  password: string,
+  now: number,
+  caller: HashCaller,
+): Promise<void> {
+  refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
   const row = prepared(db, 'SELECT payment_password_hash AS hash FROM users WHERE id = ?').get(userId) as
     { hash: string } | undefined;
   if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
   // The stored hash is part of what is remembered, so a changed password is checked afresh.
-  const known = verified.has(userId, row.hash, password, now);
-  if (!known && !(await verifyPassword(password, row.hash))) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
-  if (!known) verified.add(userId, row.hash, password, now);
-  prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND id <= ?').run(userId, failureId);
+  if (!verified.has(userId, row.hash, password, now)) {
+    // A busy refusal throws here and counts nothing.
+    if (!(await verifyPassword(password, row.hash, caller))) {
+      countWrongSecret(db, PAYMENT_LOCK, userId, now);
+      throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+    }
+    verified.add(userId, row.hash, password, now);
+  }
+  clearWrongSecrets(db, PAYMENT_LOCK, userId);
 }

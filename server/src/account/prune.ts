@@ -1,6 +1,8 @@
 import type { Db } from '../db/open.ts';
 import { pruneLoginFailures } from './login_limiter.ts';
+import { CHANGE_WINDOW_MS } from './password_change.ts';
 import { PAYMENT_WINDOW_MS } from './payment_password.ts';
+import { DAY_MS } from '../tip/rules.ts';
 import { pruneRegistrationAttempts } from './registration_limiter.ts';
 import { pruneSessions } from './sessions.ts';
 
@@ -15,7 +17,9 @@ export function pruneStaleRows(db: Db, now = Date.now()): number {
         pruneRegistrationAttempts(db, now) +
         pruneSessions(db, now) +
         db.prepare('DELETE FROM payment_password_failures WHERE at <= ?').run(now - PAYMENT_WINDOW_MS)
-          .changes,
+          .changes +
+        db.prepare('DELETE FROM password_change_failures WHERE at <= ?').run(now - CHANGE_WINDOW_MS).changes +
+        db.prepare('DELETE FROM token_only_debits WHERE at <= ?').run(now - DAY_MS).changes,
     )
     .immediate();
 }

@@ -3,6 +3,7 @@ import { ApiError } from '../api/errors.ts';
 import type { Db } from '../db/open.ts';
 import { createWalletsFor } from '../wallet/ledger.ts';
 import { readNewPassword, readPhone } from './fields.ts';
+import { hashCaller } from './hash_queue.ts';
 import { hashPassword } from './passwords.ts';
 import { callerKey } from './caller_address.ts';
 import { countRegistration } from './registration_limiter.ts';
@@ -63,7 +64,7 @@ export function insertAccount(db: Db, account: NewAccount): number {
 function findReferrer(db: Db, given: string | undefined): number | null {
   if (given === undefined) return null;
   const row = db
-    .prepare('SELECT id FROM users WHERE phone = ? OR share_code = ?')
+    .prepare('SELECT id FROM users WHERE (phone = ? OR share_code = ?) AND deleted_at IS NULL')
     .get(given, given.toUpperCase()) as { id: number } | undefined;
   if (!row) throw new ApiError(400, UNKNOWN_REFERRER);
   return row.id;
@@ -84,8 +85,8 @@ export const register: Handler = async ({ db, form, ip }): Promise<Envelope> => 
   // Hashing is the slow part: done before the transaction, which checks the
   // number again since another registration may have taken it meanwhile.
   const [passwordHash, paymentPasswordHash] = await Promise.all([
-    hashPassword(password),
-    hashPassword(paymentPassword),
+    hashPassword(password, hashCaller(ip)),
+    hashPassword(paymentPassword, hashCaller(ip)),
   ]);
   insertAccount(db, { phone, fullName, passwordHash, paymentPasswordHash, referrerId });
   return { status: 200, statusmessage: 'Đăng ký tài khoản thành công, vui lòng đăng nhập' };

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts';
 import { walletOf } from '../wallet/ledger.ts';
+import { bankHolderName } from './bank_holder.ts';
 
 interface UserRow {
   full_name: string;
@@ -55,7 +56,7 @@ export function userRecord(db: Db, userId: number): UserInfoJson {
     SoNganHang: row.bank_account,
     TenNganHang: row.bank_name,
     ChiNhanhNganHang: row.bank_branch,
-    ChuTaiKhoan: row.account_holder,
+    ChuTaiKhoan: row.account_holder?.trim() ? row.account_holder : bankHolderName(row.full_name) || null,
     Sodu: balance('sodu'),
     USDTAddress: row.usdt_address,
   };

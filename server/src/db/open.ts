@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -28,6 +28,18 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+export class NoDatabaseError extends Error {}
+
+/**
+ * Opens the database an operator command works on; a folder without one (a
+ * mistyped --data-dir) is refused rather than given a fresh, empty database.
+ */
+export function openExistingDatabase(dataDir: string): Db {
+  if (!existsSync(join(dataDir, DB_FILE)))
+    throw new NoDatabaseError(`No database in ${dataDir} (no ${DB_FILE}): check --data-dir`);
+  return openDatabase(dataDir);
 }
 
 /** Deletes the database of `dataDir` with its WAL files (for --reset). */

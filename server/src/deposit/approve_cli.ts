@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { ApiError } from '../api/errors.ts';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
-import { openDatabase } from '../db/open.ts';
+import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { approveDeposit } from '../admin/decisions.ts';
 
@@ -25,7 +25,14 @@ if (codes.length !== 1) {
 }
 
 // npm runs workspace scripts inside server/; a relative folder means one relative to where npm was started.
-const db = openDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
+let db: Db;
+try {
+  db = openExistingDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
+} catch (error) {
+  if (!(error instanceof NoDatabaseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 try {
   runMigrations(db);
   const deposit = approveDeposit(db, codes[0].trim(), { name: 'approve-deposit' });

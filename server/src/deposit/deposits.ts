@@ -10,6 +10,9 @@ import { utcStamp } from '../api/vietnam_time.ts';
 
 export const MIN_DEPOSIT_VND = 10_000;
 export const MAX_DEPOSIT_VND = 500_000_000;
+/** Deposits one account may have waiting for approval at once. */
+export const PENDING_DEPOSITS_MAX = 5;
+export const TOO_MANY_PENDING = `Bạn đang có ${PENDING_DEPOSITS_MAX} giao dịch nạp tiền chờ duyệt, vui lòng chờ duyệt trước khi nạp thêm`;
 
 export interface DepositRow {
   id: number;
@@ -24,14 +27,22 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
+  const userId = callerId(user);
   const code = movementCode(db, 'deposits', 'NT');
-  prepared(db, 'INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    code,
-    callerId(user),
-    amount,
-    note,
-    utcStamp(),
-  );
+  db.transaction(() => {
+    const pending = prepared(
+      db,
+      "SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
+    ).get(userId) as { n: number };
+    if (pending.n >= PENDING_DEPOSITS_MAX) throw new ApiError(429, TOO_MANY_PENDING);
+    prepared(db, 'INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      code,
+      userId,
+      amount,
+      note,
+      utcStamp(),
+    );
+  }).immediate();
   return {
     status: 200,
     statusmessage: 'Đăng ký nạp tiền thành công, vui lòng tải lên chứng từ chuyển khoản',

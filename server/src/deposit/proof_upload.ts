@@ -1,23 +1,34 @@
 import { prepared } from '../catalogue/statements.ts';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { findSession, SESSION_EXPIRED, tokenFromHeaders } from '../account/sessions.ts';
 import { ApiError } from '../api/errors.ts';
 import { refusal } from '../api/envelope.ts';
+import { CROSS_SITE } from '../api/dispatch.ts';
+import { isCrossSite } from '../api/origin.ts';
 import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { findDeposit } from './deposits.ts';
 import { sniffImage } from './image_type.ts';
+import { DAY_MS } from '../tip/rules.ts';
 
 export const PROOF_PATH = '/api/uploadInvoiceDeposit';
 export const PROOF_MAX_BYTES = 2 * 1024 * 1024;
 export const PROOF_TOO_LARGE = 'Tệp chứng từ vượt quá 2MB, vui lòng chọn ảnh nhỏ hơn';
 const NOT_AN_IMAGE = 'Chứng từ phải là ảnh (JPEG, PNG, WebP hoặc HEIC)';
 const NO_SUCH_DEPOSIT = 'Không tìm thấy giao dịch nạp tiền';
+export const MALFORMED_UPLOAD = 'Dữ liệu tải lên không hợp lệ, vui lòng gửi lại chứng từ';
+
+/** Proofs one deposit may hold. */
+export const PROOFS_PER_DEPOSIT = 5;
+/** Bytes of proofs one account may upload in 24 hours. */
+export const UPLOAD_BYTES_PER_DAY = 20 * 1024 * 1024;
+export const TOO_MANY_PROOFS = `Mỗi giao dịch nạp tiền chỉ nhận tối đa ${PROOFS_PER_DEPOSIT} ảnh chứng từ`;
+export const DAILY_UPLOADS_SPENT = 'Bạn đã tải lên quá nhiều chứng từ trong 24 giờ qua, vui lòng thử lại sau';
 
 interface Upload {
   code?: string;
@@ -46,9 +57,43 @@ function proofDirOn(app: FastifyInstance, db: Db): string {
     return dir;
   }
   const dir = join(dirname(db.name), 'proofs');
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // A folder (and files) made before, or under a looser umask, is closed too.
+  chmodSync(dir, 0o700);
+  for (const name of readdirSync(dir)) chmodSync(join(dir, name), 0o600);
   return dir;
 }
+
+/** Refuses a proof past the caps of its deposit and of its owner's last 24 hours. */
+function refuseOverCaps(db: Db, depositId: number, userId: number, size: number, now: number): void {
+  const held = prepared(db, 'SELECT COUNT(*) AS n FROM deposit_proofs WHERE deposit_id = ?').get(
+    depositId,
+  ) as {
+    n: number;
+  };
+  if (held.n >= PROOFS_PER_DEPOSIT) throw new ApiError(429, TOO_MANY_PROOFS);
+  const spent = prepared(
+    db,
+    `SELECT COALESCE(SUM(p.size), 0) AS bytes FROM deposit_proofs p JOIN deposits d ON d.id = p.deposit_id
+      WHERE d.user_id = ? AND p.uploaded_at > ?`,
+  ).get(userId, now - DAY_MS) as { bytes: number };
+  if (spent.bytes + size > UPLOAD_BYTES_PER_DAY) throw new ApiError(429, DAILY_UPLOADS_SPENT);
+}
+
+/** The parts of a multipart body; a body that is not sound multipart is the caller's fault (400). */
+async function readParts(request: FastifyRequest): Promise<Upload> {
+  try {
+    return await readUpload(request.parts());
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (error instanceof ApiError || (typeof code === 'string' && KNOWN_REFUSALS.test(code))) throw error;
+    // No boundary, a wrong one, a body cut short: the parser's own words stay in here.
+    throw new ApiError(400, MALFORMED_UPLOAD);
+  }
+}
+
+const KNOWN_REFUSALS =
+  /^FST_(REQ_FILE_TOO_LARGE|INVALID_MULTIPART_CONTENT_TYPE|PARTS_LIMIT|FILES_LIMIT|FIELDS_LIMIT)$/;
 
 async function readUpload(
   parts: AsyncIterableIterator<import('@fastify/multipart').Multipart>,
@@ -93,11 +138,13 @@ export function registerProofUpload(app: FastifyInstance, db: Db): void {
       limits: { fileSize: PROOF_MAX_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
     });
     scope.post(PROOF_PATH, async (request, reply) => {
+      // A page on another site must not make a browser upload with the user's cookies or token.
+      if (isCrossSite(request.headers)) return send(reply, refusal(403, CROSS_SITE));
       const token = tokenFromHeaders(request.headers);
       const user = token ? findSession(db, token) : null;
       if (!user) return send(reply, refusal(401, SESSION_EXPIRED));
       try {
-        const { code, file } = await readUpload(request.parts());
+        const { code, file } = await readParts(request);
         if (!code) throw new ApiError(400, 'Vui lòng gửi mã giao dịch nạp tiền');
         const deposit = findDeposit(db, code);
         if (!deposit || deposit.userId !== user.id) throw new ApiError(404, NO_SUCH_DEPOSIT);
@@ -108,14 +155,21 @@ export function registerProofUpload(app: FastifyInstance, db: Db): void {
         const type = sniffImage(file.bytes);
         if (!type) throw new ApiError(400, NOT_AN_IMAGE);
 
+        const now = Date.now();
+        // Checked before anything is written, and again with the record.
+        refuseOverCaps(db, deposit.id, user.id, file.bytes.length, now);
+
         const storedName = `${randomBytes(16).toString('hex')}.${type.ext}`;
         const path = join(dir, storedName);
-        writeFileSync(path, file.bytes, { flag: 'wx' });
+        writeFileSync(path, file.bytes, { flag: 'wx', mode: 0o600 });
         try {
-          prepared(
-            db,
-            'INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) VALUES (?, ?, ?, ?, ?)',
-          ).run(deposit.id, storedName, file.name.slice(0, 255), type.mime, file.bytes.length);
+          db.transaction(() => {
+            refuseOverCaps(db, deposit.id, user.id, file.bytes.length, now);
+            prepared(
+              db,
+              'INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?, ?)',
+            ).run(deposit.id, storedName, file.name.slice(0, 255), type.mime, file.bytes.length, now);
+          }).immediate();
         } catch (error) {
           unlinkSync(path);
           throw error;

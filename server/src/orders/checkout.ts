@@ -2,6 +2,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { callerId } from '../account/caller.ts';
 import { checkPaymentPassword } from '../account/payment_password.ts';
+import { hashCaller } from '../account/hash_queue.ts';
 import { readAddressId } from '../address/handlers.ts';
 import { readCartLines } from './cart_form.ts';
 import { checkOrder, placeOrder, type OrderRequest } from './place_order.ts';
@@ -11,7 +12,7 @@ import { checkOrder, placeOrder, type OrderRequest } from './place_order.ts';
  * numbered cart lines. The request is checked first, then the payment
  * password, then the order is placed in one transaction that checks it all again.
  */
-export const checkOut: Handler = async ({ db, form, user }): Promise<Envelope> => {
+export const checkOut: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const userId = callerId(user);
   const addressId = readAddressId(form, 'data[AddressID]');
   if (addressId === undefined) throw new ApiError(400, 'Vui lòng chọn địa chỉ nhận hàng');
@@ -25,7 +26,7 @@ export const checkOut: Handler = async ({ db, form, user }): Promise<Envelope> =
   };
   const password = form.secret('PassPayment', 'mật khẩu thanh toán');
   checkOrder(db, userId, request);
-  await checkPaymentPassword(db, userId, password);
+  await checkPaymentPassword(db, userId, password, undefined, hashCaller(ip, userId));
   const order = placeOrder(db, userId, request);
   return {
     status: 200,

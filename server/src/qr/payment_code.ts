@@ -6,10 +6,22 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { paymentCode } from '../wallet/codes.ts';
 import { issuedCode } from '../wallet/issued_codes.ts';
+import { CallerRate, refuseTooFast } from '../account/caller_rate.ts';
+import { admitTokenOnlyDebit } from '../wallet/token_only.ts';
 import { NOT_TO_ONESELF, sendBetweenUsers, type Party } from '../transfer/between_users.ts';
 
 export const UNKNOWN_CODE = 'Mã QR không hợp lệ hoặc không tồn tại';
-export const NAME_MISMATCH = 'Họ tên người nhận không khớp với tài khoản nhận';
+// One refusal for an unknown receiver and a name that does not match: the
+// reply must not tell which numbers have accounts, nor confirm names.
+export const RECEIVER_REFUSED = 'Thông tin người nhận không đúng, vui lòng quét lại mã QR';
+
+/** Lookups and payments by QR per minute: a person scans a few; a prober thousands. */
+export const QR_PER_MINUTE_ACCOUNT = 20;
+export const QR_PER_MINUTE_ADDRESS = 60;
+const QR_LIMITS = {
+  account: new CallerRate(QR_PER_MINUTE_ACCOUNT, 60_000),
+  address: new CallerRate(QR_PER_MINUTE_ADDRESS, 60_000),
+};
 
 /** "/QRcodePaymentoffShop": the caller's payment code, beside `status` as "QRCode". */
 export const QRcodePaymentoffShop: Handler = ({ db, user }): Envelope => ({
@@ -37,8 +49,9 @@ function ownerOf(db: Database, code: string): Party | undefined {
  * gave it, "FullName" the payee's name) from the caller's main wallet;
  * otherwise it looks "QRCode" up and names its owner.
  */
-export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope => {
+export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user, ip }): Envelope => {
   const userId = callerId(user);
+  refuseTooFast(db, QR_LIMITS, userId, ip);
   if (form.get('Sotien') !== undefined) {
     const amount = parseVnd(form.get('Sotien'), 'số tiền thanh toán');
     const receiver = form.text('UserRecive', 'tài khoản nhận', 20);
@@ -50,7 +63,9 @@ export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user }): Envelope =
       amount,
       note: '',
       checkReceiver: (to) => {
-        if (!sameName(to.fullName, fullName)) throw new ApiError(400, NAME_MISMATCH);
+        if (!to || !sameName(to.fullName, fullName)) throw new ApiError(400, RECEIVER_REFUSED);
+        // Sent with the token alone: held to the payment lock and the daily total.
+        admitTokenOnlyDebit(db, userId, amount, 'qr_payment');
       },
     });
     return {

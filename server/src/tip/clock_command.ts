@@ -1,6 +1,6 @@
 import { readConfig } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
-import { openDatabase } from '../db/open.ts';
+import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { advanceClock, MAX_ADVANCE_DAYS, programmeNow } from './clock.ts';
 
@@ -25,7 +25,13 @@ export function tipClockCommand(argv: readonly string[], env: NodeJS.ProcessEnv 
   } catch (error) {
     throw new ClockUsageError(`${error instanceof Error ? error.message : String(error)}\n${CLOCK_USAGE}`);
   }
-  const db = openDatabase(dataDir);
+  let db: Db;
+  try {
+    db = openExistingDatabase(dataDir);
+  } catch (error) {
+    if (error instanceof NoDatabaseError) throw new ClockUsageError(error.message);
+    throw error;
+  }
   try {
     runMigrations(db);
     const offset = advanceClock(db, days);

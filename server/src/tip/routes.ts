@@ -6,6 +6,7 @@ import { pageInfo, readPage } from '../api/paging.ts';
 import type { Form } from '../api/form.ts';
 import { SESSION_EXPIRED } from '../account/sessions.ts';
 import { checkPaymentPassword } from '../account/payment_password.ts';
+import { hashCaller } from '../account/hash_queue.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { walletOf } from '../wallet/ledger.ts';
 import { programmeNow } from './clock.ts';
@@ -21,7 +22,7 @@ import {
   tipToVnd,
   type TipPackage,
 } from './rules.ts';
-import { parseTipAmount, withdrawTip } from './withdraw.ts';
+import { BELOW_MIN_TIP_WITHDRAWAL, MIN_TIP_WITHDRAWAL, parseTipAmount, withdrawTip } from './withdraw.ts';
 
 const OK = 'Thành công';
 export const NO_SUCH_PACKAGE = 'Gói TIP không tồn tại';
@@ -65,10 +66,10 @@ const tipDetail: Handler = (ctx): Envelope => {
   };
 };
 
-const joinTip: Handler = async ({ db, form, user }): Promise<Envelope> => {
+const joinTip: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const pkg = packageFrom(form);
   const password = form.secret('2fa', 'mật khẩu xác nhận');
-  await checkPaymentPassword(db, user!.id, password);
+  await checkPaymentPassword(db, user!.id, password, undefined, hashCaller(ip, user!.id));
   joinPackage(db, user!.id, pkg, programmeNow(db));
   return { status: 200, statusmessage: `Tham gia gói TIP LEVEL ${pkg.level} thành công` };
 };
@@ -91,7 +92,8 @@ const withdrawTipRoute: Handler = ({ db, form, user }): Envelope => {
   if (type === '') throw new ApiError(400, 'Vui lòng chọn phương thức rút');
   const method = findWithdrawMethod(type);
   if (!method) throw new ApiError(400, BAD_METHOD);
-  withdrawTip(db, user!.id, amount, method, programmeNow(db));
+  if (amount < MIN_TIP_WITHDRAWAL) throw new ApiError(400, BELOW_MIN_TIP_WITHDRAWAL);
+  withdrawTip(db, user!.id, amount, method, programmeNow(db), { realNow: Date.now() });
   return {
     status: 200,
     statusmessage: `Đã gửi yêu cầu rút ${formatVnd(amount)} TIP (${formatVnd(tipToVnd(amount))} đ), đang chờ xử lý`,

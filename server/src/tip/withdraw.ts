@@ -2,10 +2,13 @@ import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { parseVnd, formatVnd } from '../wallet/amount.ts';
 import { move } from '../wallet/ledger.ts';
+import { admitTokenOnlyDebit } from '../wallet/token_only.ts';
 import { tipWalletCovering } from './earnings.ts';
 import { MAX_TIP_AMOUNT, tipToVnd, type TipWithdrawMethod } from './rules.ts';
 
 export const SHORT_FOR_WITHDRAWAL = 'Số dư TIP không đủ để rút';
+export const MIN_TIP_WITHDRAWAL = 1_000;
+export const BELOW_MIN_TIP_WITHDRAWAL = `Số TIP rút tối thiểu là ${formatVnd(MIN_TIP_WITHDRAWAL)} TIP`;
 
 export const withdrawalCode = (id: number): string => `TW${String(id).padStart(6, '0')}`;
 
@@ -24,7 +27,9 @@ export function parseTipAmount(raw: string | undefined): number {
  * Records a pending withdrawal of `amount` TIP by `method` at programme time
  * `now`, with its value in dong, and debits the TIP balance, in one
  * immediate transaction (interest due is settled first, so it counts
- * towards the balance). Returns the withdrawal's id.
+ * towards the balance). A withdrawal asked by the app is `tokenOnly`: held
+ * to the payment lock and the daily total at real time `realNow` (the seed's
+ * are not). Returns the withdrawal's id.
  */
 export function withdrawTip(
   db: Db,
@@ -32,9 +37,11 @@ export function withdrawTip(
   amount: number,
   method: TipWithdrawMethod,
   now: number,
+  tokenOnly?: { realNow: number },
 ): number {
   return db
     .transaction(() => {
+      if (tokenOnly) admitTokenOnlyDebit(db, userId, tipToVnd(amount), 'tip_withdraw', tokenOnly.realNow);
       const walletId = tipWalletCovering(db, userId, now, amount, SHORT_FOR_WITHDRAWAL);
       const id = Number(
         db

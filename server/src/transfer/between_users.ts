@@ -20,8 +20,10 @@ export function partyById(db: Database, id: number): Party | undefined {
 }
 
 export function partyByPhone(db: Database, phone: string): Party | undefined {
-  return prepared(db, 'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ?').get(phone) as
-    Party | undefined;
+  return prepared(
+    db,
+    'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ? AND deleted_at IS NULL',
+  ).get(phone) as Party | undefined;
 }
 
 export interface SendResult {
@@ -44,8 +46,11 @@ export function sendBetweenUsers(
     toPhone: string;
     amount: number;
     note: string;
-    /** A further check of the receiver, run inside the transaction (throws ApiError to refuse). */
-    checkReceiver?: (to: Party) => void;
+    /**
+     * A further check of the receiver (undefined: no such account), run inside
+     * the transaction before the sender is debited (throws ApiError to refuse).
+     */
+    checkReceiver?: (to: Party | undefined) => void;
   },
 ): SendResult {
   return db
@@ -53,9 +58,9 @@ export function sendBetweenUsers(
       const from = partyById(db, t.fromId);
       if (!from) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
       const to = partyByPhone(db, t.toPhone);
+      t.checkReceiver?.(to);
       if (!to) throw new ApiError(404, NO_SUCH_RECEIVER);
       if (to.id === from.id) throw new ApiError(400, NOT_TO_ONESELF);
-      t.checkReceiver?.(to);
       const fromWallet = walletOf(db, from.id, 'sodu');
       const toWallet = walletOf(db, to.id, 'sodu');
       if (!fromWallet || !toWallet) throw new ApiError(400, 'Ví không tồn tại');

@@ -1,5 +1,6 @@
 import { callerId } from '../account/caller.ts';
 import { checkPaymentPassword } from '../account/payment_password.ts';
+import { hashCaller } from '../account/hash_queue.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
@@ -11,14 +12,14 @@ import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
  * password. The inputs are read first, the password is checked (wrong ones
  * count towards the payment lock), and only then does the money move.
  */
-export const transfer: Handler = async ({ db, form, user }): Promise<Envelope> => {
+export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const userId = callerId(user);
   const amount = parseVnd(form.get('amount'), 'số tiền chuyển');
   const receiver = form.text('username', 'số điện thoại người nhận', 20);
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
-  await checkPaymentPassword(db, userId, password);
+  await checkPaymentPassword(db, userId, password, undefined, hashCaller(ip, userId));
   const sent = sendBetweenUsers(db, { kind: 'transfer', fromId: userId, toPhone: receiver, amount, note });
   return {
     status: 200,

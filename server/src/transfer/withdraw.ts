@@ -2,7 +2,9 @@ import { callerId } from '../account/caller.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
-import { parseVnd } from '../wallet/amount.ts';
+import { formatVnd, parseVnd } from '../wallet/amount.ts';
+import { payoutHolder } from '../account/bank_holder.ts';
+import { admitTokenOnlyDebit } from '../wallet/token_only.ts';
 import { movementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
@@ -12,27 +14,35 @@ interface BankDetails {
   bank: string | null;
   branch: string | null;
   holder: string | null;
+  fullName: string;
 }
 
 export const NO_BANK_DETAILS = 'Vui lòng cập nhật thông tin ngân hàng trong hồ sơ trước khi rút tiền';
+export const MIN_WITHDRAW_VND = 50_000;
+export const BELOW_MIN_WITHDRAW = `Số tiền rút tối thiểu là ${formatVnd(MIN_WITHDRAW_VND)} đ`;
 
 /**
  * "/widthraw": pays "amount" out to the bank account of the caller's profile.
  * The main wallet is debited at once into a pending payout that keeps the
- * bank details as they were; one transaction checks the details and the
- * balance and writes both.
+ * bank details as they were (the holder, when the profile stores none, is
+ * the full name as banks print it); one transaction checks the details, the
+ * balance and the token-only limits and writes both.
  */
 export const widthraw: Handler = ({ db, form, user }): Envelope => {
   const userId = callerId(user);
   const amount = parseVnd(form.get('amount'), 'số tiền rút');
+  if (amount < MIN_WITHDRAW_VND) throw new ApiError(400, BELOW_MIN_WITHDRAW);
   const code = movementCode(db, 'payouts', 'RT');
   db.transaction(() => {
     const bank = prepared(
       db,
-      'SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder FROM users WHERE id = ?',
+      `SELECT bank_account AS account, bank_name AS bank, bank_branch AS branch, account_holder AS holder,
+              full_name AS fullName FROM users WHERE id = ?`,
     ).get(userId) as BankDetails | undefined;
-    if (!bank?.account?.trim() || !bank.bank?.trim() || !bank.holder?.trim())
-      throw new ApiError(400, NO_BANK_DETAILS);
+    const holder = bank ? payoutHolder(bank.holder, bank.fullName) : '';
+    if (!bank?.account?.trim() || !bank.bank?.trim() || !holder) throw new ApiError(400, NO_BANK_DETAILS);
+    // Sent with the token alone: held to the payment lock and the daily total.
+    admitTokenOnlyDebit(db, userId, amount, 'withdraw');
     const wallet = walletOf(db, userId, 'sodu');
     if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
     prepared(
@@ -46,7 +56,7 @@ export const widthraw: Handler = ({ db, form, user }): Envelope => {
       bank.account.trim(),
       bank.bank.trim(),
       bank.branch?.trim() ?? '',
-      bank.holder.trim(),
+      holder,
       utcStamp(),
     );
     move(db, { from: wallet.id, amount, kind: 'withdraw', ref: code });
