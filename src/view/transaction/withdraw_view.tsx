@@ -21,6 +21,7 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { mainWalletName, movementReview } from '../wallet/movement_review';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
@@ -42,7 +43,23 @@ export const WithdrawPage = observer(function WithdrawPage() {
     };
   }, []);
   const submit = () =>
-    submitForm({ check: () => logic.checkWithdraw(), run: () => logic.postWithdrawAmount() });
+    submitForm({
+      check: () => logic.checkWithdraw(),
+      review: () =>
+        movementReview({
+          title: 'Xác nhận rút tiền',
+          amount: logic.state.withdrawAmountInput.value,
+          unit: 'đ',
+          to: [
+            { label: 'Chủ tài khoản', value: user.chuTaiKhoan ?? '' },
+            { label: 'Số tài khoản', value: user.soNganHang ?? '' },
+            { label: 'Ngân hàng', value: user.tenNganHang ?? '' },
+          ],
+          fromName: mainWalletName(home.state.walletMain),
+          balance: home.state.walletMain.balance,
+        }),
+      run: () => logic.postWithdrawAmount(),
+    });
 
   return (
     <TransactionFrame title="RÚT TIỀN" testID="WithdrawPage">
