@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 
 const answer = (env: Envelope) => jest.spyOn(DioService, 'request').mockResolvedValue(env);
-const lost = () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'down'));
 
 function typed(s: TransactionState) {
   s.depositAmountInput.setText('200000');
