@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { decodeQrPng, writeY4m } from './qr_media';
+import { typeInto } from './typing';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const payee = demoAccounts.second;
@@ -95,7 +96,7 @@ test('the payer scans the payee’s code with the camera and pays 50.000', async
     await expect(pay.getByRole('textbox', { name: 'Tài khoản người nhận' })).toHaveValue(payee.phone);
     await expect(pay.getByRole('textbox', { name: 'Họ tên người nhận' })).not.toHaveValue('');
     await expectAccessible(phone, 'payment by code', testInfo);
-    await pay.getByRole('textbox', { name: 'Số tiền thanh toán' }).fill('50.000');
+    await typeInto(pay.getByRole('textbox', { name: 'Số tiền thanh toán' }), '50.000');
     await pay.getByRole('button', { name: 'THANH TOÁN' }).click();
     await expect(phone.getByText('Thanh toán thành công')).toBeVisible();
     await expectAccessible(phone, 'payment done', testInfo);

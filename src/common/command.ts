@@ -54,7 +54,10 @@ export async function sendCommand(
 }
 
 /** `runCommand` whose acceptance is told as a success notice. */
-export async function tellCommand(send: () => Promise<Envelope>, hooks: OutcomeHooks = {}): Promise<CommandOutcome> {
+export async function tellCommand(
+  send: () => Promise<Envelope>,
+  hooks: OutcomeHooks = {},
+): Promise<CommandOutcome> {
   const outcome = await runCommand(send, hooks);
   if (outcome.kind === 'accepted') Notify.success(outcome.reply.statusmessage);
   return outcome;

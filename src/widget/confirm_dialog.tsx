@@ -32,7 +32,9 @@ export function ConfirmDialogPage({ route }: Props) {
         <View accessibilityRole="alert">
           <Text style={[TextRoles.titleLarge, styles.title]}>{title}</Text>
           {message !== '' && <Text style={styles.message}>{message}</Text>}
-          {rows?.map((row) => <ReviewLine key={row.label} row={row} />)}
+          {rows?.map((row) => (
+            <ReviewLine key={row.label} row={row} />
+          ))}
         </View>
         <View style={styles.actions}>
           <Pressable

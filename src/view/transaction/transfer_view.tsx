@@ -39,7 +39,12 @@ export const TransferPage = observer(function TransferPage() {
           title: 'Xác nhận chuyển tiền',
           amount: s.transferAmountInput.value,
           unit: 'đ',
-          to: [{ label: 'Người nhận', value: receiverText(s.transferReceiverInput.text, s.transferNameInput.text) }],
+          to: [
+            {
+              label: 'Người nhận',
+              value: receiverText(s.transferReceiverInput.text, s.transferNameInput.text),
+            },
+          ],
           fromName: mainWalletName(home.state.walletMain),
           balance: home.state.walletMain.balance,
         }),

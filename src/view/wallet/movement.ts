@@ -44,7 +44,8 @@ export const MOVEMENTS = {
   tipWithdraw: { history: '/history_withdraw_tip', latest: tipRow, balance: tipBalance },
 } as const satisfies Record<string, MovementTrace>;
 
-export const LOST_MESSAGE = 'Không nhận được trả lời: chưa rõ giao dịch đã được thực hiện hay chưa. Đang kiểm tra…';
+export const LOST_MESSAGE =
+  'Không nhận được trả lời: chưa rõ giao dịch đã được thực hiện hay chưa. Đang kiểm tra…';
 
 /** The home controller whose state every balance on screen shows (registered at start-up). */
 function home(): HomeLogic {

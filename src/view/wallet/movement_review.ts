@@ -29,7 +29,15 @@ export interface MovementReview {
 }
 
 /** The review of a movement: the amount, to whom, from which balance, and that balance after. */
-export function movementReview({ title, amount, amountShown, unit, to, fromName, balance }: MovementReview): Review {
+export function movementReview({
+  title,
+  amount,
+  amountShown,
+  unit,
+  to,
+  fromName,
+  balance,
+}: MovementReview): Review {
   const before = readDecimal(balance) ?? 0;
   const amountLine =
     amountShown === undefined

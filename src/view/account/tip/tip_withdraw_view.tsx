@@ -60,10 +60,14 @@ export function withdrawTip(logic: TipLogic, amount: MoneyInputHolder, balance: 
   });
 }
 
-/** Asks for the VND value of the typed amount once the field is left; nothing for 0. */
+/**
+ * Asks for the VND value of the typed amount once the field is left; nothing for 0. Without
+ * the blocking indicator: leaving the field is often the tap on "XÁC NHẬN", and an indicator
+ * opened under that finger would take the tap. The box stays empty until the quote arrives.
+ */
 export async function convertTip(logic: TipLogic, amount: MoneyInputHolder): Promise<void> {
   if (amount.value <= 0) return;
-  await whileBusy(() => logic.getConvertTipToVND(amount.value));
+  await logic.getConvertTipToVND(amount.value);
 }
 
 function BoxLabel({ text, green = false }: { text: string; green?: boolean }) {
@@ -116,7 +120,11 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
         />
         <BoxLabel text="Số VND tương ứng:" />
         <View style={styles.box}>
-          <SpokenText testID="tip-withdraw-vnd" style={styles.boxText} spoken={s.vndValue === null ? 'Chưa có' : spokenVnd(s.vndValue)}>
+          <SpokenText
+            testID="tip-withdraw-vnd"
+            style={styles.boxText}
+            spoken={s.vndValue === null ? 'Chưa có' : spokenVnd(s.vndValue)}
+          >
             {s.vndValue === null ? '' : Utility.formatCurrency(s.vndValue)}
           </SpokenText>
         </View>
