@@ -272,3 +272,33 @@ async function registerDeposit(page: Page, amountText: string) {
   await tapGuarded(vnd.getByRole('button', { name: 'SUBMIT' }));
   await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
 }
+
+test('a withdrawal whose reply is lost is told as unknown, then what the balance and the history show', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, demoAccounts.main);
+  const token = await apiLogin(server, demoAccounts.main);
+  const before = await homeBalance(page);
+  // The backend carries the withdrawal out; its reply never reaches the app.
+  await page.route('**/api/widthraw', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await tapGuarded(shortcut(page, 'RÚT TIỀN'));
+  const form = page.getByTestId('WithdrawPage');
+  await typeInto(field(form, 'Số tiền rút'), '100000');
+  await tapGuarded(form.getByRole('button', { name: 'THỰC HIỆN' }));
+  const review = await expectReview(page, 'Xác nhận rút tiền', ['100.000 đ']);
+  await review.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+  await expect(notice(page)).toContainText('chưa rõ giao dịch đã được thực hiện hay chưa', {
+    timeout: 10_000,
+  });
+  await expect(notice(page)).toContainText(`Đã kiểm tra: số dư ví ${amountText(before - 100_000)} đ`, {
+    timeout: 10_000,
+  });
+  await expect(notice(page)).toContainText('100.000 đ, Chờ xử lý');
+  // Nothing claimed success, and the screen shows what the API holds.
+  expect(await apiMainBalance(server, token)).toBe(before - 100_000);
+  await expect.poll(() => amountOf(form.getByTestId('withdraw-balance'))).toBe(before - 100_000);
+});
