@@ -98,6 +98,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys type as a person does: through typeInto (e2e/typing.ts), never fill() on a field.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='fill']:not([arguments.0.type='Literal'][arguments.0.raw=/^[0-9]/])",
+          message: 'A journey taps a field and types: use typeInto from e2e/typing.ts, not fill().',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 
 // Each screen's check takes a second or two; the walks visit a dozen screens.
 test.describe.configure({ timeout: 120_000 });
@@ -175,7 +176,7 @@ test('signed in: the checkout steps, the completed order, the address book and e
   await tapGuarded(next);
   await expect(checkout.getByText('XÁC NHẬN', { exact: true })).toBeVisible();
   await expectAccessible(page, 'checkout: confirmation', testInfo);
-  await checkout.getByTestId('checkout-password').fill(demoAccounts.main.paymentPassword);
+  await typeInto(checkout.getByTestId('checkout-password'), demoAccounts.main.paymentPassword);
   await tapGuarded(next);
   const done = page.getByTestId('CartCompleteOrderPage');
   await expect(done.getByTestId('complete-code')).toHaveText(/^#DH/);

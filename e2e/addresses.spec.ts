@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 
 async function openAddresses(page: Page): Promise<void> {
   await signIn(page, demoAccounts.main);
@@ -29,7 +30,7 @@ test('edit an address in place, make another the default for checkout, delete a 
   await expect(editor.getByText('SỬA ĐỊA CHỈ')).toBeVisible();
   await expect(editor.getByTestId('address-name')).toHaveValue('Nguyễn Văn An');
   await expect(editor.getByTestId('address-ward').locator('option:checked')).toHaveText('Bến Nghé');
-  await editor.getByTestId('address-street').fill('14 Nguyễn Huệ');
+  await typeInto(editor.getByTestId('address-street'), '14 Nguyễn Huệ');
   await editor.getByTestId('address-update').click();
   await expect(page.getByText('Cập nhật địa chỉ thành công')).toBeVisible();
   await editor.getByTestId('top-bar-back').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
+import { typeInto } from './typing';
 
 async function openAccountRow(page: Page, action: string): Promise<void> {
   await page.getByTestId('tab-4').click();
@@ -22,11 +23,11 @@ test('register, sign in to five tabs, and browser back does not return to the lo
   await expect(page.getByTestId('tab-3')).toHaveCount(0);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('auth-tab-1').click();
-  await page.getByTestId('register-phone').fill(newcomer.phone);
-  await page.getByTestId('register-fullname').fill('Trần Thị Bình');
-  await page.getByTestId('register-password').fill(newcomer.password);
-  await page.getByTestId('register-repassword').fill(newcomer.password);
-  await page.getByTestId('register-paymentpassword').fill('246810');
+  await typeInto(page.getByTestId('register-phone'), newcomer.phone);
+  await typeInto(page.getByTestId('register-fullname'), 'Trần Thị Bình');
+  await typeInto(page.getByTestId('register-password'), newcomer.password);
+  await typeInto(page.getByTestId('register-repassword'), newcomer.password);
+  await typeInto(page.getByTestId('register-paymentpassword'), '246810');
   await page.getByTestId('register-submit').click();
   await expect(page.getByText('Đăng ký tài khoản thành công, vui lòng đăng nhập')).toBeVisible();
 
@@ -49,8 +50,8 @@ test('a refused sign-in shows the reason and stays on the form', async ({ page }
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('Vui lòng nhập tên đăng nhập và mật khẩu')).toBeVisible();
   await page.getByText('Đóng').click();
-  await page.getByTestId('login-phone').fill(demoAccounts.main.phone);
-  await page.getByTestId('login-password').fill('sai-mat-khau');
+  await typeInto(page.getByTestId('login-phone'), demoAccounts.main.phone);
+  await typeInto(page.getByTestId('login-password'), 'sai-mat-khau');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByTestId('tab-3')).toHaveCount(0);
@@ -63,9 +64,9 @@ test('a profile edit survives leaving the profile and opening it again', async (
   await expect(page.getByTestId('profile-phone')).toHaveValue(demoAccounts.main.phone);
   for (const id of ['fullname', 'birthday', 'cmnd', 'banknumber', 'bankname', 'bankbranch']) {
     const field = page.getByTestId(`profile-${id}`);
-    if ((await field.inputValue()) === '') await field.fill(`Giá trị ${id}`);
+    if ((await field.inputValue()) === '') await typeInto(field, `Giá trị ${id}`);
   }
-  await address.fill('12 Lê Lợi, Quận 1, TP. Hồ Chí Minh');
+  await typeInto(address, '12 Lê Lợi, Quận 1, TP. Hồ Chí Minh');
   await page.getByTestId('profile-submit').click();
   await expect(page.getByText('Cập nhật thông tin thành công')).toBeVisible();
 
@@ -78,9 +79,9 @@ test('password change, sign-out, and sign-in with the new password', async ({ pa
   const { phone, password } = demoAccounts.second;
   await signIn(page, demoAccounts.second);
   await openAccountRow(page, 'change_password');
-  await page.getByTestId('password-old').fill(password);
-  await page.getByTestId('password-new').fill('mat-khau-2');
-  await page.getByTestId('password-renew').fill('mat-khau-2');
+  await typeInto(page.getByTestId('password-old'), password);
+  await typeInto(page.getByTestId('password-new'), 'mat-khau-2');
+  await typeInto(page.getByTestId('password-renew'), 'mat-khau-2');
   await page.getByTestId('password-submit').click();
   await expect(page.getByText('Đổi mật khẩu thành công')).toBeVisible();
 
@@ -90,8 +91,8 @@ test('password change, sign-out, and sign-in with the new password', async ({ pa
 
   const old = await apiCall(server, '/login', { UserName: phone, Pass: password });
   expect(old.status).not.toBe(200);
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill('mat-khau-2');
+  await typeInto(page.getByTestId('login-phone'), phone);
+  await typeInto(page.getByTestId('login-password'), 'mat-khau-2');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-4')).toBeVisible();
 });
@@ -115,8 +116,8 @@ test('a session ended on the server sends the next request to the bare login scr
   await openAccountRow(page, 'friend');
   await expect(page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại')).toBeVisible();
   await expectBareLogin(page);
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill('khac-123');
+  await typeInto(page.getByTestId('login-phone'), phone);
+  await typeInto(page.getByTestId('login-password'), 'khac-123');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-4')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
+import { typeInto } from './typing';
 
 /** Opens the app signed in: the web build keeps the session token in localStorage. */
 async function openSignedIn(page: Page, server: TestServer) {
@@ -74,12 +75,12 @@ test('search finds accented names from plain letters and says when nothing match
   await page.goto('/');
   await page.getByTestId('master-search').or(page.getByLabel('Tìm kiếm')).first().click();
   const input = page.getByTestId('search-input');
-  await input.fill('ao');
+  await typeInto(input, 'ao');
   await input.press('Enter');
   const found = page.getByTestId('SearchPage').getByTestId('product-tile');
   await expect(found.first()).toBeVisible();
   await expect(found.first()).toContainText(/Áo|áo/);
-  await input.fill('xyzkhongco');
+  await typeInto(input, 'xyzkhongco');
   await input.press('Enter');
   await expect(page.getByTestId('search-not-found')).toHaveText(
     'Không tìm thấy bất kỳ sản phẩm nào với từ khoá "xyzkhongco"',

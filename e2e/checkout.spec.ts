@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { apiCall, apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 
 /** "1.250.000" (with or without its leading blank) as a number. */
 const amountOf = async (locator: Locator) => Number(((await locator.textContent()) ?? '').replace(/\D/g, ''));
@@ -39,7 +40,7 @@ async function toConfirmation(page: Page): Promise<void> {
 }
 
 async function place(page: Page, password: string): Promise<void> {
-  await checkout(page).getByTestId('checkout-password').fill(password);
+  await typeInto(checkout(page).getByTestId('checkout-password'), password);
   await tapGuarded(next(page));
 }
 
@@ -65,9 +66,9 @@ test('the typical order, from an empty address book to the order under "Mới"',
   await tapGuarded(checkout(page).getByTestId('checkout-add-address'));
   const editor = page.getByTestId('AddAddressPage');
   await expect(editor.getByTestId('address-ward')).toBeVisible();
-  await editor.getByTestId('address-name').fill('Trần Thị Bình');
-  await editor.getByTestId('address-phone').fill('0987654321');
-  await editor.getByTestId('address-street').fill('45 Lê Lợi');
+  await typeInto(editor.getByTestId('address-name'), 'Trần Thị Bình');
+  await typeInto(editor.getByTestId('address-phone'), '0987654321');
+  await typeInto(editor.getByTestId('address-street'), '45 Lê Lợi');
   await editor.getByTestId('address-city').selectOption({ label: 'TP. Hồ Chí Minh' });
   await expect(editor.getByTestId('address-district')).toContainText('Quận 1');
   await editor.getByTestId('address-district').selectOption({ label: 'Quận 1' });

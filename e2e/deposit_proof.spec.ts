@@ -1,8 +1,8 @@
-import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 
 // A 1 × 1 PNG, and bytes that only claim to be one: the backend checks a proof by its content.
 const PROOF_PNG = Buffer.from(
@@ -12,12 +12,6 @@ const PROOF_PNG = Buffer.from(
 const NOT_A_PICTURE = Buffer.from('chỉ là chữ, không phải ảnh');
 
 const account = demoAccounts.main;
-
-/** Clicks a field and types into it, as a person does. */
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.page().keyboard.type(text);
-}
 
 test('the proof step keeps the transfer details in view and tells whether the proof was received', async ({
   page,

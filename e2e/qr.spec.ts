@@ -6,7 +6,10 @@ import { PNG } from 'pngjs';
 import { apiCall, apiLogin, demoAccounts, expect, test, type DemoAccount, type TestServer } from './fixtures';
 import { expectAccessible } from './a11y';
 import { decodeQrPng, writeY4m } from './qr_media';
-import { apiMainBalance as mainBalance } from './wallet_screens';
+import { apiMainBalance as mainBalance, groupedAmount as grouped } from './wallet_screens';
+import { expectRefusal, expectReview } from './review';
+import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const payee = demoAccounts.second;
@@ -90,16 +93,35 @@ test('the payer scans the payee’s code with the camera and pays 50.000', async
     await expect(pay.getByRole('textbox', { name: 'Tài khoản người nhận' })).toHaveValue(payee.phone);
     await expect(pay.getByRole('textbox', { name: 'Họ tên người nhận' })).not.toHaveValue('');
     await expectAccessible(phone, 'payment by code', testInfo);
-    await pay.getByRole('textbox', { name: 'Số tiền thanh toán' }).fill('50.000');
-    await pay.getByRole('button', { name: 'THANH TOÁN' }).click();
+    const looked = await pay.getByRole('textbox', { name: 'Họ tên người nhận' }).inputValue();
+    const amount = pay.getByRole('textbox', { name: 'Số tiền thanh toán' });
+    await typeInto(amount, '50.000');
+    await tapGuarded(pay.getByRole('button', { name: 'THANH TOÁN' }));
+    // The review names the payee as the lookup gave it, and both sides of the payer's balance.
+    const review = await expectReview(phone, 'Xác nhận thanh toán', [
+      '50.000 đ',
+      looked,
+      payee.phone,
+      `${grouped(payerBefore)} đ`,
+      `${grouped(payerBefore - 50_000)} đ`,
+    ]);
+    await expectAccessible(phone, 'payment review', testInfo);
+    await review.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
     await expect(phone.getByText('Thanh toán thành công')).toBeVisible();
     await expectAccessible(phone, 'payment done', testInfo);
-    await expect(pay.getByTestId('payment-balance')).toHaveText(
-      (payerBefore - 50_000).toLocaleString('vi-VN').replace(/,/g, '.'),
-    );
-
+    await expect(pay.getByTestId('payment-balance')).toHaveText(grouped(payerBefore - 50_000));
     expect(await mainBalance(server, payerToken)).toBe(payerBefore - 50_000);
     expect(await mainBalance(server, payeeToken)).toBe(payeeBefore + 50_000);
+
+    // Paid, the amount is emptied: one more tap pays nothing.
+    await expect(amount).toHaveValue('');
+    await tapGuarded(pay.getByRole('button', { name: 'THANH TOÁN' }));
+    await expectRefusal(phone, 'Vui lòng nhập số tiền cần Thanh toán');
+    expect(await mainBalance(server, payerToken)).toBe(payerBefore - 50_000);
+
+    // The payee's screen shows what the API holds.
+    await page.goto(server.url + '/');
+    await expect(page.getByTestId('home-balance')).toHaveText(grouped(payeeBefore + 50_000));
     expect(Number((await firstRow(server, payerToken, '/lichsuthanhtoan')).Amount)).toBe(50_000);
     expect(Number((await firstRow(server, payeeToken, '/lichsunhantien')).Amount)).toBe(50_000);
   } finally {

@@ -3,6 +3,8 @@ import { expectAccessible } from './a11y';
 import { apiCall, apiLogin, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
+import { expectReview } from './review';
+import { typeInto } from './typing';
 
 /** A direct referral of the first demo account, with TIP to join with and no package yet. */
 const joiner = { phone: '0901007919', password: '123456', paymentPassword: '123456' };
@@ -90,19 +92,22 @@ test('join a package with the confirmation password, see the commission of the r
   await expect(refusal).toHaveCount(0);
   const password = page.getByRole('dialog', { name: 'XÁC NHẬN THAM GIA' }).getByLabel('Mật khẩu xác nhận');
   await expect(password).toHaveAttribute('type', 'password');
-  await password.fill(joiner.paymentPassword);
+  await typeInto(password, joiner.paymentPassword);
   await press(page, 'XÁC NHẬN THAM GIA');
   await expect(page.getByTestId('notice-message')).toHaveText('Tham gia gói TIP LEVEL 2 thành công');
   await expect(page.getByTestId('tip-confirm-panel')).toHaveCount(0);
 
-  // The withdrawal form asks for the balance again; the hub shows what it brought.
+  // The join itself reads the balances again: the hub shows them at once, as the API does.
   await back(page);
+  const joinerToken = await apiLogin(server, joiner);
+  const tipBalance = async () => Number((await apiCall(server, '/sodu', [], joinerToken)).SoduTIP);
+  expect(await tipBalance()).toBe(500_000);
+  await expect(card(page, 'soduTip')).toContainText(' 500.000 TIP');
+  await expect(card(page, 'tongThamGiaTip')).toContainText(' 500.000 TIP');
   await press(page, 'Rút TIP');
   await expect(page.getByTestId('tip-withdraw-balance')).toHaveText(' 500.000 TIP');
   await expectAccessible(page, 'TIP withdrawal', testInfo);
   await back(page);
-  await expect(card(page, 'soduTip')).toContainText(' 500.000 TIP');
-  await expect(card(page, 'tongThamGiaTip')).toContainText(' 500.000 TIP');
 
   // The referrer, on a device of their own, finds the commission on the join.
   const other = await browser.newContext({
@@ -136,18 +141,40 @@ test('join a package with the confirmation password, see the commission of the r
   expect(shown?.replace(/\D/g, '')).toBe(earned);
   await other.close();
 
-  // Withdraw 1.250 TIP at the quoted rate.
+  // Withdraw 1.250 TIP at the quoted rate, typed as a person types.
   await press(page, 'Rút TIP');
   const amount = page.getByRole('textbox', { name: 'Số TIP rút' });
-  await amount.fill('1250');
-  await expect(amount).toHaveValue('1,250');
+  await typeInto(amount, '125');
   await amount.blur();
-  await expect(page.getByTestId('tip-withdraw-vnd')).toHaveText(' 12.500');
-  await expect(page.getByText('12.500 đồng', { exact: true })).toBeAttached();
+  await expect(page.getByTestId('tip-withdraw-vnd')).toHaveText(' 1.250');
+  // Another amount empties the box: it never shows the value of the amount typed before.
+  await typeInto(amount, '1250');
+  await expect(amount).toHaveValue('1,250');
+  await expect(page.getByTestId('tip-withdraw-vnd')).toHaveText('');
+  // "XÁC NHẬN" with the field still focused quotes the amount being sent in its review.
+  await amount.focus();
   await press(page, 'XÁC NHẬN');
+  const review = await expectReview(page, 'Xác nhận rút TIP', [
+    '1.250 TIP',
+    '12.500 đ',
+    'Chuyển khoản ngân hàng',
+    'Số dư TIP: 500.000 TIP',
+    '498.750 TIP',
+  ]);
+  await expectAccessible(page, 'TIP withdrawal review', testInfo);
+  await review.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
   await expect(page.getByTestId('notice-message')).toHaveText(
     'Đã gửi yêu cầu rút 1.250 TIP (12.500 đ), đang chờ xử lý',
   );
+  // Sent, the amount is emptied and the balance read again; one more tap sends nothing.
+  await expect(amount).toHaveValue('');
+  await expect(page.getByTestId('tip-withdraw-balance')).toHaveText(' 498.750 TIP');
+  expect(await tipBalance()).toBe(498_750);
+  await press(page, 'XÁC NHẬN');
+  const nothing = page.getByRole('dialog').filter({ has: page.getByRole('alert') });
+  await expect(nothing.getByRole('alert')).toContainText('Vui lòng nhập số TIP cần rút');
+  await nothing.getByRole('button', { name: 'Đóng' }).click();
+  expect(await tipBalance()).toBe(498_750);
   await page.getByRole('tab', { name: 'LỊCH SỬ', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'LỊCH SỬ', exact: true })).toHaveAttribute(
     'aria-selected',

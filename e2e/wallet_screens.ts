@@ -36,3 +36,6 @@ export async function apiMainBalance(server: TestServer, token: string): Promise
   const wallets = reply.data as { Type: string; balance: string }[];
   return Number(wallets.find((w) => w.Type === 'sodu')?.balance);
 }
+
+/** A figure as the screens group it: 1250000 → "1.250.000". */
+export const groupedAmount = (n: number) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');

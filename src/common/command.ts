@@ -1,4 +1,5 @@
 import { DioService, type FormParams } from './dio';
+import { type CommandOutcome, type OutcomeHooks, runCommand } from './command_outcome';
 import { isOk, type Envelope } from './envelope';
 import { safely } from './safely';
 import { Notify } from './snackbar';
@@ -17,11 +18,10 @@ export async function whenAccepted<T>(
   return whenSentAccepted(() => DioService.request(path, params), use);
 }
 
-/** `whenAccepted` of any exchange (a multipart upload, say); `onRefused` runs before the notice. */
+/** `whenAccepted` of any exchange. */
 async function whenSentAccepted<T>(
   send: () => Promise<Envelope>,
   use: (env: Envelope) => T | Promise<T>,
-  onRefused?: (env: Envelope) => unknown,
 ): Promise<T | undefined> {
   return safely(async () => {
     const session = sessionMark();
@@ -29,7 +29,6 @@ async function whenSentAccepted<T>(
     // A reply to the session that has ended since is the previous user's: it changes nothing.
     if (!sameSession(session)) return undefined;
     if (!isOk(env)) {
-      await onRefused?.(env);
       Notify.danger(env.statusmessage);
       return undefined;
     }
@@ -37,12 +36,7 @@ async function whenSentAccepted<T>(
   });
 }
 
-export interface CommandHooks {
-  /** Runs before the success notice; should it fail, no success is claimed. */
-  onAccepted?: (env: Envelope) => unknown;
-  /** Runs before the danger notice of a refusal (a form clears what must be typed again). */
-  onRefused?: (env: Envelope) => unknown;
-}
+export type CommandHooks = OutcomeHooks;
 
 /**
  * Sends a command whose reply message is told to the user: as a success notice when
@@ -53,18 +47,20 @@ export interface CommandHooks {
  */
 export async function sendCommand(
   send: () => Promise<Envelope>,
-  { onAccepted, onRefused }: CommandHooks = {},
+  hooks: CommandHooks = {},
 ): Promise<Envelope | undefined> {
-  const accepted = await whenSentAccepted(
-    send,
-    async (env) => {
-      await onAccepted?.(env);
-      return env;
-    },
-    onRefused,
-  );
-  if (accepted !== undefined) Notify.success(accepted.statusmessage);
-  return accepted;
+  const outcome = await tellCommand(send, hooks);
+  return outcome.kind === 'accepted' ? outcome.reply : undefined;
+}
+
+/** `runCommand` whose acceptance is told as a success notice. */
+export async function tellCommand(
+  send: () => Promise<Envelope>,
+  hooks: OutcomeHooks = {},
+): Promise<CommandOutcome> {
+  const outcome = await runCommand(send, hooks);
+  if (outcome.kind === 'accepted') Notify.success(outcome.reply.statusmessage);
+  return outcome;
 }
 
 /** `sendCommand` of one form-encoded request. */

@@ -11,6 +11,9 @@ class StartupLogic {}
 class FirstEntryLogic {}
 class ScreenLogic {}
 class OtherLogic {}
+class VisitLogic {
+  static readonly perVisit = true;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,6 +44,7 @@ function renderStack() {
         <Stack.Screen name="CartPage" component={CartScreen} />
         <Stack.Screen name="WalletPage" component={WalletScreen} />
         <Stack.Screen name="AuthPageLogin" component={screenUsing(OtherLogic, 'login')} />
+        <Stack.Screen name="DepositPage" component={screenUsing(VisitLogic, 'deposit')} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -80,6 +84,20 @@ describe('release of screen controllers', () => {
       if (kept) expect(Registry.put(new ScreenLogic())).toBe(used);
     },
   );
+
+  it.each([
+    { how: 'pushed as a plain page', open: () => Nav.push('DepositPage') },
+    { how: 'opened with Nav.open', open: () => Nav.open('DepositPage') },
+  ])('gives a per-visit controller a fresh instance on every visit, $how', async ({ open }) => {
+    renderStack();
+    await screen.findByTestId('master');
+    act(() => open());
+    const firstId = screen.getByTestId('deposit').props.children;
+    act(() => Nav.back());
+    expect(Registry.isRegistered(VisitLogic)).toBe(false);
+    act(() => Nav.open('DepositPage'));
+    expect(screen.getByTestId('deposit').props.children).not.toBe(firstId);
+  });
 
   it('gives a screen opened again a fresh controller once the old one was released', async () => {
     renderStack();

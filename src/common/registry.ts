@@ -6,6 +6,17 @@ interface Registration {
   instance: object;
   /** Key of the stack entry that was on top at the first look-up; null for start-up ones. */
   owner: string | null;
+  /** Released with its owner entry however that entry was opened (see `VisitScoped`). */
+  perVisit: boolean;
+}
+
+/**
+ * A controller class whose state belongs to one visit declares `static readonly perVisit = true`:
+ * it is released when the screen that first used it leaves the stack, also when that screen was
+ * pushed as a plain page, so every visit starts from the initial values whichever way it opened.
+ */
+export interface VisitScoped {
+  readonly perVisit?: boolean;
 }
 
 const registrations = new Map<unknown, Registration>();
@@ -19,7 +30,8 @@ export const StackEntryContext = createContext<string | null>(null);
 function register<T extends object>(instance: T, owner: string | null): T {
   const existing = registrations.get(instance.constructor);
   if (existing) return existing.instance as T;
-  registrations.set(instance.constructor, { instance, owner });
+  const perVisit = (instance.constructor as VisitScoped).perVisit === true;
+  registrations.set(instance.constructor, { instance, owner, perVisit });
   return instance;
 }
 
@@ -56,6 +68,9 @@ export const RegistryTracking = {
   stackChanged(entryKeys: readonly string[]): void {
     topEntry = entryKeys.length > 0 ? entryKeys[entryKeys.length - 1] : null;
     const present = new Set(entryKeys);
+    for (const [type, reg] of registrations) {
+      if (reg.perVisit && reg.owner !== null && !present.has(reg.owner)) registrations.delete(type);
+    }
     for (const key of [...trackedEntries]) {
       if (present.has(key)) continue;
       trackedEntries.delete(key);

@@ -3,6 +3,13 @@
  * on the stack has its name and params here; screens are registered in src/layout/screens.tsx.
  * It sits in common, below every screen and widget, so naming a route never imports upwards.
  */
+/** One line of a review: its label, the value shown, and how a reader says it when that differs. */
+export interface ReviewRow {
+  readonly label: string;
+  readonly value: string;
+  readonly spoken?: string;
+}
+
 export type RootStackParamList = {
   MasterLayout: { index?: number } | undefined;
   /** The sign-in/registration screen; `tab` 0 is sign-in, 1 registration. */
@@ -18,6 +25,8 @@ export type RootStackParamList = {
     cancelLabel: string;
     /** The confirmed operation, run while the dialog stays open (see DialogWidget.confirm). */
     actionId?: number;
+    /** What is about to happen, one labelled line each (a movement's review). */
+    rows?: readonly ReviewRow[];
   };
   // --- account screens ---
   AuthPageForgot: undefined;

@@ -7,6 +7,7 @@ import { navigationRef, syncStack } from '../common/navigation';
 import { Registry, RegistryTracking } from '../common/registry';
 import type { RootStackParamList } from '../common/route_types';
 import { ConfirmDialogPage } from './confirm_dialog';
+import { guardTap, resetTapGuardForTests } from '../common/tap_guard';
 import { DialogHost, DialogWidget, openDialogs } from './dialog_widget';
 
 afterEach(() => act(() => openDialogs.closeAll()));
@@ -90,6 +91,32 @@ describe('confirmation', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
     expect(Registry.isRegistered(DialogLogic)).toBe(false);
   });
+
+  it.each(['confirm-ok', 'confirm-cancel'])(
+    'a review answers once: a double tap on %s, made while the tap that opened it still runs, closes only the review',
+    async (button) => {
+      resetTapGuardForTests();
+      renderStack();
+      await screen.findByTestId('master');
+      let answered: boolean | undefined;
+      // The form's guarded submit waits on the review, as submitForm does.
+      act(() => {
+        void guardTap(async () => {
+          answered = await DialogWidget.review('Xác nhận chuyển tiền', [
+            { label: 'Số tiền', value: '250.000 đ', spoken: '250.000 đồng' },
+          ]);
+        });
+      });
+      expect(screen.getByText('250.000 đ')).toBeTruthy();
+      expect(screen.getByLabelText('XÁC NHẬN')).toBeTruthy();
+      const pressed = screen.getByTestId(button);
+      fireEvent.press(pressed);
+      fireEvent.press(pressed);
+      await act(async () => undefined);
+      expect(answered).toBe(button === 'confirm-ok');
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
+    },
+  );
 
   it('a confirmed operation runs while the dialog stays open; after a refusal it is still there', async () => {
     renderStack();

@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { announce } from '../common/announce';
 import { Nav } from '../common/navigation';
 import { AppColors, MIN_TOUCH } from '../common/theme';
+import type { ReviewRow } from '../common/route_types';
 
 type Dialog =
   { id: number; kind: 'text'; title: string; message: string } | { id: number; kind: 'indicator' };
@@ -47,6 +48,7 @@ Nav.onReplaceAll(() => stack.closeAll());
 export interface ConfirmOptions {
   title: string;
   message: string;
+  rows?: readonly ReviewRow[];
   confirmLabel: string;
   cancelLabel: string;
   /**
@@ -81,6 +83,13 @@ export const DialogWidget = {
   /** Closes the dialog on top (by the submit pattern, the indicator). */
   dismiss(): void {
     stack.closeTop();
+  },
+  /**
+   * The review before money leaves: what will happen, line by line; "XÁC NHẬN" resolves
+   * true, "HUỶ" (or leaving it) false.
+   */
+  review(title: string, rows: readonly ReviewRow[]): Promise<boolean> {
+    return DialogWidget.confirm({ title, message: '', rows, confirmLabel: 'XÁC NHẬN', cancelLabel: 'HUỶ' });
   },
   /** A confirmation on a stack entry of its own; resolves true only when confirmed. */
   async confirm({ onConfirm, ...texts }: ConfirmOptions): Promise<boolean> {

@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../common/theme';
 import { ButtonWidgetWithShadow } from '../../widget/button_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
+import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 import { TopBarWidget } from '../../widget/top_bar_widget';
 
 export interface AccountFormProps {
@@ -20,19 +21,14 @@ export function AccountForm({ title, children, submitTestID, onSubmit, buttonTop
   return (
     <View style={styles.screen}>
       <TopBarWidget title={title} />
-      {/* On web a click inside a field bubbles up here, and dismissing would blur the field at once. */}
-      <Pressable
-        style={styles.screen}
-        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-        accessible={false}
-      >
+      <KeyboardDismissArea style={styles.screen}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <CustomContainerWidget1 style={styles.card}>{children}</CustomContainerWidget1>
           <View style={[styles.button, { marginTop: buttonTop }]}>
             <ButtonWidgetWithShadow testID={submitTestID} label="CẬP NHẬT" onPress={onSubmit} />
           </View>
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

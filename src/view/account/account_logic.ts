@@ -1,16 +1,15 @@
 import { runInAction } from 'mobx';
 import { postCommand } from '../../common/command';
+import { answered, type CommandOutcome, runCommand } from '../../common/command_outcome';
 import { DioService } from '../../common/dio';
-import { isOk } from '../../common/envelope';
 import { type FormCheckFailure, requireFilled } from '../../common/form_check';
 import { readList } from '../../common/json';
 import { Nav } from '../../common/navigation';
 import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
 import { Registry } from '../../common/registry';
-import { safely } from '../../common/safely';
 import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
-import { onSignOut, restoreInitial, sameSession, sessionMark } from '../../common/user_session_reset';
+import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { FriendModel } from '../../model/friend_model';
 import { LevelModel, wireLevel } from '../../model/level_model';
 import { UserInfoModel } from '../../model/user_info_model';
@@ -133,23 +132,16 @@ export class AccountLogic {
   // ---- friends and levels ----
 
   /** Resolves true when a reply was handled, false when the request itself failed. */
-  async getLevelCommission(): Promise<boolean> {
-    const done = await safely(async () => {
-      const session = sessionMark();
-      const env = await DioService.request('/levelmembers');
-      if (!sameSession(session)) return false;
-      if (!isOk(env)) {
-        Notify.danger(env.statusmessage);
-        return true;
-      }
-      const levels = readList(env.data, LevelModel.fromJson);
-      runInAction(() => {
-        this.state.levelList = levels;
-        if (levels.length > 0) this.state.selectedLevel = levels[0];
-      });
-      return true;
+  async getLevelCommission(): Promise<CommandOutcome> {
+    return runCommand(() => DioService.request('/levelmembers'), {
+      onAccepted: (env) => {
+        const levels = readList(env.data, LevelModel.fromJson);
+        runInAction(() => {
+          this.state.levelList = levels;
+          if (levels.length > 0) this.state.selectedLevel = levels[0];
+        });
+      },
     });
-    return done === true;
   }
 
   async getFriendList(page: number, perPage: number, level: string): Promise<void> {
@@ -172,7 +164,7 @@ export class AccountLogic {
   /** The friend list screen starts from page 1 of the first level each time it opens. */
   async openFriendList(): Promise<void> {
     this.restartFriendRows();
-    if (!(await this.getLevelCommission())) return;
+    if (!answered(await this.getLevelCommission())) return;
     const s = this.state;
     await this.getFriendList(s.page, s.perPage, wireLevel(s.selectedLevel));
   }

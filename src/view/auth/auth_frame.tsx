@@ -1,22 +1,18 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { AppColors } from '../../common/theme';
 import { decorative } from '../../widget/decorative';
+import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 
 /** The login background, the logo and the white card with its green header. */
 export function AuthFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    // On web a click inside a field bubbles up here, and dismissing would blur the field at once.
-    <Pressable
-      style={styles.screen}
-      onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-      accessible={false}
-    >
+    <KeyboardDismissArea style={styles.screen}>
       <Image
         source={assetImage('assets/bg/bg_login.png')}
         style={StyleSheet.absoluteFill}
@@ -36,7 +32,7 @@ export function AuthFrame({ header, children }: { header: ReactNode; children: R
         <View style={styles.line} />
         {children}
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -204,8 +204,8 @@ describe('checkout', () => {
     expect(success).toHaveBeenCalledWith('Đặt hàng thành công');
   });
 
-  it('a refused order completes with nothing and leaves the cart', async () => {
-    jest
+  it('a refused order completes with nothing, leaves the cart and reads the balances again', async () => {
+    const request = jest
       .spyOn(DioService, 'request')
       .mockResolvedValue({ status: 400, statusmessage: 'Sai mật khẩu thanh toán' });
     const danger = jest.spyOn(Notify, 'danger').mockImplementation(() => undefined);
@@ -214,5 +214,6 @@ describe('checkout', () => {
     expect(await cart.postCheckoutCart('1', 'sodu', 'x', '', cart.state.carts)).toBeUndefined();
     expect(danger).toHaveBeenCalledWith('Sai mật khẩu thanh toán');
     expect(lines(cart)).toEqual([['A', '1']]);
+    expect(request.mock.calls.map((c) => c[0])).toEqual(['/checkOut', '/sodu']);
   });
 });

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { postCommand } from '../../common/command';
-import type { FormValue } from '../../common/dio';
+import { DioService, type FormValue } from '../../common/dio';
 import { StorageService } from '../../common/storage';
 import type { ProductDetailModel } from '../../model/product_detail_model';
 import type { WalletModel } from '../../model/wallet_model';
 import { quantityOf } from '../../model/number_text';
 import { CartState } from './cart_state';
 import { onSignOut, restoreInitial } from '../../common/user_session_reset';
+import { MOVEMENTS, sendMovement } from '../wallet/movement';
 import { totalItemsOf } from './cart_totals';
 
 /** The device-side cart: every change of the lines is followed by storing the whole cart. */
@@ -104,10 +104,10 @@ export class CartLogic {
       params.push([`data[Products][${i}][ProductID]`, line.productID ?? '']);
       params.push([`data[Products][${i}][Amount]`, line.amount ?? '']);
     });
-    const env = await postCommand('/checkOut', params);
-    if (env === undefined) return undefined;
+    const outcome = await sendMovement(MOVEMENTS.checkout, () => DioService.request('/checkOut', params));
+    if (outcome.kind !== 'accepted') return undefined;
     await this.storage.clearCart();
-    return env.data ?? null;
+    return outcome.reply.data ?? null;
   }
 
   private async replaceLine(index: number, line: ProductDetailModel): Promise<void> {

@@ -129,8 +129,6 @@ export class CheckoutFlow {
       if (data === undefined) this.placing = false;
     }
     if (data === undefined) return undefined;
-    // The paying wallet has changed; the home card must show what is left.
-    void this.home.getBalance();
     return { orderCode: orderCodeOf(data), address, note, lines: this.lines, total: this.total };
   }
 

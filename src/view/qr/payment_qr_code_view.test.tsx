@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DioService, type FormParams } from '../../common/dio';
 import { RegistryTracking } from '../../common/registry';
-import { openDialogs } from '../../widget/dialog_widget';
+import { DialogWidget, openDialogs } from '../../widget/dialog_widget';
 import { PaymentQRCodePage } from './payment_qr_code_view';
 
 type Reply = Record<string, unknown> | Error;
@@ -32,9 +32,11 @@ describe('PaymentQRCodePage', () => {
     jest.restoreAllMocks();
     RegistryTracking.resetForTests();
     openDialogs.closeAll();
+    review = jest.spyOn(DialogWidget, 'review').mockResolvedValue(true);
   });
+  let review: jest.SpyInstance;
 
-  it('fills the payee from the code and pays the amount exactly as typed', async () => {
+  it('fills the payee from the code, reviews the payment and pays the amount exactly as typed', async () => {
     const sent = fakeBackend({
       '/sodu': [SODU, SODU],
       '/ScanQRcodePaymentbyUser': [PAYEE, { status: 200, statusmessage: 'Thanh toán thành công' }],
@@ -45,20 +47,41 @@ describe('PaymentQRCodePage', () => {
     expect(screen.getByTestId('payment-receiver').props.value).toBe('0987654321');
     expect(screen.getByTestId('payment-name').props.value).toBe('Trần Thị Bình');
 
+    // A name typed over the looked-up one is not who the review names.
+    fireEvent.changeText(screen.getByTestId('payment-name'), 'Ai đó');
     fireEvent.changeText(screen.getByTestId('payment-amount'), '50.000');
     fireEvent.press(screen.getByTestId('payment-submit'));
     await act(async () => undefined);
+    expect(review).toHaveBeenCalledWith('Xác nhận thanh toán', [
+      { label: 'Số tiền', value: '50.000 đ', spoken: '50.000 đồng' },
+      { label: 'Người nhận', value: 'Trần Thị Bình' },
+      { label: 'Tài khoản', value: '0987654321' },
+      { label: 'Từ', value: 'Tài khoản chính: 800.000 đ', spoken: 'Tài khoản chính: 800.000 đồng' },
+      { label: 'Số dư sau', value: '750.000 đ', spoken: '750.000 đồng' },
+    ]);
     expect(sent).toContainEqual([
       '/ScanQRcodePaymentbyUser',
       [
         ['Sotien', '50.000'],
         ['UserRecive', '0987654321'],
-        ['FullName', 'Trần Thị Bình'],
+        ['FullName', 'Ai đó'],
       ],
     ]);
-    // The balance is asked again once the payment was answered.
+    // The balance is asked again once the payment was answered; the amount is emptied.
     expect(sent.filter(([p]) => p === '/sodu')).toHaveLength(2);
-    expect(screen.getByTestId('payment-amount').props.value).toBe('50.000');
+    expect(screen.getByTestId('payment-amount').props.value).toBe('');
+  });
+
+  it('sends nothing when the review is cancelled, and keeps the amount', async () => {
+    const sent = fakeBackend({ '/sodu': [SODU], '/ScanQRcodePaymentbyUser': [PAYEE] });
+    review.mockResolvedValue(false);
+    renderPage();
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '50000');
+    fireEvent.press(screen.getByTestId('payment-submit'));
+    await act(async () => undefined);
+    expect(sent.filter(([, params]) => String(JSON.stringify(params)).includes('Sotien'))).toHaveLength(0);
+    expect(screen.getByTestId('payment-amount').props.value).toBe('50000');
   });
 
   it.each([
@@ -78,7 +101,7 @@ describe('PaymentQRCodePage', () => {
     expect(sent.filter(([, params]) => String(JSON.stringify(params)).includes('Sotien'))).toHaveLength(0);
   });
 
-  it('leaves the fields to be typed after a refused lookup, and asks no balance after a lost payment', async () => {
+  it('leaves the fields to be typed after a refused lookup; a lost payment is checked on the balance and history', async () => {
     const sent = fakeBackend({
       '/sodu': [SODU],
       '/ScanQRcodePaymentbyUser': [
@@ -94,7 +117,8 @@ describe('PaymentQRCodePage', () => {
     fireEvent.changeText(screen.getByTestId('payment-amount'), '50000');
     fireEvent.press(screen.getByTestId('payment-submit'));
     await act(async () => undefined);
-    expect(sent.filter(([p]) => p === '/sodu')).toHaveLength(1);
+    expect(sent.map(([p]) => p).slice(-2)).toEqual(['/sodu', '/lichsuthanhtoan']);
+    expect(screen.getByTestId('payment-amount').props.value).toBe('50000');
     expect(openDialogs.top).toBeUndefined();
   });
 });

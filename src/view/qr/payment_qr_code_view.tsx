@@ -21,6 +21,7 @@ import {
 } from '../transaction/transaction_frame';
 import { TransactionLogic } from '../transaction/transaction_logic';
 import { TransactionState } from '../transaction/transaction_state';
+import { mainWalletName, movementReview, typedAmount } from '../wallet/movement_review';
 import { QrPaymentForm } from './payment_form';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentQRCodePage'>;
@@ -44,14 +45,25 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
   const pay = () =>
     submitForm({
       check: () => form.check(),
-      run: async () => {
-        const replied = await logic.postTransferByQRCode(
-          form.amount.text,
-          form.receiver.text,
-          form.fullName.text,
-        );
-        if (replied) void home.getBalance();
-      },
+      review: () =>
+        movementReview({
+          title: 'Xác nhận thanh toán',
+          amount: typedAmount(form.amount.text),
+          amountShown: form.amount.text.trim(),
+          unit: 'đ',
+          to: [
+            // The name the lookup gave for the code, not one typed over it.
+            { label: 'Người nhận', value: logic.state.payee.fullName ?? form.fullName.text },
+            { label: 'Tài khoản', value: form.receiver.text },
+          ],
+          fromName: mainWalletName(home.state.walletMain),
+          balance: home.state.walletMain.balance,
+        }),
+      // Paid, the amount is emptied, so one more tap does not pay again.
+      run: () =>
+        logic.postTransferByQRCode(form.amount.text, form.receiver.text, form.fullName.text, {
+          onAccepted: () => form.amount.clear(),
+        }),
     });
 
   return (

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
@@ -10,6 +10,7 @@ import { SpokenText } from '../../widget/amount_text_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { decorative } from '../../widget/decorative';
 import { IconWidget } from '../../widget/icon_widget';
+import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 
 /**
  * The frame of the wallet movement screens: the login picture behind a white card with a
@@ -57,11 +58,8 @@ export function TransactionFrame({
             </Text>
             <View style={styles.back} />
           </View>
-          {/* On web a click inside a field bubbles up here, and dismissing would blur the field at once. */}
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Pressable onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss} accessible={false}>
-              {children}
-            </Pressable>
+            <KeyboardDismissArea>{children}</KeyboardDismissArea>
           </ScrollView>
         </View>
       </SafeAreaView>

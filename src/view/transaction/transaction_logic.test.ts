@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 
 const answer = (env: Envelope) => jest.spyOn(DioService, 'request').mockResolvedValue(env);
-const lost = () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'down'));
 
 function typed(s: TransactionState) {
   s.depositAmountInput.setText('200000');
@@ -69,36 +68,119 @@ describe('TransactionLogic requests', () => {
   });
 });
 
-describe('refusals clear only what must be typed again', () => {
-  it('a refused withdrawal empties its amount', async () => {
-    answer({ status: 400, statusmessage: 'Số dư không đủ' });
+/** Answers each path from the table; 'lost' rejects as a failed exchange. */
+function answerByPath(table: Record<string, Envelope | 'lost'>) {
+  return jest.spyOn(DioService, 'request').mockImplementation(async (path) => {
+    const reply = table[path];
+    if (reply === 'lost' || reply === undefined) throw new RequestFailure('network', 'down');
+    return reply;
+  });
+}
+
+const SODU = {
+  status: 200,
+  data: [{ Type: 'sodu', Value: 'Ví chính', balance: '750000' }],
+  SoduTIP: '10',
+};
+const ROW = {
+  No: 1,
+  Status: 'Thành công',
+  Amount: '250000',
+  Note: 'Chuyển đến 0987654321',
+  Date: '20/12/2026',
+};
+const paths = (request: jest.SpyInstance) => request.mock.calls.map((c) => c[0] as string);
+
+describe('what a movement leaves on the form, and what it reads afterwards', () => {
+  const OPS = {
+    withdraw: {
+      path: '/widthraw',
+      history: '/lichsuruttien',
+      run: (l: TransactionLogic) => l.postWithdrawAmount(),
+    },
+    transfer: {
+      path: '/transfer',
+      history: '/lichsuchuyentien',
+      run: (l: TransactionLogic) => l.postTransferAmount(),
+    },
+  };
+  const form = (s: TransactionState) => ({
+    withdraw: s.withdrawAmountInput.text,
+    transfer: [s.transferAmountInput, s.transferReceiverInput, s.transferNameInput, s.transferNoteInput].map(
+      (h) => h.text,
+    ),
+    password: s.transferPasswordInput.text,
+  });
+  const TYPED = ['250,000', '0987654321', 'Lan', 'tiền nhà'];
+  const EMPTY = ['', '', '', ''];
+
+  it.each([
+    {
+      op: 'withdraw',
+      reply: { status: 200, statusmessage: 'ok' },
+      kind: 'accepted',
+      withdraw: '',
+      transfer: TYPED,
+      password: '123456',
+    },
+    {
+      op: 'withdraw',
+      reply: { status: 400, statusmessage: 'no' },
+      kind: 'refused',
+      withdraw: '',
+      transfer: TYPED,
+      password: '123456',
+    },
+    { op: 'withdraw', reply: 'lost', kind: 'lost', withdraw: '1,000', transfer: TYPED, password: '123456' },
+    {
+      op: 'transfer',
+      reply: { status: 200, statusmessage: 'ok' },
+      kind: 'accepted',
+      withdraw: '1,000',
+      transfer: EMPTY,
+      password: '',
+    },
+    {
+      op: 'transfer',
+      reply: { status: 400, statusmessage: 'no' },
+      kind: 'refused',
+      withdraw: '1,000',
+      transfer: TYPED,
+      password: '',
+    },
+    { op: 'transfer', reply: 'lost', kind: 'lost', withdraw: '1,000', transfer: TYPED, password: '123456' },
+  ] as const)('$op $kind: the form keeps what may be sent again', async ({ op, reply, kind, ...left }) => {
+    const { path, history, run } = OPS[op];
+    const request = answerByPath({ [path]: reply, '/sodu': SODU, [history]: { status: 200, data: [ROW] } });
     const s = typed(new TransactionState());
-    await new TransactionLogic(s).postWithdrawAmount();
-    expect(s.withdrawAmountInput.text).toBe('');
-    expect(danger).toHaveBeenCalledWith('Số dư không đủ');
+    await expect(run(new TransactionLogic(s))).resolves.toMatchObject({ kind });
+    expect(form(s)).toEqual(left);
+    // Answered, the balance is read again; lost, the balance and the history's first page.
+    expect(paths(request)).toEqual(kind === 'lost' ? [path, '/sodu', history] : [path, '/sodu']);
   });
 
-  it('a refused transfer empties the password and keeps amount, receiver, name and note', async () => {
-    answer({ status: 400, statusmessage: 'Mật khẩu thanh toán không đúng' });
-    const s = typed(new TransactionState());
-    await expect(new TransactionLogic(s).postTransferAmount()).resolves.toBe(true);
-    expect(s.transferPasswordInput.text).toBe('');
-    expect(
-      [s.transferAmountInput, s.transferReceiverInput, s.transferNameInput, s.transferNoteInput].map(
-        (h) => h.text,
-      ),
-    ).toEqual(['250,000', '0987654321', 'Lan', 'tiền nhà']);
+  it('a lost transfer says the outcome is unknown, then what the balance and the history show', async () => {
+    answerByPath({ '/transfer': 'lost', '/sodu': SODU, '/lichsuchuyentien': { status: 200, data: [ROW] } });
+    await new TransactionLogic(typed(new TransactionState())).postTransferAmount();
+    expect(success).not.toHaveBeenCalled();
+    const told = danger.mock.calls.map((c) => c[0] as string);
+    expect(told[0]).toMatch(/chưa rõ/);
+    expect(told[1]).toContain('750.000 đ');
+    expect(told[1]).toContain('Chuyển đến 0987654321, 250.000 đ');
   });
 
-  it('an accepted transfer keeps every field; a lost one says the backend never answered', async () => {
-    answer({ status: 200, statusmessage: 'Chuyển tiền thành công' });
-    const s = typed(new TransactionState());
-    await new TransactionLogic(s).postTransferAmount();
-    expect(s.transferPasswordInput.text).toBe('123456');
-    expect(success).toHaveBeenCalledWith('Chuyển tiền thành công');
-    lost();
-    await expect(new TransactionLogic(s).postTransferAmount()).resolves.toBe(false);
-    expect(s.transferPasswordInput.text).toBe('123456');
+  it('a QR payment the backend refused reads the balance again and keeps its inputs to the screen', async () => {
+    const request = answerByPath({
+      '/ScanQRcodePaymentbyUser': { status: 400, statusmessage: 'no' },
+      '/sodu': SODU,
+    });
+    const outcome = await new TransactionLogic(new TransactionState()).postTransferByQRCode(
+      '5000',
+      'u',
+      'An',
+    );
+    expect(outcome.kind).toBe('refused');
+    expect(paths(request)).toEqual(['/ScanQRcodePaymentbyUser', '/sodu']);
   });
 });
 

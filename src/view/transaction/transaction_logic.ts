@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { postCommand, sendCommand, whenAccepted } from '../../common/command';
+import type { CommandOutcome, OutcomeHooks } from '../../common/command_outcome';
 import { DioService } from '../../common/dio';
 import type { FormCheckFailure } from '../../common/form_check';
 import { asObject, JsonReadError, readList } from '../../common/json';
@@ -12,6 +13,7 @@ import { PaymentMethod } from '../../model/payment_method';
 import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import type { PictureFile } from './picture_file';
 import { onSignOut } from '../../common/user_session_reset';
+import { MOVEMENTS, sendMovement } from '../wallet/movement';
 import { proofForm } from './proof_form';
 import { resetTransactionState, TransactionState, type ProofStatus } from './transaction_state';
 
@@ -22,6 +24,9 @@ export const PROOF_UPLOAD_PATH = '/uploadInvoiceDeposit';
 
 /** Every money movement of the wallet: deposits, withdrawal, transfer and QR payments. */
 export class TransactionLogic {
+  /** Each visit of the wallet screens starts afresh, however the first of them was opened. */
+  static readonly perVisit = true;
+
   constructor(readonly state: TransactionState) {
     onSignOut(this, () => resetTransactionState(this.state));
   }
@@ -132,11 +137,14 @@ export class TransactionLogic {
       : { title: 'Rút tiền', message: 'Vui lòng nhập số tiền cần rút' };
   }
 
-  async postWithdrawAmount(): Promise<void> {
+  /** An accepted withdrawal empties the amount, so one more tap does not repeat it; so does a refusal. */
+  async postWithdrawAmount(): Promise<CommandOutcome> {
     const amount = this.state.withdrawAmountInput;
-    await sendCommand(() => DioService.request('/widthraw', [['amount', amountToWire(amount.value)]]), {
-      onRefused: () => amount.clear(),
-    });
+    return sendMovement(
+      MOVEMENTS.withdraw,
+      () => DioService.request('/widthraw', [['amount', amountToWire(amount.value)]]),
+      { onAccepted: () => amount.clear(), onRefused: () => amount.clear() },
+    );
   }
 
   checkTransfer(): FormCheckFailure {
@@ -150,25 +158,24 @@ export class TransactionLogic {
 
   /**
    * The amount goes as shown ("250,000"); the receiver's name is for the sender's eyes only.
-   * Resolves whether the backend answered (accepted or refused), so the balance is worth reading.
+   * Accepted, the whole form is emptied; refused, the password must be typed again.
    */
-  async postTransferAmount(): Promise<boolean> {
+  async postTransferAmount(): Promise<CommandOutcome> {
     const s = this.state;
-    let answered = false;
-    await sendCommand(
-      async () => {
-        const env = await DioService.request('/transfer', [
+    return sendMovement(
+      MOVEMENTS.transfer,
+      () =>
+        DioService.request('/transfer', [
           ['amount', s.transferAmountInput.text],
           ['username', s.transferReceiverInput.text],
           ['Content', s.transferNoteInput.text],
           ['pass', s.transferPasswordInput.text],
-        ]);
-        answered = true;
-        return env;
+        ]),
+      {
+        onAccepted: () => TRANSFER_FIELDS.forEach((k) => s[k].clear()),
+        onRefused: () => s.transferPasswordInput.clear(),
       },
-      { onRefused: () => s.transferPasswordInput.clear() },
     );
-    return answered;
   }
 
   // ---- QR payments ----
@@ -193,27 +200,33 @@ export class TransactionLogic {
     });
   }
 
-  /**
-   * Pays a scanned code; the amount goes exactly as typed. Resolves true when the
-   * backend answered (accepted or refused), false when no usable reply came.
-   */
-  async postTransferByQRCode(amount: string, receiver: string, fullName: string): Promise<boolean> {
-    let replied = false;
-    const answered = () => {
-      replied = true;
-    };
-    await sendCommand(
+  /** Pays a scanned code; the amount goes exactly as typed. */
+  async postTransferByQRCode(
+    amount: string,
+    receiver: string,
+    fullName: string,
+    hooks: OutcomeHooks = {},
+  ): Promise<CommandOutcome> {
+    return sendMovement(
+      MOVEMENTS.qrPayment,
       () =>
         DioService.request('/ScanQRcodePaymentbyUser', [
           ['Sotien', amount],
           ['UserRecive', receiver],
           ['FullName', fullName],
         ]),
-      { onAccepted: answered, onRefused: answered },
+      hooks,
     );
-    return replied;
   }
 }
+
+const TRANSFER_FIELDS = [
+  'transferAmountInput',
+  'transferReceiverInput',
+  'transferNameInput',
+  'transferNoteInput',
+  'transferPasswordInput',
+] as const;
 
 /** "/naptien" confirms the amount as a whole number in a text and the deposit's code. */
 function readDepositReply(data: unknown): { amount: number; code: string } {

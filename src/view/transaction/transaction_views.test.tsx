@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
+import { Registry, RegistryTracking } from '../../common/registry';
 import { resetTapGuardForTests } from '../../common/tap_guard';
 import { Notify } from '../../common/snackbar';
-import { openDialogs } from '../../widget/dialog_widget';
+import { DialogWidget, openDialogs } from '../../widget/dialog_widget';
+import { HomeLogic } from '../home/home_logic';
+import { HomeState } from '../home/home_state';
 import { DepositVndPage } from './deposit_vnd_view';
 import * as picker from './proof_picker';
 import { TransferPage } from './transfer_view';
@@ -75,6 +77,11 @@ describe('DepositVndPage', () => {
 });
 
 describe('TransferPage', () => {
+  let review: jest.SpyInstance;
+  beforeEach(() => {
+    review = jest.spyOn(DialogWidget, 'review').mockResolvedValue(true);
+  });
+
   function fill() {
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '250000');
     fireEvent.changeText(screen.getByTestId('transfer-receiver'), '0987654321');
@@ -85,11 +92,12 @@ describe('TransferPage', () => {
   it.each([
     ['a refusal', { status: 400, statusmessage: 'Sai' }, ['/transfer', '/sodu']],
     ['an accepted transfer', { status: 200, statusmessage: 'ok' }, ['/transfer', '/sodu']],
-    ['no usable reply', new RequestFailure('timeout', 'slow'), ['/transfer']],
-  ])('after %s the balance is read again only if the backend answered', async (_case, answer, paths) => {
+    ['no usable reply', new RequestFailure('timeout', 'slow'), ['/transfer', '/sodu', '/lichsuchuyentien']],
+  ])('after %s the balance is read again (and the history, when lost)', async (_case, answer, paths) => {
     const request = backend({
       '/transfer': answer,
       '/sodu': { status: 200, data: [{ Type: 'sodu', Value: 'Ví chính', balance: '750000' }] },
+      '/lichsuchuyentien': { status: 200, data: [] },
     });
     render(<TransferPage />);
     fill();
@@ -97,6 +105,26 @@ describe('TransferPage', () => {
     expect(request.mock.calls.map((c) => c[0])).toEqual(paths);
     expect(openDialogs.dialogs).toEqual([]);
     if (paths.includes('/sodu')) expect(screen.getByTestId('transfer-balance')).toHaveTextContent('750.000');
+  });
+
+  it('reviews the amount, the receiver and the balances before sending; HUỶ sends nothing', async () => {
+    const request = backend({
+      '/sodu': { status: 200, data: [{ Type: 'sodu', Value: 'Ví chính', balance: '750000' }] },
+    });
+    review.mockResolvedValue(false);
+    await Registry.put(new HomeLogic(new HomeState())).getBalance();
+    render(<TransferPage />);
+    fireEvent.changeText(screen.getByTestId('transfer-name'), 'Lan');
+    fill();
+    await settle();
+    expect(review).toHaveBeenCalledWith('Xác nhận chuyển tiền', [
+      { label: 'Số tiền', value: '250.000 đ', spoken: '250.000 đồng' },
+      { label: 'Người nhận', value: '0987654321 (Lan)' },
+      { label: 'Từ', value: 'Ví chính: 750.000 đ', spoken: 'Ví chính: 750.000 đồng' },
+      { label: 'Số dư sau', value: '500.000 đ', spoken: '500.000 đồng' },
+    ]);
+    expect(request.mock.calls.map((c) => c[0])).toEqual(['/sodu']);
+    expect(screen.getByTestId('transfer-password').props.value).toBe('1');
   });
 
   it('a double tap on THỰC HIỆN sends one transfer', async () => {

@@ -18,6 +18,12 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
+import { mainWalletName, movementReview } from '../wallet/movement_review';
+
+/** The receiver as the sender typed them: the phone, and the name when one was typed. */
+function receiverText(phone: string, name: string): string {
+  return name.trim() === '' ? phone : `${phone} (${name.trim()})`;
+}
 
 /** A transfer to another user by phone number, confirmed with the payment password. */
 export const TransferPage = observer(function TransferPage() {
@@ -28,10 +34,21 @@ export const TransferPage = observer(function TransferPage() {
   const submit = () =>
     submitForm({
       check: () => logic.checkTransfer(),
-      run: async () => {
-        // A transfer that got no usable reply leaves the balance as it was shown.
-        if (await logic.postTransferAmount()) await home.getBalance();
-      },
+      review: () =>
+        movementReview({
+          title: 'Xác nhận chuyển tiền',
+          amount: s.transferAmountInput.value,
+          unit: 'đ',
+          to: [
+            {
+              label: 'Người nhận',
+              value: receiverText(s.transferReceiverInput.text, s.transferNameInput.text),
+            },
+          ],
+          fromName: mainWalletName(home.state.walletMain),
+          balance: home.state.walletMain.balance,
+        }),
+      run: () => logic.postTransferAmount(),
     });
   const fields = [
     { label: 'Số tiền chuyển', holder: s.transferAmountInput, testID: 'transfer-amount', numeric: true },

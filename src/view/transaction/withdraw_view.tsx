@@ -20,6 +20,7 @@ import {
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
 import { useStoredUser } from './use_stored_user';
+import { mainWalletName, movementReview } from '../wallet/movement_review';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
@@ -29,7 +30,23 @@ export const WithdrawPage = observer(function WithdrawPage() {
   // An unreadable record shows empty bank rows; the backend decides on the withdrawal.
   const user = useStoredUser();
   const submit = () =>
-    submitForm({ check: () => logic.checkWithdraw(), run: () => logic.postWithdrawAmount() });
+    submitForm({
+      check: () => logic.checkWithdraw(),
+      review: () =>
+        movementReview({
+          title: 'Xác nhận rút tiền',
+          amount: logic.state.withdrawAmountInput.value,
+          unit: 'đ',
+          to: [
+            { label: 'Chủ tài khoản', value: user.chuTaiKhoan ?? '' },
+            { label: 'Số tài khoản', value: user.soNganHang ?? '' },
+            { label: 'Ngân hàng', value: user.tenNganHang ?? '' },
+          ],
+          fromName: mainWalletName(home.state.walletMain),
+          balance: home.state.walletMain.balance,
+        }),
+      run: () => logic.postWithdrawAmount(),
+    });
 
   return (
     <TransactionFrame title="RÚT TIỀN" testID="WithdrawPage">

@@ -12,6 +12,7 @@ import { detailLoaded } from '../../../model/tip_detail_model';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
 import { DialogWidget } from '../../../widget/dialog_widget';
 import { IconWidget } from '../../../widget/icon_widget';
+import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { submitForm } from '../../../widget/submit_form';
 import { CardButton, CardRows, GreenCard, TipPriceBox } from './tip_package_card';
 import { tipAmount } from './tip_table';
@@ -57,11 +58,9 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
     // The backdrop closes the dialog for a finger; the reader uses the "Đóng" button.
     <Pressable testID="tip-confirm-backdrop" style={styles.backdrop} onPress={close} accessible={false}>
       {/* Taps on the panel hide the keyboard and never reach the backdrop. */}
-      <Pressable
+      <KeyboardDismissArea
         testID="tip-confirm-panel"
         style={[styles.panel, { height: (height * 2) / 3 }]}
-        onPress={() => Keyboard.dismiss()}
-        accessible={false}
         role="dialog"
         aria-modal
         aria-label="XÁC NHẬN THAM GIA"
@@ -109,7 +108,7 @@ export const ConfirmTipDialog = observer(function ConfirmTipDialog({ route, navi
             />
           </GreenCard>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </Pressable>
   );
 });

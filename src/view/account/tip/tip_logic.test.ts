@@ -4,6 +4,9 @@ import { TipHistoryModel } from '../../../model/tip_history_model';
 import { TipRateModel } from '../../../model/tip_rate_model';
 import { TipDetailModel } from '../../../model/tip_detail_model';
 import { TipModel } from '../../../model/tip_model';
+import { Registry } from '../../../common/registry';
+import { HomeLogic } from '../../home/home_logic';
+import { HomeState } from '../../home/home_state';
 import { TipLogic } from './tip_logic';
 import { TipState } from './tip_state';
 
@@ -121,19 +124,62 @@ describe('TipLogic requests', () => {
     expect(request).toHaveBeenCalledWith(path, body);
   });
 
-  it('tells the reply of a join or a withdrawal as it came, and changes nothing', async () => {
-    replies(
-      { status: 200, statusmessage: 'Tham gia thành công' },
-      { status: 400, statusmessage: 'Số dư TIP không đủ' },
-    );
-    const logic = new TipLogic();
-    const before = JSON.stringify(logic.state);
-    await logic.postJoinTip('1', 'pw');
-    await logic.postTipWithdraw(10, 'USDT');
-    expect(success).toHaveBeenCalledWith('Tham gia thành công');
-    expect(danger).toHaveBeenCalledWith('Số dư TIP không đủ');
-    expect(JSON.stringify(logic.state)).toBe(before);
-  });
+  it.each([
+    {
+      op: 'join',
+      path: '/join_tip',
+      history: '/history_tip',
+      reply: { status: 200, statusmessage: 'Tham gia thành công' },
+      kind: 'accepted',
+    },
+    {
+      op: 'join',
+      path: '/join_tip',
+      history: '/history_tip',
+      reply: { status: 400, statusmessage: 'Số dư TIP không đủ' },
+      kind: 'refused',
+    },
+    { op: 'join', path: '/join_tip', history: '/history_tip', reply: null, kind: 'lost' },
+    {
+      op: 'withdraw',
+      path: '/withdraw_tip',
+      history: '/history_withdraw_tip',
+      reply: { status: 200, statusmessage: 'Đã gửi' },
+      kind: 'accepted',
+    },
+    {
+      op: 'withdraw',
+      path: '/withdraw_tip',
+      history: '/history_withdraw_tip',
+      reply: { status: 400, statusmessage: 'Không đủ' },
+      kind: 'refused',
+    },
+    { op: 'withdraw', path: '/withdraw_tip', history: '/history_withdraw_tip', reply: null, kind: 'lost' },
+  ] as const)(
+    'a $op $kind reads the TIP balance again (and its history when lost)',
+    async ({ op, path, history, reply, kind }) => {
+      const request = jest.spyOn(DioService, 'request').mockImplementation(async (sent) => {
+        if (sent === path && reply !== null) return reply;
+        if (sent === '/sodu') return { status: 200, data: [], SoduTIP: '400000' };
+        if (sent === history) return { status: 200, data: [rate('1250')] };
+        throw new RequestFailure('timeout', 'slow');
+      });
+      const home = Registry.put(new HomeLogic(new HomeState()));
+      const logic = new TipLogic();
+      const before = JSON.stringify(logic.state);
+      const outcome =
+        op === 'join' ? await logic.postJoinTip('1', 'pw') : await logic.postTipWithdraw(10, 'USDT');
+      expect(outcome.kind).toBe(kind);
+      expect(request.mock.calls.map((c) => c[0])).toEqual(
+        reply === null ? [path, '/sodu', history] : [path, '/sodu'],
+      );
+      expect(home.state.soduTip).toBe(400000);
+      if (reply?.status === 200) expect(success).toHaveBeenCalledWith(reply.statusmessage);
+      else expect(success).not.toHaveBeenCalled();
+      if (reply === null) expect(danger).toHaveBeenLastCalledWith(expect.stringContaining('1.250 TIP'));
+      expect(JSON.stringify(logic.state)).toBe(before);
+    },
+  );
 });
 
 describe('paged replies', () => {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
-import { postCommand, whenAccepted } from '../../../common/command';
+import { whenAccepted } from '../../../common/command';
+import type { CommandOutcome, OutcomeHooks } from '../../../common/command_outcome';
 import { DioService } from '../../../common/dio';
 import { amountToWire } from '../../../common/money_input';
 import { fetchPage, rowsOf, startLoadMore } from '../../../common/paged_list';
@@ -10,6 +11,7 @@ import { TipHistoryModel } from '../../../model/tip_history_model';
 import { TipModel } from '../../../model/tip_model';
 import { TipRateModel } from '../../../model/tip_rate_model';
 import { onSignOut, restoreInitial } from '../../../common/user_session_reset';
+import { MOVEMENTS, sendMovement } from '../../wallet/movement';
 import { TipState } from './tip_state';
 
 /** The list of TipState a paged TIP request fills. */
@@ -42,6 +44,8 @@ function readVnd(value: unknown): number | null {
 export class TipLogic {
   /** Bumped by every detail request and clearing; only the latest request's reply is shown. */
   private detailRequest = 0;
+  /** The same for the VND quote: a quote asked for an amount typed over since lands nowhere. */
+  private quoteRequest = 0;
 
   constructor(readonly state: TipState = new TipState()) {
     // The histories, the balance in the detail and the last quote are the signed-in user's.
@@ -113,11 +117,13 @@ export class TipLogic {
   }
 
   /** The password goes exactly as typed, spaces included. */
-  async postJoinTip(id: string, password: string): Promise<void> {
-    await postCommand('/join_tip', [
-      ['ID', id],
-      ['2fa', password],
-    ]);
+  async postJoinTip(id: string, password: string): Promise<CommandOutcome> {
+    return sendMovement(MOVEMENTS.tipJoin, () =>
+      DioService.request('/join_tip', [
+        ['ID', id],
+        ['2fa', password],
+      ]),
+    );
   }
 
   async getTipMethodDeposit(): Promise<void> {
@@ -136,22 +142,36 @@ export class TipLogic {
     });
   }
 
+  /** The typed amount changed: its old quote is another amount's value. */
+  clearQuote(): void {
+    this.quoteRequest += 1;
+    runInAction(() => {
+      this.state.vndValue = null;
+    });
+  }
+
   /** The quote sits at the top level of the reply, beside `status`. */
   async getConvertTipToVND(amount: number): Promise<void> {
+    const request = ++this.quoteRequest;
     await whenAccepted('/get_tip_to_vnd', [['Amount', amountToWire(amount)]], (env) => {
       const vnd = readVnd(env['VND']);
-      if (vnd === null) return;
+      if (vnd === null || request !== this.quoteRequest) return;
       runInAction(() => {
         this.state.vndValue = vnd;
       });
     });
   }
 
-  async postTipWithdraw(amount: number, type: string): Promise<void> {
-    await postCommand('/withdraw_tip', [
-      ['Amount', amountToWire(amount)],
-      ['Type', type],
-    ]);
+  async postTipWithdraw(amount: number, type: string, hooks: OutcomeHooks = {}): Promise<CommandOutcome> {
+    return sendMovement(
+      MOVEMENTS.tipWithdraw,
+      () =>
+        DioService.request('/withdraw_tip', [
+          ['Amount', amountToWire(amount)],
+          ['Type', type],
+        ]),
+      hooks,
+    );
   }
 
   /** Page 1 restarts the shared paging, so a reply for a list left behind lands nowhere. */

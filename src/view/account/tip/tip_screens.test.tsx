@@ -8,7 +8,7 @@ import { Notify } from '../../../common/snackbar';
 import { resetTapGuardForTests } from '../../../common/tap_guard';
 import { resetUserState } from '../../../common/user_session_reset';
 import type { RootStackParamList } from '../../../common/route_types';
-import { openDialogs } from '../../../widget/dialog_widget';
+import { DialogWidget, openDialogs } from '../../../widget/dialog_widget';
 import { HomeLogic } from '../../home/home_logic';
 import { HomeState } from '../../home/home_state';
 import { ConfirmTipDialog } from './confirm_tip_dialog';
@@ -334,8 +334,9 @@ describe('TipWithdrawPage', () => {
     });
   }
 
-  it('converts the typed amount once per focus loss and withdraws it by the first method', async () => {
+  it('converts the typed amount once per focus loss, reviews and withdraws it by the first method', async () => {
     const request = withdrawBackend();
+    const review = jest.spyOn(DialogWidget, 'review').mockResolvedValue(true);
     render(<TipWithdrawPage />);
     await settle();
     expect(screen.getByTestId('tip-withdraw-balance').props.children).toBe(' 1.500.000 TIP');
@@ -346,6 +347,15 @@ describe('TipWithdrawPage', () => {
     expect(calls(request, '/get_tip_to_vnd')).toEqual([['/get_tip_to_vnd', [['Amount', '1250.0']]]]);
     expect(screen.getByTestId('tip-withdraw-vnd').props.children).toBe(' 12.500');
     await act(async () => fireEvent.press(screen.getByTestId('tip-withdraw-submit')));
+    // The amount being sent is quoted again for the review.
+    expect(calls(request, '/get_tip_to_vnd')).toHaveLength(2);
+    expect(review).toHaveBeenCalledWith('Xác nhận rút TIP', [
+      { label: 'Số tiền', value: '1.250 TIP', spoken: '1.250 TIP' },
+      { label: 'Số VND tương ứng', value: '12.500 đ', spoken: '12.500 đồng' },
+      { label: 'Phương thức', value: 'Chuyển khoản ngân hàng' },
+      { label: 'Từ', value: 'Số dư TIP: 1.500.000 TIP', spoken: 'Số dư TIP: 1.500.000 TIP' },
+      { label: 'Số dư sau', value: '1.498.750 TIP', spoken: '1.498.750 TIP' },
+    ]);
     expect(calls(request, '/withdraw_tip')).toEqual([
       [
         '/withdraw_tip',
@@ -356,6 +366,28 @@ describe('TipWithdrawPage', () => {
       ],
     ]);
     expect(openDialogs.dialogs).toEqual([]);
+    expect(screen.getByTestId('tip-withdraw-amount').props.value).toBe('');
+    expect(calls(request, '/sodu').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('empties the VND box when the amount changes, and drops a quote for an amount typed over', async () => {
+    let answerQuote: (env: Envelope) => void = () => undefined;
+    withdrawBackend();
+    const request = DioService.request as jest.Mock;
+    const answered = request.getMockImplementation()!;
+    request.mockImplementation((path: string, params?: unknown) =>
+      path === '/get_tip_to_vnd'
+        ? new Promise<Envelope>((resolve) => (answerQuote = resolve))
+        : answered(path, params as never),
+    );
+    render(<TipWithdrawPage />);
+    await settle();
+    const amount = screen.getByTestId('tip-withdraw-amount');
+    fireEvent.changeText(amount, '1250');
+    await act(async () => fireEvent(amount, 'blur'));
+    fireEvent.changeText(amount, '12500');
+    await act(async () => answerQuote({ status: 200, VND: '12500' }));
+    expect(screen.getByTestId('tip-withdraw-vnd').props.children).toBe('');
   });
 
   it('sends nothing without an amount, and a new visit to the form starts empty', async () => {

@@ -19,7 +19,8 @@ export class TipState {
   commissionList: TipRateModel[] = [];
   withdrawMethods: PaymentMethod[] = [];
   selectedWithdrawMethod = new PaymentMethod();
-  vndValue = 0;
+  /** The VND quote of the amount now typed; null while there is none for it. */
+  vndValue: number | null = null;
 
   constructor() {
     makeAutoObservable(this);

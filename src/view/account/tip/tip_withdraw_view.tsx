@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +15,7 @@ import { whileBusy } from '../../../widget/busy';
 import { ButtonWidget } from '../../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
 import { IconWidget } from '../../../widget/icon_widget';
+import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { submitForm } from '../../../widget/submit_form';
 import { tabAccessibility } from '../../../widget/tab_widgets';
 import { TopBarWidget } from '../../../widget/top_bar_widget';
@@ -21,21 +23,51 @@ import { HomeLogic } from '../../home/home_logic';
 import type { TipLogic } from './tip_logic';
 import { TIP_BAR_TITLE, type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 import { useTipLogic } from './use_tip_logic';
+import { amountRow, movementReview } from '../../wallet/movement_review';
 
 const NO_METHOD = '';
 
-/** Sends the withdrawal of the typed amount by the chosen method; no amount, nothing sent. */
-export function withdrawTip(logic: TipLogic, amount: MoneyInputHolder): Promise<void> {
+/**
+ * Sends the withdrawal of the typed amount by the chosen method; no amount, nothing sent.
+ * The review quotes the amount being sent (the field may still hold the focus, so no quote
+ * of it has been asked for yet). Accepted, the amount is emptied.
+ */
+export function withdrawTip(logic: TipLogic, amount: MoneyInputHolder, balance: number): Promise<void> {
+  const value = amount.value;
   return submitForm({
-    check: () => (amount.value > 0 ? null : { title: 'Rút TIP', message: 'Vui lòng nhập số TIP cần rút' }),
-    run: () => logic.postTipWithdraw(amount.value, logic.state.selectedWithdrawMethod.type ?? ''),
+    check: () => (value > 0 ? null : { title: 'Rút TIP', message: 'Vui lòng nhập số TIP cần rút' }),
+    review: async () => {
+      await whileBusy(() => logic.getConvertTipToVND(value));
+      const s = logic.state;
+      return movementReview({
+        title: 'Xác nhận rút TIP',
+        amount: value,
+        unit: 'TIP',
+        to: [
+          s.vndValue === null
+            ? { label: 'Số VND tương ứng', value: 'chưa có báo giá' }
+            : amountRow('Số VND tương ứng', s.vndValue, 'đ'),
+          { label: 'Phương thức', value: s.selectedWithdrawMethod.name ?? '' },
+        ],
+        fromName: 'Số dư TIP',
+        balance,
+      });
+    },
+    run: () =>
+      logic.postTipWithdraw(value, logic.state.selectedWithdrawMethod.type ?? '', {
+        onAccepted: () => amount.clear(),
+      }),
   });
 }
 
-/** Asks for the VND value of the typed amount once the field is left; nothing for 0. */
+/**
+ * Asks for the VND value of the typed amount once the field is left; nothing for 0. Without
+ * the blocking indicator: leaving the field is often the tap on "XÁC NHẬN", and an indicator
+ * opened under that finger would take the tap. The box stays empty until the quote arrives.
+ */
 export async function convertTip(logic: TipLogic, amount: MoneyInputHolder): Promise<void> {
   if (amount.value <= 0) return;
-  await whileBusy(() => logic.getConvertTipToVND(amount.value));
+  await logic.getConvertTipToVND(amount.value);
 }
 
 function BoxLabel({ text, green = false }: { text: string; green?: boolean }) {
@@ -54,12 +86,20 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
     void home.getBalance();
     void logic.getTipMethodDeposit();
   }, [home, logic]);
+  // The box shows the quote of the amount in the field or nothing: a new amount empties it.
+  useEffect(() => {
+    logic.clearQuote();
+    return reaction(
+      () => amount.text,
+      () => logic.clearQuote(),
+    );
+  }, [amount, logic]);
 
   const chosen = s.withdrawMethods.indexOf(s.selectedWithdrawMethod);
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-      <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.formInner}>
+      <KeyboardDismissArea style={styles.formInner}>
         <Text style={[TextRoles.titleLarge, styles.heading]}>RÚT TIP</Text>
         <BoxLabel text="Số dư:" green />
         <View style={styles.box}>
@@ -80,8 +120,12 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
         />
         <BoxLabel text="Số VND tương ứng:" />
         <View style={styles.box}>
-          <SpokenText testID="tip-withdraw-vnd" style={styles.boxText} spoken={spokenVnd(s.vndValue)}>
-            {Utility.formatCurrency(s.vndValue)}
+          <SpokenText
+            testID="tip-withdraw-vnd"
+            style={styles.boxText}
+            spoken={s.vndValue === null ? 'Chưa có' : spokenVnd(s.vndValue)}
+          >
+            {s.vndValue === null ? '' : Utility.formatCurrency(s.vndValue)}
           </SpokenText>
         </View>
         <BoxLabel text="Chọn phương thức rút:" />
@@ -109,10 +153,10 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
           <ButtonWidget
             label="XÁC NHẬN"
             testID="tip-withdraw-submit"
-            onPress={guarded(() => withdrawTip(logic, amount))}
+            onPress={guarded(() => withdrawTip(logic, amount, home.state.soduTip))}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 });
