@@ -165,7 +165,6 @@ export class AccountLogic {
       read: FriendModel.fromJson,
       // Members stand in data.data; anything else there means no members.
       rowsIn: (env) => (isRecord(env.data) ? env.data.data : null),
-      refusalStepsBack: true,
     });
   }
 
@@ -194,8 +193,5 @@ export class AccountLogic {
 
   private restartFriendRows(): void {
     restartPaging(this.state);
-    runInAction(() => {
-      this.state.pageCount = 1;
-    });
   }
 }

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { loadingFirstPage } from '../../common/paged_list';
+import { usePagedScroll } from '../../common/paged_scroll';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
@@ -21,6 +23,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
   const guarded = useGuarded();
   const logic = useLogic(() => new AccumulationLogic(new AccumulationState()));
   const s = logic.state;
+  const paging = usePagedScroll(s, () => logic.loadMore());
   useEffect(() => logic.enter(), [logic]);
 
   return (
@@ -49,9 +52,8 @@ export const AccumulationPage = observer(function AccumulationPage() {
         keyExtractor={(_row, i) => String(i)}
         renderItem={({ item, index }) => <HistoryRow row={item} index={index} />}
         ItemSeparatorComponent={Divider}
-        onEndReached={() => logic.loadMore()}
-        onEndReachedThreshold={0.01}
-        ListFooterComponent={<ListEnd loading={s.loadingMore} />}
+        {...paging}
+        ListFooterComponent={<ListEnd loading={s.loadingMore || loadingFirstPage(s)} />}
         testID="history-rows"
       />
     </View>

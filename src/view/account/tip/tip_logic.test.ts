@@ -182,15 +182,21 @@ describe('paged replies', () => {
     ]);
   });
 
-  it('a refused further page keeps the rows, closes the spinner, tells the message and keeps the page', async () => {
-    replies(page([rate('1')], 3), { status: 500, statusmessage: 'Lỗi máy chủ' });
+  it('a refused further page keeps the rows, tells the message, and is asked again next time', async () => {
+    const request = replies(
+      page([rate('1')], 3),
+      { status: 500, statusmessage: 'Lỗi máy chủ' },
+      page([rate('2')], 3),
+    );
     const logic = new TipLogic();
     await logic.openList('referral');
     await logic.loadMore('referral');
     expect(tips(logic.state.commissionList)).toEqual(['1']);
-    expect(logic.state.loadingMore).toBe(false);
-    expect(logic.state.page).toBe(2);
+    expect(logic.state).toMatchObject({ loadingMore: false, page: 1 });
     expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
+    await logic.loadMore('referral');
+    expect(request.mock.calls.map(([, params]) => (params as [string, unknown][])[1][1])).toEqual([1, 2, 2]);
+    expect(tips(logic.state.commissionList)).toEqual(['1', '2']);
   });
 
   it('a list opened after another was paged on starts from its own first page', async () => {
@@ -231,6 +237,20 @@ describe('paged replies', () => {
     await referral;
     expect(tips(logic.state.commissionList)).toEqual(['t1']);
     expect(logic.state.pageCount).toBe(1);
+  });
+
+  it('the team history shows no referral row while its first page is on its way, nor after a refusal', async () => {
+    const logic = new TipLogic();
+    replies(page([rate('r1')]));
+    await logic.openList('referral');
+    const held: ((env: Envelope) => void)[] = [];
+    jest.spyOn(DioService, 'request').mockImplementation(() => new Promise((r) => held.push(r)));
+    const team = logic.openList('team');
+    expect(logic.state.commissionList).toEqual([]);
+    held[0]({ status: 500, statusmessage: 'Lỗi máy chủ' });
+    await team;
+    expect(logic.state.commissionList).toEqual([]);
+    expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
   });
 
   it('the referral, team and withdrawal histories take turns in one list', async () => {

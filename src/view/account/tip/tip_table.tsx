@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { loadingFirstPage } from '../../../common/paged_list';
+import { usePagedScroll } from '../../../common/paged_scroll';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { amountText } from '../../../widget/amount_text';
 import { ReaderOnlyText } from '../../../widget/amount_text_widget';
@@ -88,9 +81,6 @@ function Row({
   );
 }
 
-const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-
 export interface TipTableScreenProps<T> {
   list: TipListName;
   heading: string;
@@ -122,20 +112,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
     void logic.openList(list);
   }, [logic, list]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (atEnd(e.nativeEvent)) void logic.loadMore(list);
-  };
-
-  // Rows that do not fill the screen cannot be scrolled to their end: on a tall screen the
-  // further pages would stay out of reach, so they are asked for until the screen is full.
-  const size = useRef({ view: 0, content: 0 });
-  const fillScreen = useCallback(() => {
-    const { view, content } = size.current;
-    if (view > 0 && content > 0 && content <= view + 1) void logic.loadMore(list);
-  }, [logic, list]);
-  // A first reply of the same height as the rows shown before changes no size.
-  const { pageCount } = logic.state;
-  useEffect(fillScreen, [fillScreen, pageCount]);
+  const paging = usePagedScroll(logic.state, () => void logic.loadMore(list));
 
   const table = shown.length > 0 || headerWhenEmpty;
   return (
@@ -147,16 +124,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
         tabIndex={0}
         role="region"
         aria-label={heading}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onLayout={(e) => {
-          size.current.view = e.nativeEvent.layout.height;
-          fillScreen();
-        }}
-        onContentSizeChange={(_, height) => {
-          size.current.content = height;
-          fillScreen();
-        }}
+        {...paging}
         contentContainerStyle={styles.content}
       >
         <Text style={[TextRoles.titleLarge, styles.heading]} accessibilityRole="header">
@@ -185,7 +153,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
           </View>
         )}
         <View style={styles.footer}>
-          {logic.state.loadingMore && (
+          {(logic.state.loadingMore || loadingFirstPage(logic.state)) && (
             <ActivityIndicator testID={`tip-${list}-loading`} color={AppColors.green} />
           )}
         </View>
