@@ -340,18 +340,19 @@ describe('detail, methods and conversion', () => {
   });
 
   it.each([
-    ['a whole-number text at the top level', { status: 200, VND: '12500', data: { VND: '1' } }, 12500],
-    ['a decimal text', { status: 200, VND: '12.5' }, 7],
-    ['a JSON number', { status: 200, VND: 12500 }, 7],
-    ['no VND', { status: 200, data: { VND: '12500' } }, 7],
-    ['a refusal', { status: 400, statusmessage: 'Số không hợp lệ' }, 7],
+    ['a whole-number text at the top level', { status: 200, VND: '12500', data: { VND: '1' } }, 12500, null],
+    ['a decimal text', { status: 200, VND: '12.5' }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['a JSON number', { status: 200, VND: 12500 }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['no VND', { status: 200, data: { VND: '12500' } }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['a refusal', { status: 400, statusmessage: 'Số không hợp lệ' }, 7, 'Số không hợp lệ'],
   ])(
-    'a conversion reply with %s sets vndValue only from a whole-number text',
-    async (_name, reply, expected) => {
+    'a conversion reply with %s sets vndValue only from a whole-number text, and tells what went wrong',
+    async (_name, reply, expected, told) => {
       replies(reply as Envelope);
       const logic = new TipLogic(Object.assign(new TipState(), { vndValue: 7 }));
       await logic.getConvertTipToVND(1250);
       expect(logic.state.vndValue).toBe(expected);
+      expect(danger.mock.calls).toEqual(told === null ? [] : [[told]]);
     },
   );
 });
