@@ -70,7 +70,11 @@ function Row({
         <Text
           key={i}
           testID={`${testID}-${i}`}
-          style={[textStyle, { flex: columns[i].flex, marginRight: gapAfter(i, columns.length) }]}
+          style={[
+            textStyle,
+            styles.cell,
+            { flexGrow: columns[i].flex, marginRight: gapAfter(i, columns.length) },
+          ]}
           aria-hidden={web && !header ? true : undefined}
         >
           {text}
@@ -172,5 +176,7 @@ const styles = StyleSheet.create({
   striped: { backgroundColor: AppColors.lighterGrey },
   plain: {},
   cellText: { color: AppColors.text, fontSize: 11 },
+  // Widths come from the column alone, never from the text, so rows stand under the header.
+  cell: { flexShrink: 1, flexBasis: 0, minWidth: 0 },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });
