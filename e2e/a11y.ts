@@ -53,6 +53,26 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
 }
 
 /**
+ * The controls matched by `selector` are named with their visible words, in order (axe's
+ * label-content-name-mismatch, still experimental there, so not part of `expectAccessible`).
+ * A control named by its content passes by itself.
+ */
+export async function expectNameHoldsVisibleText(
+  page: Page,
+  selector: string,
+  screen: string,
+): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(selector)
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(
+    results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
+    `names on ${screen}`,
+  ).toEqual([]);
+}
+
+/**
  * Checks the screen as it is now with axe-core and the touch-target rule; records what it
  * found on the test (annotation "a11y") and fails the test, softly so that the journey goes
  * on and reports every screen, on any serious or critical finding or a control under 44 × 44.

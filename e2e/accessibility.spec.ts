@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectNameHoldsVisibleText } from './a11y';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 import { tapGuarded } from './tap';
 import { typeInto } from './typing';
@@ -106,10 +106,11 @@ test('signed in by role and name: home, wallet, the tabs, the account screens an
   server,
 }, testInfo) => {
   await openSignedIn(page, server);
-  const balance = page.getByRole('button', { name: /^Số dư tài khoản [\d.]+ đồng, quản lý ví$/ });
+  const balance = page.getByRole('button', { name: /^Số dư tài khoản\s*[\d.]+ đồng\s*quản lý ví$/i });
   await expect(balance).toBeVisible();
   await expect(page.getByTestId('product-tile').first()).toBeVisible();
   await expectAccessible(page, 'home (signed in)', testInfo);
+  await expectNameHoldsVisibleText(page, '[data-testid="home-balance-card"]', 'home (signed in)');
   await balance.click();
   await expect(page.getByTestId('WalletPage')).toBeVisible();
   await expectAccessible(page, 'wallet', testInfo);

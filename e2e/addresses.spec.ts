@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, expect, test } from './fixtures';
+import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
 import { typeInto } from './typing';
@@ -55,4 +55,43 @@ test('edit an address in place, make another the default for checkout, delete a 
   const chosen = page.getByTestId('CartPaymentPage').getByRole('radio', { checked: true });
   await expect(chosen).toHaveCount(1);
   await expect(chosen).toContainText('25 Lý Thường Kiệt');
+});
+
+test('a new address: labelled pickers, a double tap adds it once, the form empties after it', async ({
+  page,
+  server,
+}) => {
+  await openAddresses(page);
+  await tapGuarded(page.getByRole('button', { name: 'THÊM ĐỊA CHỈ MỚI' }));
+  const editor = page.getByTestId('AddAddressPage');
+  for (const label of ['Chọn Tỉnh/ Thành Phố', 'Quận / Huyện', 'Phường/ Xã']) {
+    await expect(editor.getByText(label, { exact: true })).toBeVisible();
+  }
+  // A province chosen: its own districts and wards, the first of each.
+  await editor
+    .getByRole('combobox', { name: 'Chọn Tỉnh/ Thành Phố' })
+    .selectOption({ label: 'TP. Hồ Chí Minh' });
+  await expect(editor.getByTestId('address-district').locator('option:checked')).toHaveText('Quận 1');
+  await expect(editor.getByTestId('address-ward').locator('option:checked')).toHaveText('Tân Định');
+  for (const [id, text] of [
+    ['address-name', 'Lê Thị Hoa'],
+    ['address-phone', '0901234567'],
+    ['address-street', '9 Đồng Khởi'],
+  ] as const) {
+    await editor.getByTestId(id).click();
+    await page.keyboard.type(text);
+  }
+  await editor.getByTestId('address-add').dblclick();
+  await expect(page.getByText('Thêm địa chỉ thành công')).toBeVisible();
+  for (const id of ['address-name', 'address-phone', 'address-street']) {
+    await expect(editor.getByTestId(id)).toHaveValue('');
+  }
+  const token = await apiLogin(server, demoAccounts.main);
+  const list = await apiCall(server, '/getListAddress', {}, token);
+  const added = (list.data as { Address: string; CityName: string; WardName: string }[]).filter(
+    (a) => a.Address === '9 Đồng Khởi',
+  );
+  expect(added).toEqual([expect.objectContaining({ CityName: 'TP. Hồ Chí Minh', WardName: 'Tân Định' })]);
+  await editor.getByTestId('top-bar-back').click();
+  await expect(rows(page)).toHaveCount(4);
 });

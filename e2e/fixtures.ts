@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,7 +89,32 @@ function freshDataDir(): string {
   return dir;
 }
 
+/**
+ * Collects what the page let slip: an uncaught error, or a promise rejected with nobody to
+ * catch it. Any of them fails the journey that caused it.
+ */
+export async function watchPageFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.stack ?? error.message}`));
+  await page.exposeBinding('__reportUnhandledRejection', (_source, text: string) => {
+    faults.push(`unhandled rejection: ${text}`);
+  });
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      const text = reason instanceof Error ? (reason.stack ?? reason.message) : String(reason);
+      (window as unknown as { __reportUnhandledRejection(t: string): void }).__reportUnhandledRejection(text);
+    });
+  });
+  return faults;
+}
+
 export const test = base.extend<{ server: TestServer }>({
+  page: async ({ page }, provide) => {
+    const faults = await watchPageFaults(page);
+    await provide(page);
+    expect(faults, 'the page had an uncaught error or an unhandled rejection').toEqual([]);
+  },
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide, testInfo) => {

@@ -195,11 +195,14 @@ test('a history opened after another was paged on starts from its first page', a
   test.setTimeout(60_000);
   await signIn(page, referrer);
   await openTipHub(page);
-  // Twenty rows do not fill this tall screen, so the second page follows by itself.
+  // The second page follows a scroll to the end (or by itself, should twenty rows not fill the screen).
   const secondPage = page.waitForRequest(
     (r) => r.url().endsWith('/api/history_interest_rate_tip') && r.postData() === 'itemPerPage=20&page=2',
   );
   await press(page, 'Lãi suất');
+  await expect(page.getByTestId('tip-interest-row-19')).toBeVisible();
+  await page.getByTestId('tip-interest-scroll').hover();
+  await page.mouse.wheel(0, 20_000);
   await secondPage;
   await expect(page.getByTestId('tip-interest-row-20')).toBeVisible();
   await expect(page.getByTestId('tip-interest-row-20-0')).toHaveText('21');

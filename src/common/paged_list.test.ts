@@ -99,16 +99,8 @@ describe.each(listings)('%s paging', (_name, make, path, keys) => {
     expect(listing.state).toMatchObject({ page: 2, pageCount: 3, loadingMore: false });
   });
 
-  it('a refused load-more closes the spinner, keeps rows and page, and shows the message', async () => {
-    const listing = await loadingPage2(make);
-    reply({ status: 500, statusmessage: 'Lỗi máy chủ' });
-    await listing.fetch(2);
-    expect(ids(listing.state)).toEqual(['a']);
-    expect(listing.state).toMatchObject({ page: 2, loadingMore: false });
-    expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
-  });
-
   it.each([
+    ['it is refused', () => reply({ status: 500, statusmessage: 'Lỗi máy chủ' })],
     [
       'the exchange fails',
       () => jest.spyOn(DioService, 'request').mockRejectedValue(new RequestFailure('network', 'offline')),

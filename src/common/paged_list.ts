@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { isOk, pageCountOf, type Envelope } from './envelope';
 import { readList } from './json';
 import { safely } from './safely';
@@ -33,16 +33,28 @@ interface Generation {
   loadMore: number | null;
   /** That load-more's page has been asked for (a second timer or trigger must not ask again). */
   loadMoreSent: boolean;
+  /** A first page is awaited: no further page may be asked for until it has landed. */
+  firstPending: IObservableValue<boolean>;
 }
 const generations = new WeakMap<Paging, Generation>();
 
 function generationOf(list: Paging): Generation {
   let g = generations.get(list);
   if (g === undefined) {
-    g = { current: 0, loadMore: null, loadMoreSent: false };
+    g = { current: 0, loadMore: null, loadMoreSent: false, firstPending: observable.box(false) };
     generations.set(list, g);
   }
   return g;
+}
+
+/** A first page of the listing is on its way (the screen shows its loading state). */
+export function loadingFirstPage(list: Paging): boolean {
+  return generationOf(list).firstPending.get();
+}
+
+/** Whether a scroll to the end may ask for the next page now. */
+export function canLoadMore(list: Paging): boolean {
+  return !list.loadingMore && list.page < list.pageCount && !loadingFirstPage(list);
 }
 
 /** Reads `data` as a list of records; null or absent is an empty list. */
@@ -51,8 +63,9 @@ export function rowsOf<T>(data: unknown, read: (value: unknown) => T): T[] {
 }
 
 /**
- * Drops every request of the listing still under way and puts it back on page 1, with no
- * load-more pending. A first-page fetch does this itself; call it when the listing is
+ * Drops every request of the listing still under way and puts it back on page 1 of 1, with
+ * no load-more pending: the page count of an earlier request never lets a scroll ask for a
+ * page of the next one. A first-page fetch does this itself; call it when the listing is
  * emptied or left without fetching at once.
  */
 export function restartPaging(list: Paging): void {
@@ -61,7 +74,9 @@ export function restartPaging(list: Paging): void {
   g.loadMore = null;
   runInAction(() => {
     list.page = 1;
+    list.pageCount = 1;
     list.loadingMore = false;
+    g.firstPending.set(false);
   });
 }
 
@@ -71,7 +86,7 @@ export function restartPaging(list: Paging): void {
  */
 export function startLoadMore(list: Paging): boolean {
   // A load-more already under way has stepped the page; a second trigger would skip one.
-  if (list.loadingMore || list.page >= list.pageCount) return false;
+  if (!canLoadMore(list)) return false;
   const g = generationOf(list);
   g.loadMore = g.current;
   g.loadMoreSent = false;
@@ -83,8 +98,9 @@ export function startLoadMore(list: Paging): boolean {
 }
 
 /**
- * A load-more that got no usable reply, or whose fetch was never sent: the spinner closes
- * and the page steps back, so scrolling to the end again retries that page. Call inside an action.
+ * A load-more that was refused, got no usable reply, or whose fetch was never sent: the
+ * spinner closes and the page steps back, so scrolling to the end again retries that page
+ * (stepping on would skip it). Call inside an action.
  */
 export function abandonLoadMore(list: Paging, askedPage: number): void {
   generationOf(list).loadMore = null;
@@ -105,15 +121,21 @@ export interface PageRequest<T> {
   rowsIn?: (env: Envelope) => unknown;
   /** Runs in the same action as the rows landing, before them. */
   beforeApply?: () => void;
-  /** A refused further page steps back as a lost one does (the rows are kept either way). */
-  refusalStepsBack?: boolean;
+  /**
+   * The rows shown stay until a first page's reply replaces them. Only for asking the same
+   * listing again (a refresh); rows of another kind, category or words must never stand under it.
+   */
+  keepRowsUntilReply?: boolean;
 }
 
 /**
- * Asks for one page of a listing and applies it to `list[rowsKey]`. `page_count` is taken
- * only when it is at least the page asked for. A refusal closes the spinner, keeps the rows
- * and is told; an exchange that failed, or rows that do not read, step a load-more back.
- * A reply to a request that has since been overtaken changes nothing and tells nothing.
+ * Asks for one page of a listing and applies it to `list[rowsKey]`. A first page empties
+ * the rows at once (a list shows only its own rows: none until its reply, none after a
+ * refusal); while it is awaited no further page is asked for, and its reply sets the page
+ * count (1 when it carries none). A further page's `page_count` is taken only when it is at
+ * least the page asked for. A refusal is told; a refused or lost further page steps back,
+ * so the next scroll asks for it again. A reply to a request overtaken since changes nothing
+ * and tells nothing.
  */
 export async function fetchPage<S extends Paging, T>(
   list: S,
@@ -123,6 +145,7 @@ export async function fetchPage<S extends Paging, T>(
   const g = generationOf(list);
   const asked = request.page;
   const appends = asked > 1;
+  const rows = list as unknown as Record<RowsKey<S, T>, T[]>;
   let mine: number;
   if (appends) {
     // Only the load-more started in this generation may fetch; one overtaken meanwhile is not sent.
@@ -132,18 +155,24 @@ export async function fetchPage<S extends Paging, T>(
   } else {
     restartPaging(list);
     mine = g.current;
+    runInAction(() => {
+      g.firstPending.set(true);
+      if (!request.keepRowsUntilReply) rows[rowsKey] = [];
+    });
   }
   const session = sessionMark();
   const current = () => g.current === mine && sameSession(session);
-  const rows = list as unknown as Record<RowsKey<S, T>, T[]>;
+  const landed = () => {
+    if (!appends) g.firstPending.set(false);
+  };
 
   const applied = await safely(async () => {
     const env = await request.send();
     if (!current()) return 'superseded' as const;
     if (!isOk(env)) {
       runInAction(() => {
-        if (appends && request.refusalStepsBack) abandonLoadMore(list, asked);
-        else list.loadingMore = false;
+        landed();
+        abandonLoadMore(list, asked);
       });
       g.loadMore = null;
       Notify.danger(env.statusmessage);
@@ -152,8 +181,10 @@ export async function fetchPage<S extends Paging, T>(
     const read = rowsOf(request.rowsIn ? request.rowsIn(env) : env.data, request.read);
     runInAction(() => {
       request.beforeApply?.();
+      landed();
       const count = pageCountOf(env);
       if (count !== undefined && count >= asked) list.pageCount = count;
+      else if (!appends) list.pageCount = 1;
       rows[rowsKey] = appends ? [...rows[rowsKey], ...read] : read;
       list.loadingMore = false;
     });
@@ -162,6 +193,9 @@ export async function fetchPage<S extends Paging, T>(
   });
   if (applied !== undefined) return applied;
   if (!current()) return 'superseded';
-  runInAction(() => abandonLoadMore(list, asked));
+  runInAction(() => {
+    landed();
+    abandonLoadMore(list, asked);
+  });
   return 'failed';
 }

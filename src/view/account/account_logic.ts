@@ -157,7 +157,6 @@ export class AccountLogic {
       read: FriendModel.fromJson,
       // Members stand in data.data; anything else there means no members.
       rowsIn: (env) => (isRecord(env.data) ? env.data.data : null),
-      refusalStepsBack: true,
     });
   }
 
@@ -186,8 +185,5 @@ export class AccountLogic {
 
   private restartFriendRows(): void {
     restartPaging(this.state);
-    runInAction(() => {
-      this.state.pageCount = 1;
-    });
   }
 }

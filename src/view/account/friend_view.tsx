@@ -5,14 +5,13 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import { usePagedScroll } from '../../common/paged_scroll';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { FriendModel } from '../../model/friend_model';
@@ -76,9 +75,6 @@ export function ContentItem({ index, name, amount, tips, activeDate }: ContentIt
   );
 }
 
-const isAtEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-
 /** The referral network, one level at a time, in a paged table. */
 export const FriendPage = observer(function FriendPage() {
   const logic = useLogic(() => new AccountLogic(new AccountState()));
@@ -88,9 +84,7 @@ export const FriendPage = observer(function FriendPage() {
     void logic.openFriendList();
   }, [logic]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isAtEnd(e.nativeEvent)) void logic.loadMoreFriends();
-  };
+  const paging = usePagedScroll(s, () => void logic.loadMoreFriends());
 
   const hasChoice = s.levelList.length > 0 && s.selectedLevel.level !== null;
   const selectedIndex = s.levelList.indexOf(s.selectedLevel);
@@ -158,8 +152,7 @@ export const FriendPage = observer(function FriendPage() {
                   activeDate={item.activeDate ?? ''}
                 />
               )}
-              onScroll={onScroll}
-              scrollEventThrottle={100}
+              {...paging}
               ListFooterComponent={
                 <View style={styles.footer}>
                   {s.loadingMore && <ActivityIndicator testID="friend-loading" color={AppColors.green} />}

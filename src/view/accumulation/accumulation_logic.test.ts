@@ -93,6 +93,28 @@ describe('AccumulationLogic.getHistory', () => {
 });
 
 describe('switching kinds', () => {
+  it.each([
+    ['its reply', { status: 200, data: rows(100, 1) }, ['C100'], false],
+    ['a refusal', { status: 500, statusmessage: 'Lỗi' }, [], true],
+    ['a lost reply', new RequestFailure('network', 'x'), [], false],
+  ] as const)(
+    'no deposit row stands under the payment heading until and after %s',
+    async (_c, answer, shown, told) => {
+      const s = new AccumulationState();
+      const logic = new AccumulationLogic(s);
+      jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: rows(1, 3) });
+      await logic.selectKind('DEPOSIT');
+      const pending = heldReplies();
+      const payment = logic.selectKind('PAYMENT');
+      expect([s.historyType, codes(s)]).toEqual(['PAYMENT', []]);
+      if (answer instanceof Error) pending[0].resolve(Promise.reject(answer) as never);
+      else pending[0].resolve(answer);
+      await payment;
+      expect(codes(s)).toEqual(shown);
+      expect(danger).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+
   it('the heading kind changes at once and a late reply of the kind left behind is dropped', async () => {
     const s = new AccumulationState();
     const logic = new AccumulationLogic(s);

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { loadingFirstPage } from '../../common/paged_list';
+import { usePagedScroll } from '../../common/paged_scroll';
 import { useLogic } from '../../common/registry';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
@@ -21,6 +23,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
   const guarded = useGuarded();
   const logic = useLogic(() => new AccumulationLogic(new AccumulationState()));
   const s = logic.state;
+  const paging = usePagedScroll(s, () => logic.loadMore());
   useEffect(() => logic.enter(), [logic]);
 
   return (
@@ -44,14 +47,17 @@ export const AccumulationPage = observer(function AccumulationPage() {
       </Text>
       <HeaderItem9 />
       <FlatList
+        // Reachable by keyboard on the web, so the rows scroll without a mouse.
+        focusable
+        role="region"
+        aria-label={kindInfo(s.historyType).heading || 'Lịch sử'}
         style={styles.rows}
         data={s.historyList.slice()}
         keyExtractor={(_row, i) => String(i)}
         renderItem={({ item, index }) => <HistoryRow row={item} index={index} />}
         ItemSeparatorComponent={Divider}
-        onEndReached={() => logic.loadMore()}
-        onEndReachedThreshold={0.01}
-        ListFooterComponent={<ListEnd loading={s.loadingMore} />}
+        {...paging}
+        ListFooterComponent={<ListEnd loading={s.loadingMore || loadingFirstPage(s)} />}
         testID="history-rows"
       />
     </View>
@@ -63,7 +69,7 @@ export function HeaderItem9() {
   return (
     <View style={[styles.line, styles.header]} testID="history-header">
       <Cell flex={COLUMNS.no} text="STT" header />
-      <Cell flex={COLUMNS.amount} text="Số tiền" header />
+      <Cell flex={COLUMNS.amount} text="Số tiền" header figure />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text="Ngày" header />
       <View style={styles.gap7} />
@@ -80,7 +86,7 @@ function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
   return (
     <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID="history-row">
       <Cell flex={COLUMNS.no} text={String(index + 1)} />
-      <Cell flex={COLUMNS.amount} text={amountText(row.amount).trim()} spoken={spokenVnd(row.amount)} />
+      <Cell flex={COLUMNS.amount} text={amountText(row.amount)} spoken={spokenVnd(row.amount)} figure />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text={row.date ?? ''} />
       <View style={styles.gap7} />
@@ -99,17 +105,28 @@ function Cell({
   header,
   left,
   spoken,
+  figure,
   testID,
 }: {
   flex: number;
   text: string;
   header?: boolean;
   left?: boolean;
+  /** The amount column: wide enough for a figure, which must never break or spill over. */
+  figure?: boolean;
   /** What a screen reader says instead of the text. */
   spoken?: string;
   testID?: string;
 }) {
-  const style = [styles.cell, { flex }, header && styles.headerText, left && styles.leftText];
+  // Widths come from the column alone, never from the text: a long code breaks inside its cell
+  // instead of widening it, so every row's cells stand under the header's.
+  const style = [
+    styles.cell,
+    { flexGrow: flex, flexShrink: 1, flexBasis: 0 },
+    figure && styles.figure,
+    header && styles.headerText,
+    left && styles.leftText,
+  ];
   if (spoken !== undefined) {
     return (
       <SpokenText style={style} spoken={spoken} testID={testID}>
@@ -163,7 +180,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
   },
   shaded: { backgroundColor: '#FAFAFA' },
-  cell: { fontSize: 11, color: AppColors.text, textAlign: 'center' },
+  cell: { minWidth: 0, paddingHorizontal: 2, fontSize: 11, color: AppColors.text, textAlign: 'center' },
+  figure: { minWidth: 72 },
   headerText: { color: AppColors.white, fontWeight: 'bold' },
   leftText: { textAlign: 'left' },
   gap10: { width: 10 },

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
+import { useGuarded } from '../../common/tap_guard';
 import { TextHolder } from '../../common/text_holder';
 import { AppColors } from '../../common/theme';
 import type { AddressRecord } from '../../common/route_types';
@@ -13,7 +14,7 @@ import { ButtonWidget } from '../../widget/button_widget';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
 import { submitForm } from '../../widget/submit_form';
 import { TopBarWidget } from '../../widget/top_bar_widget';
-import { AddressLogic } from './address_logic';
+import { AddressLogic, placesNest } from './address_logic';
 import { AddressState } from './address_state';
 import { PlacePicker } from './place_picker';
 
@@ -26,7 +27,8 @@ export function addressFormProblem(logic: AddressLogic, holders: readonly TextHo
     holders.every((h) => h.text.length > 0) &&
     isChosen(s.citySelected) &&
     isChosen(s.districtSelected) &&
-    isChosen(s.wardSelected);
+    isChosen(s.wardSelected) &&
+    placesNest(s);
   return filled ? null : { title: 'Thêm địa chỉ', message: 'Vui lòng điền đầy đủ thông tin' };
 }
 
@@ -45,6 +47,7 @@ export const AddAddressPage = observer(function AddAddressPage({
   const [phone] = useState(() => new TextHolder(editing?.phone ?? ''));
   const [street] = useState(() => new TextHolder(editing?.address ?? ''));
   const s = logic.state;
+  const guarded = useGuarded();
 
   useEffect(() => {
     void logic.getListCity(editing?.cityName ?? '', editing?.districtName ?? '', editing?.wardName ?? '');
@@ -53,8 +56,8 @@ export const AddAddressPage = observer(function AddAddressPage({
   const createAddress = (isDefault: boolean, addressId = '') =>
     submitForm({
       check: () => addressFormProblem(logic, [name, phone, street]),
-      run: () =>
-        logic.postUpdateAddress({
+      run: async () => {
+        const saved = await logic.postUpdateAddress({
           fullName: name.text,
           phone: phone.text,
           street: street.text,
@@ -63,7 +66,10 @@ export const AddAddressPage = observer(function AddAddressPage({
           wardId: s.wardSelected.id ?? '',
           isDefault,
           addressId,
-        }),
+        });
+        // Added: the form is ready for the next address, so a second press adds no copy.
+        if (saved && editing === null) for (const h of [name, phone, street]) h.clear();
+      },
     });
 
   return (
@@ -114,20 +120,20 @@ export const AddAddressPage = observer(function AddAddressPage({
             <ButtonWidget
               label="CẬP NHẬT"
               color={INDIGO}
-              onPress={() => void createAddress(isDefaultAddress(editing), editing.addressID ?? '')}
+              onPress={guarded(() => createAddress(isDefaultAddress(editing), editing.addressID ?? ''))}
               testID="address-update"
             />
           ) : (
             <>
               <ButtonWidget
                 label="MẶC ĐỊNH"
-                onPress={() => void createAddress(true)}
+                onPress={guarded(() => createAddress(true))}
                 testID="address-add-default"
               />
               <ButtonWidget
                 label="THÊM MỚI"
                 color={INDIGO}
-                onPress={() => void createAddress(false)}
+                onPress={guarded(() => createAddress(false))}
                 testID="address-add"
               />
             </>

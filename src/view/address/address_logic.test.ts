@@ -1,7 +1,7 @@
 import { DioService, type Envelope, type FormParams } from '../../common/dio';
 import { Notify } from '../../common/snackbar';
 import { sampleAddress } from '../../model/sample_records';
-import { AddressLogic } from './address_logic';
+import { AddressLogic, placesNest } from './address_logic';
 import { AddressState } from './address_state';
 
 type Reply = Envelope | Promise<Envelope>;
@@ -77,13 +77,55 @@ describe('the place cascade', () => {
     expect(chosen(logic.state)).toEqual(['TP. Hồ Chí Minh', 'Quận 1', 'Bến Thành']);
   });
 
-  it('a district name that matches nothing keeps the district chosen before', async () => {
-    placesBackend();
+  it('a Hà Nội address edited after Hồ Chí Minh was used keeps nothing of Hồ Chí Minh', async () => {
+    const calls = placesBackend();
     const logic = new AddressLogic(new AddressState());
     await logic.getListCity('TP. Hồ Chí Minh', 'Quận 3', '');
-    await logic.getListCity('Hà Nội', 'Không có', '');
-    expect(logic.state.districtSelected.ten).toBe('Quận 3');
+    calls.length = 0;
+    await logic.getListCity('Hà Nội', 'Không có', 'Bến Nghé');
+    expect(chosen(logic.state)).toEqual(['Hà Nội', null, null]);
     expect(logic.state.districts.map((d) => d.ten)).toEqual(['Ba Đình', 'Hoàn Kiếm']);
+    expect(logic.state.wards).toEqual([]);
+    expect(calls).toEqual(['/getListCity', '/getListDistrict 1']);
+    expect(placesNest(logic.state)).toBe(false);
+  });
+
+  it.each([
+    ['refused', { status: 500, statusmessage: 'Lỗi máy chủ' }],
+    ['empty', ok([])],
+  ])(
+    'a province whose district list comes back %s keeps no district or ward of the one before',
+    async (_k, reply) => {
+      placesBackend((path, params) =>
+        path === '/getListDistrict' && keyOf(params, 'MaTP') === '79' ? reply : undefined,
+      );
+      const logic = new AddressLogic(new AddressState());
+      await logic.getListCity('', '', '');
+      logic.chooseCity(logic.state.cities[1]);
+      expect(chosen(logic.state)).toEqual(['TP. Hồ Chí Minh', null, null]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(chosen(logic.state)).toEqual(['TP. Hồ Chí Minh', null, null]);
+      expect([logic.state.districts, logic.state.wards]).toEqual([[], []]);
+    },
+  );
+
+  it('a ward list of the district left behind never lands under the province chosen since', async () => {
+    let lateWards: (e: Envelope) => void = () => undefined;
+    placesBackend((path, params) =>
+      path === '/getListWard' && keyOf(params, 'MaQH') === '102'
+        ? new Promise<Envelope>((r) => (lateWards = r))
+        : undefined,
+    );
+    const logic = new AddressLogic(new AddressState());
+    await logic.getListCity('', '', '');
+    logic.chooseDistrict(logic.state.districts[1]);
+    logic.chooseCity(logic.state.cities[1]);
+    await new Promise((r) => setTimeout(r, 0));
+    lateWards(wardsOf['102']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chosen(logic.state)).toEqual(['TP. Hồ Chí Minh', 'Quận 1', 'Bến Nghé']);
+    expect(logic.state.wards.map((w) => w.ten)).toEqual(['Bến Nghé', 'Bến Thành']);
+    expect(placesNest(logic.state)).toBe(true);
   });
 
   it.each([

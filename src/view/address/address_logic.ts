@@ -4,7 +4,7 @@ import type { Envelope, FormParams } from '../../common/dio';
 import { rowsOf } from '../../common/paged_list';
 import { onSignOut, restoreInitial } from '../../common/user_session_reset';
 import { AddressModel } from '../../model/address_model';
-import { CityModel, DistrictModel, WardModel, type PlaceModel } from '../../model/place_models';
+import { CityModel, DistrictModel, WardModel, isChosen, type PlaceModel } from '../../model/place_models';
 import { AddressState } from './address_state';
 
 /** What the editor sends for an address; `addressId` is empty when adding. */
@@ -22,14 +22,24 @@ export interface AddressInput {
 type Level = 'city' | 'district' | 'ward';
 
 /**
- * The first record named `name` (the last equal one wins), or the first of the list when
- * no name is preferred; the previous selection when nothing fits.
+ * The record named `name` (the last equal one wins), or the first of the list when no name is
+ * preferred; `none` (nothing chosen) when nothing fits. A choice from another list is never
+ * kept: it would pair this level with places of another province or district.
  */
-export function pickPlace<T extends PlaceModel>(list: readonly T[], name: string, previous: T): T {
-  if (name === '') return list[0] ?? previous;
-  let picked = previous;
+export function pickPlace<T extends PlaceModel>(list: readonly T[], name: string, none: T): T {
+  if (name === '') return list[0] ?? none;
+  let picked = none;
   for (const place of list) if (place.ten === name) picked = place;
   return picked;
+}
+
+/** The province, district and ward chosen nest: each is one of the list loaded under the one above. */
+export function placesNest(s: AddressState): boolean {
+  return (
+    s.cities.includes(s.citySelected) &&
+    s.districts.includes(s.districtSelected) &&
+    s.wards.includes(s.wardSelected)
+  );
 }
 
 /** Delivery addresses and the province → district → ward cascade of the address editor. */
@@ -73,9 +83,11 @@ export class AddressLogic {
   /** Provinces, then the districts and wards below the chosen one, preferring the names given. */
   async getListCity(cityName: string, districtName: string, wardName: string): Promise<void> {
     const s = this.state;
+    // The lists below belong to the province shown before; none of them may stand meanwhile.
+    this.clearBelow('city');
     const done = await this.loadLevel('city', '/getListCity', undefined, CityModel.fromJson, (rows) => {
       s.cities = rows;
-      s.citySelected = pickPlace(rows, cityName, s.citySelected);
+      s.citySelected = pickPlace(rows, cityName, new CityModel());
     });
     if (!done) return;
     const went = await this.getListDistrict(s.citySelected.id ?? '', districtName);
@@ -86,6 +98,8 @@ export class AddressLogic {
   /** Districts of a province, then the first ward of the chosen district. Resolves whether it got that far. */
   async getListDistrict(cityId: string, districtName: string): Promise<boolean> {
     const s = this.state;
+    this.clearBelow('city');
+    if (!isChosen(s.citySelected)) return false;
     const params = { MaTP: cityId };
     const done = await this.loadLevel(
       'district',
@@ -94,7 +108,7 @@ export class AddressLogic {
       DistrictModel.fromJson,
       (rows) => {
         s.districts = rows;
-        s.districtSelected = pickPlace(rows, districtName, s.districtSelected);
+        s.districtSelected = pickPlace(rows, districtName, new DistrictModel());
       },
     );
     if (!done) return false;
@@ -103,12 +117,15 @@ export class AddressLogic {
 
   async getListWard(districtId: string, wardName: string): Promise<boolean> {
     const s = this.state;
+    this.clearBelow('district');
+    if (!isChosen(s.districtSelected)) return false;
     return this.loadLevel('ward', '/getListWard', { MaQH: districtId }, WardModel.fromJson, (rows) => {
       s.wards = rows;
-      s.wardSelected = pickPlace(rows, wardName, s.wardSelected);
+      s.wardSelected = pickPlace(rows, wardName, new WardModel());
     });
   }
 
+  /** Another province: its districts and wards replace the old ones, nothing of them is kept. */
   chooseCity(city: CityModel | undefined): void {
     const picked = city ?? this.state.cities[0];
     if (!picked) return;
@@ -132,6 +149,24 @@ export class AddressLogic {
     if (!picked) return;
     runInAction(() => {
       this.state.wardSelected = picked;
+    });
+  }
+
+  /**
+   * Empties the levels under `level` and drops their replies still awaited: they were asked
+   * for under the place chosen before.
+   */
+  private clearBelow(level: 'city' | 'district'): void {
+    const s = this.state;
+    runInAction(() => {
+      if (level === 'city') {
+        this.asked.district += 1;
+        s.districts = [];
+        s.districtSelected = new DistrictModel();
+      }
+      this.asked.ward += 1;
+      s.wards = [];
+      s.wardSelected = new WardModel();
     });
   }
 

@@ -51,8 +51,9 @@ describe('HomeLogic.getHomeProduct paging', () => {
     ['page_count 3 for page 1', { page_count: 3 }, 1, 3],
     ['page_count equal to the page asked', { page_count: 2 }, 2, 2],
     ['page_count 1 for page 2 is ignored', { page_count: 1 }, 2, 5],
-    ['no page_count', {}, 1, 5],
-    ['no phantrang', undefined, 1, 5],
+    // A first page's count is its own: none given means one page, not an earlier listing's five.
+    ['no page_count', {}, 1, 1],
+    ['no phantrang', undefined, 1, 1],
   ])('%s', async (_name, phantrang, page, expected) => {
     const state = new HomeState();
     state.pageCount = 5;
@@ -86,14 +87,14 @@ describe('HomeLogic.getHomeProduct paging', () => {
     expect(state.products).toEqual([]);
   });
 
-  it('a refused page clears loadingMore, keeps rows and page, and shows the message', async () => {
+  it('a refused page clears loadingMore, keeps rows, steps back to retry, and shows the message', async () => {
     const state = new HomeState();
     reply({ status: 200, data: [product('a')] });
     await new HomeLogic(state).getHomeProduct('1', 20, 1);
     loadingMoreOf(state, 2);
     reply({ status: 500, statusmessage: 'Lỗi máy chủ' });
     await new HomeLogic(state).getHomeProduct('1', 20, 2);
-    expect(state).toMatchObject({ loadingMore: false, page: 2 });
+    expect(state).toMatchObject({ loadingMore: false, page: 1 });
     expect(ids(state)).toEqual(['a']);
     expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
   });

@@ -173,6 +173,8 @@ export class HomeLogic {
       page,
       send,
       read: HomeProduct.fromJson,
+      // The category screens empty the grid themselves when the category changes.
+      keepRowsUntilReply: true,
       beforeApply: () => {
         if (page === 1) s.productsCategoryId = categoryId;
       },

@@ -12,7 +12,6 @@ import type { RouteName } from '../../common/route_types';
 import type { CategoryParent } from '../../model/category_parent';
 import { readDecimal } from '../../model/number_text';
 import { decorative } from '../../widget/decorative';
-import { spokenShown } from '../../widget/spoken_amount';
 import { whileBusy } from '../../widget/busy';
 import { GradientTextColor } from '../../widget/gradient_text_color';
 import { IconWidget } from '../../widget/icon_widget';
@@ -101,16 +100,17 @@ function BalanceCard({ balance }: { balance: string | null }) {
       style={styles.card}
       onPress={guarded(() => Nav.open('WalletPage'))}
       testID="home-balance-card"
+      // Named by what it shows, the unit included: a name of its own would not hold the
+      // visible words as a reader or a voice command meets them.
       accessibilityRole="button"
-      accessibilityLabel={`Số dư tài khoản ${spokenShown(shown, 'đồng')}, quản lý ví`}
     >
       <Image source={assetImage('assets/menu/c1.png')} style={styles.cardIcon} {...decorative} />
       <View style={styles.cardText}>
         <Text style={styles.cardCaption} numberOfLines={2}>
           {'SỐ DƯ TÀI KHOẢN\n'}
         </Text>
-        <Text style={styles.cardBalance} testID="home-balance">
-          {shown}
+        <Text style={styles.cardBalance}>
+          <Text testID="home-balance">{shown}</Text> đồng
         </Text>
       </View>
       <GradientTextColor text="QUẢN LÝ VÍ" style={styles.cardLink} />

@@ -69,7 +69,7 @@ describe('the order history', () => {
     );
   });
 
-  it('a refused page keeps the rows and closes the spinner; the page stays advanced', async () => {
+  it('a refused page keeps the rows and closes the spinner; the page steps back to be asked again', async () => {
     jest
       .spyOn(DioService, 'request')
       .mockResolvedValueOnce(page(['A'], 3))
@@ -80,11 +80,11 @@ describe('the order history', () => {
     await settle();
     expect(codes(logic)).toEqual(['A']);
     expect(logic.state.loadingMore).toBe(false);
-    expect(logic.state.page).toBe(2);
+    expect(logic.state.page).toBe(1);
     expect(Notify.danger).toHaveBeenCalledWith('Trạng thái đơn hàng không hợp lệ');
   });
 
-  it('a row that does not read (a price as a number) changes nothing', async () => {
+  it('a first page whose row does not read (a price as a number) leaves the list empty and says so', async () => {
     jest
       .spyOn(DioService, 'request')
       .mockResolvedValueOnce(page(['A'], 1))
@@ -92,6 +92,31 @@ describe('the order history', () => {
     const logic = new OrderLogic(new OrderState());
     await logic.showStatus('0');
     await logic.getHistoryOrder('0', 10, 1);
-    expect(codes(logic)).toEqual(['A']);
+    expect(codes(logic)).toEqual([]);
+    expect(Notify.danger).toHaveBeenCalledWith('Dữ liệu trả về không hợp lệ');
+  });
+
+  it('after three pages of one tab, another tab asks for its first page only, however the list scrolls', async () => {
+    let held: (e: Envelope) => void = () => undefined;
+    const request = jest
+      .spyOn(DioService, 'request')
+      .mockImplementation(async (_path, params) => page([`A${String(sent(params)[2])}`], 3));
+    const logic = new OrderLogic(new OrderState());
+    await logic.showStatus('0');
+    for (let i = 0; i < 2; i++) {
+      logic.loadMore();
+      await settle();
+    }
+    request.mockImplementation(() => new Promise((r) => (held = r)));
+    const delivered = logic.showStatus('4');
+    // The emptied list reports its end at once, while the first page is on its way.
+    expect(codes(logic)).toEqual([]);
+    logic.loadMore();
+    held({ status: 200, data: ['D1'].map(sampleOrderRow) });
+    await delivered;
+    logic.loadMore();
+    await settle();
+    expect(request.mock.calls.slice(3).map(([, params]) => sent(params))).toEqual([['4', 10, 1]]);
+    expect(codes(logic)).toEqual(['D1']);
   });
 });

@@ -56,4 +56,30 @@ describe('the orders entry of the management tab', () => {
     expect(screen.getByTestId('order-status')).toHaveTextContent('Đã giao');
     expect(openDialogs.dialogs).toEqual([]);
   });
+
+  it('a screen taller than the first page asks for the next one without a scroll', async () => {
+    const request = jest.spyOn(DioService, 'request').mockImplementation(async (path, params) =>
+      path === '/orderHistory'
+        ? {
+            status: 200,
+            data: [sampleOrderRow(`P${String(sent(params)[2])}`)],
+            phantrang: { page_count: 2 },
+          }
+        : { status: 200, data: [] },
+    );
+    Registry.put(new OrderLogic(new OrderState()));
+    render(<ManagerPage />);
+    await act(async () => fireEvent.press(screen.getByTestId('manager-entry-1')));
+    const list = screen.getByTestId('order-list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } } });
+      fireEvent(list, 'contentSizeChange', 412, 200);
+    });
+    const asked = request.mock.calls.filter(([p]) => p === '/orderHistory').map(([, params]) => sent(params));
+    expect(asked).toEqual([
+      ['0', 10, 1],
+      ['0', 10, 2],
+    ]);
+    expect(screen.getAllByTestId('order-row')).toHaveLength(2);
+  });
 });

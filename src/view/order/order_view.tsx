@@ -1,16 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { loadingFirstPage } from '../../common/paged_list';
+import { usePagedScroll } from '../../common/paged_scroll';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import { whileBusy } from '../../widget/busy';
@@ -20,15 +12,10 @@ import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';
 import { ORDER_TABS } from './order_tabs';
 
-const isAtEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-
 /** The rows of the chosen status, with the next page asked for at the end of the list. */
 export const OrderHistoryListPage = observer(function OrderHistoryListPage({ logic }: { logic: OrderLogic }) {
   const s = logic.state;
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isAtEnd(e.nativeEvent)) logic.loadMore();
-  };
+  const paging = usePagedScroll(s, () => logic.loadMore());
   return (
     <FlatList
       testID="order-list"
@@ -41,12 +28,11 @@ export const OrderHistoryListPage = observer(function OrderHistoryListPage({ log
       renderItem={({ item }) => <OrderItemWidget order={item} />}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={
-        s.loadingMore ? (
+        s.loadingMore || loadingFirstPage(s) ? (
           <ActivityIndicator color={AppColors.green} style={styles.more} accessibilityLabel="Đang tải" />
         ) : null
       }
-      onScroll={onScroll}
-      scrollEventThrottle={100}
+      {...paging}
       contentContainerStyle={styles.list}
     />
   );

@@ -14,7 +14,7 @@ beforeEach(() => {
 describe('a further page of a search in force on the shop screen', () => {
   it.each<[string, Envelope | Error, string[], number]>([
     ['rows are appended', { status: 200, data: [{ ProductID: 'b' }] }, ['a', 'b'], 2],
-    ['a refusal appends nothing and keeps the page', { status: 500, statusmessage: 'x' }, ['a'], 2],
+    ['a refusal appends nothing and steps the page back', { status: 500, statusmessage: 'x' }, ['a'], 1],
     [
       'no usable reply steps the page back so it is asked again',
       new RequestFailure('network', 'x'),

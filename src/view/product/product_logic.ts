@@ -43,7 +43,13 @@ export class ProductLogic {
   async searchInShop(keyword: string, categoryId: string, idShop: string, page: number): Promise<void> {
     const s = this.state;
     const send = () => sendSearch(keyword, categoryId, idShop, s.perPage, page);
-    const outcome = await fetchPage(s, 'products', { page, send, read: HomeProduct.fromJson });
+    const outcome = await fetchPage(s, 'products', {
+      page,
+      send,
+      read: HomeProduct.fromJson,
+      // The shop screen empties its grid itself when the shop, category or words change.
+      keepRowsUntilReply: true,
+    });
     if (outcome === 'refused' && page === 1) {
       runInAction(() => {
         s.products = [];
@@ -94,6 +100,12 @@ export class ProductLogic {
         ['itemPerPage', perPage],
         ['page', page],
       ]);
-    await fetchPage(this.state, 'products', { page, send, read: HomeProduct.fromJson });
+    await fetchPage(this.state, 'products', {
+      page,
+      send,
+      read: HomeProduct.fromJson,
+      // The shop screen empties its grid itself when the shop, category or words change.
+      keepRowsUntilReply: true,
+    });
   }
 }

@@ -50,7 +50,13 @@ export class SearchLogic {
     page: number,
   ): Promise<HomeProduct[]> {
     const send = () => sendSearch(keyword, categoryId, idShop, perPage, page);
-    const outcome = await fetchPage(this.state, 'products', { page, send, read: HomeProduct.fromJson });
+    const outcome = await fetchPage(this.state, 'products', {
+      page,
+      send,
+      read: HomeProduct.fromJson,
+      // Results stand until the new words' reply replaces them, as the search screen shows them.
+      keepRowsUntilReply: true,
+    });
     return outcome === 'applied' ? this.state.products : [];
   }
 }

@@ -5,6 +5,7 @@ import type { PictureFile } from './picture_file';
 export type PictureSource = 'camera' | 'gallery';
 
 export const CAMERA_REFUSED = 'Ứng dụng chưa được cấp quyền dùng máy ảnh';
+export const PICKER_FAILED = 'Không mở được máy ảnh hoặc thư viện ảnh';
 
 function fileNameOf(uri: string): string {
   const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
@@ -13,9 +14,19 @@ function fileNameOf(uri: string): string {
 
 /**
  * One picture from the camera (rear first) or the gallery, or undefined when the user
- * cancels. The picker library is loaded here, when a picture is first asked for.
+ * cancels. The picker library is loaded here, when a picture is first asked for. Never
+ * rejects: a picker that fails to load or open is told, and gives no picture.
  */
 export async function pickPicture(source: PictureSource): Promise<PictureFile | undefined> {
+  try {
+    return await pickFrom(source);
+  } catch {
+    Notify.danger(PICKER_FAILED);
+    return undefined;
+  }
+}
+
+async function pickFrom(source: PictureSource): Promise<PictureFile | undefined> {
   const picker = await import('expo-image-picker');
   if (source === 'camera' && Platform.OS !== 'web') {
     const permission = await picker.requestCameraPermissionsAsync();

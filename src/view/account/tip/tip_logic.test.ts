@@ -228,15 +228,21 @@ describe('paged replies', () => {
     ]);
   });
 
-  it('a refused further page keeps the rows, closes the spinner, tells the message and keeps the page', async () => {
-    replies(page([rate('1')], 3), { status: 500, statusmessage: 'Lỗi máy chủ' });
+  it('a refused further page keeps the rows, tells the message, and is asked again next time', async () => {
+    const request = replies(
+      page([rate('1')], 3),
+      { status: 500, statusmessage: 'Lỗi máy chủ' },
+      page([rate('2')], 3),
+    );
     const logic = new TipLogic();
     await logic.openList('referral');
     await logic.loadMore('referral');
     expect(tips(logic.state.commissionList)).toEqual(['1']);
-    expect(logic.state.loadingMore).toBe(false);
-    expect(logic.state.page).toBe(2);
+    expect(logic.state).toMatchObject({ loadingMore: false, page: 1 });
     expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
+    await logic.loadMore('referral');
+    expect(request.mock.calls.map(([, params]) => (params as [string, unknown][])[1][1])).toEqual([1, 2, 2]);
+    expect(tips(logic.state.commissionList)).toEqual(['1', '2']);
   });
 
   it('a list opened after another was paged on starts from its own first page', async () => {
@@ -277,6 +283,20 @@ describe('paged replies', () => {
     await referral;
     expect(tips(logic.state.commissionList)).toEqual(['t1']);
     expect(logic.state.pageCount).toBe(1);
+  });
+
+  it('the team history shows no referral row while its first page is on its way, nor after a refusal', async () => {
+    const logic = new TipLogic();
+    replies(page([rate('r1')]));
+    await logic.openList('referral');
+    const held: ((env: Envelope) => void)[] = [];
+    jest.spyOn(DioService, 'request').mockImplementation(() => new Promise((r) => held.push(r)));
+    const team = logic.openList('team');
+    expect(logic.state.commissionList).toEqual([]);
+    held[0]({ status: 500, statusmessage: 'Lỗi máy chủ' });
+    await team;
+    expect(logic.state.commissionList).toEqual([]);
+    expect(danger).toHaveBeenCalledWith('Lỗi máy chủ');
   });
 
   it('the referral, team and withdrawal histories take turns in one list', async () => {
@@ -366,18 +386,19 @@ describe('detail, methods and conversion', () => {
   });
 
   it.each([
-    ['a whole-number text at the top level', { status: 200, VND: '12500', data: { VND: '1' } }, 12500],
-    ['a decimal text', { status: 200, VND: '12.5' }, 7],
-    ['a JSON number', { status: 200, VND: 12500 }, 7],
-    ['no VND', { status: 200, data: { VND: '12500' } }, 7],
-    ['a refusal', { status: 400, statusmessage: 'Số không hợp lệ' }, 7],
+    ['a whole-number text at the top level', { status: 200, VND: '12500', data: { VND: '1' } }, 12500, null],
+    ['a decimal text', { status: 200, VND: '12.5' }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['a JSON number', { status: 200, VND: 12500 }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['no VND', { status: 200, data: { VND: '12500' } }, 7, 'Dữ liệu trả về không hợp lệ'],
+    ['a refusal', { status: 400, statusmessage: 'Số không hợp lệ' }, 7, 'Số không hợp lệ'],
   ])(
-    'a conversion reply with %s sets vndValue only from a whole-number text',
-    async (_name, reply, expected) => {
+    'a conversion reply with %s sets vndValue only from a whole-number text, and tells what went wrong',
+    async (_name, reply, expected, told) => {
       replies(reply as Envelope);
       const logic = new TipLogic(Object.assign(new TipState(), { vndValue: 7 }));
       await logic.getConvertTipToVND(1250);
       expect(logic.state.vndValue).toBe(expected);
+      expect(danger.mock.calls).toEqual(told === null ? [] : [[told]]);
     },
   );
 });

@@ -4,6 +4,7 @@ import type { CommandOutcome, OutcomeHooks } from '../../../common/command_outco
 import { DioService } from '../../../common/dio';
 import { amountToWire } from '../../../common/money_input';
 import { fetchPage, rowsOf, startLoadMore } from '../../../common/paged_list';
+import { JsonReadError } from '../../../common/json';
 import { readWhole } from '../../../model/number_text';
 import { PaymentMethod } from '../../../model/payment_method';
 import { TipDetailModel } from '../../../model/tip_detail_model';
@@ -35,9 +36,11 @@ export const TIP_LISTINGS = {
 
 export type TipListName = keyof typeof TIP_LISTINGS;
 
-/** The conversion quote: a whole number of dong written as text. */
-function readVnd(value: unknown): number | null {
-  return typeof value === 'string' ? readWhole(value) : null;
+/** The conversion quote: a whole number of dong written as text; anything else is a malformed reply. */
+function readVnd(value: unknown): number {
+  const vnd = typeof value === 'string' ? readWhole(value) : null;
+  if (vnd === null) throw new JsonReadError('"VND" is not a whole number written as text');
+  return vnd;
 }
 
 /** Packages, joining, conversion, withdrawal and the TIP histories, over one TipState. */
@@ -155,7 +158,7 @@ export class TipLogic {
     const request = ++this.quoteRequest;
     await whenAccepted('/get_tip_to_vnd', [['Amount', amountToWire(amount)]], (env) => {
       const vnd = readVnd(env['VND']);
-      if (vnd === null || request !== this.quoteRequest) return;
+      if (request !== this.quoteRequest) return;
       runInAction(() => {
         this.state.vndValue = vnd;
       });

@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { loadingFirstPage } from '../../../common/paged_list';
+import { usePagedScroll } from '../../../common/paged_scroll';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { amountText } from '../../../widget/amount_text';
 import { ReaderOnlyText } from '../../../widget/amount_text_widget';
@@ -77,7 +70,11 @@ function Row({
         <Text
           key={i}
           testID={`${testID}-${i}`}
-          style={[textStyle, { flex: columns[i].flex, marginRight: gapAfter(i, columns.length) }]}
+          style={[
+            textStyle,
+            styles.cell,
+            { flexGrow: columns[i].flex, marginRight: gapAfter(i, columns.length) },
+          ]}
           aria-hidden={web && !header ? true : undefined}
         >
           {text}
@@ -87,9 +84,6 @@ function Row({
     </View>
   );
 }
-
-const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
-  contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 
 export interface TipTableScreenProps<T> {
   list: TipListName;
@@ -122,20 +116,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
     void logic.openList(list);
   }, [logic, list]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (atEnd(e.nativeEvent)) void logic.loadMore(list);
-  };
-
-  // Rows that do not fill the screen cannot be scrolled to their end: on a tall screen the
-  // further pages would stay out of reach, so they are asked for until the screen is full.
-  const size = useRef({ view: 0, content: 0 });
-  const fillScreen = useCallback(() => {
-    const { view, content } = size.current;
-    if (view > 0 && content > 0 && content <= view + 1) void logic.loadMore(list);
-  }, [logic, list]);
-  // A first reply of the same height as the rows shown before changes no size.
-  const { pageCount } = logic.state;
-  useEffect(fillScreen, [fillScreen, pageCount]);
+  const paging = usePagedScroll(logic.state, () => void logic.loadMore(list));
 
   const table = shown.length > 0 || headerWhenEmpty;
   return (
@@ -147,16 +128,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
         tabIndex={0}
         role="region"
         aria-label={heading}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onLayout={(e) => {
-          size.current.view = e.nativeEvent.layout.height;
-          fillScreen();
-        }}
-        onContentSizeChange={(_, height) => {
-          size.current.content = height;
-          fillScreen();
-        }}
+        {...paging}
         contentContainerStyle={styles.content}
       >
         <Text style={[TextRoles.titleLarge, styles.heading]} accessibilityRole="header">
@@ -185,7 +157,7 @@ export const TipTableScreen = observer(function TipTableScreen<T>({
           </View>
         )}
         <View style={styles.footer}>
-          {logic.state.loadingMore && (
+          {(logic.state.loadingMore || loadingFirstPage(logic.state)) && (
             <ActivityIndicator testID={`tip-${list}-loading`} color={AppColors.green} />
           )}
         </View>
@@ -204,5 +176,7 @@ const styles = StyleSheet.create({
   striped: { backgroundColor: AppColors.lighterGrey },
   plain: {},
   cellText: { color: AppColors.text, fontSize: 11 },
+  // Widths come from the column alone, never from the text, so rows stand under the header.
+  cell: { flexShrink: 1, flexBasis: 0, minWidth: 0 },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

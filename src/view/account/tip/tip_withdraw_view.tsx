@@ -1,20 +1,20 @@
-import { Picker } from '@react-native-picker/picker';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MoneyInputHolder } from '../../../common/money_input';
 import { Registry } from '../../../common/registry';
 import { useGuarded } from '../../../common/tap_guard';
 import { AppColors, TextRoles } from '../../../common/theme';
 import { Utility } from '../../../common/utils';
+import type { PaymentMethod } from '../../../model/payment_method';
 import type { TipRateModel } from '../../../model/tip_rate_model';
 import { spokenVnd } from '../../../widget/amount_text';
 import { SpokenText } from '../../../widget/amount_text_widget';
 import { whileBusy } from '../../../widget/busy';
 import { ButtonWidget } from '../../../widget/button_widget';
 import { CustomTextFieldWidget } from '../../../widget/custom_text_field_widget';
-import { IconWidget } from '../../../widget/icon_widget';
+import { DropDownWidget } from '../../../widget/drop_down_widget';
 import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { submitForm } from '../../../widget/submit_form';
 import { tabAccessibility } from '../../../widget/tab_widgets';
@@ -24,8 +24,6 @@ import type { TipLogic } from './tip_logic';
 import { TIP_BAR_TITLE, type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 import { useTipLogic } from './use_tip_logic';
 import { amountRow, movementReview } from '../../wallet/movement_review';
-
-const NO_METHOD = '';
 
 /**
  * Sends the withdrawal of the typed amount by the chosen method; no amount, nothing sent.
@@ -95,8 +93,6 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
     );
   }, [amount, logic]);
 
-  const chosen = s.withdrawMethods.indexOf(s.selectedWithdrawMethod);
-
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
       <KeyboardDismissArea style={styles.formInner}>
@@ -130,24 +126,14 @@ export const WithdrawTipPage = observer(function WithdrawTipPage() {
         </View>
         <BoxLabel text="Chọn phương thức rút:" />
         <View style={[styles.box, styles.pickerBox]}>
-          <Picker
+          <DropDownWidget<PaymentMethod>
             testID="tip-withdraw-method"
-            accessibilityLabel="Chọn phương thức rút"
-            style={styles.picker}
-            selectedValue={chosen < 0 ? NO_METHOD : String(chosen)}
-            onValueChange={(value) => {
-              const method = s.withdrawMethods[Number(value)];
-              if (value === NO_METHOD || method === undefined) return;
-              Keyboard.dismiss();
-              logic.chooseWithdrawMethod(method);
-            }}
-          >
-            {chosen < 0 && <Picker.Item label="" value={NO_METHOD} />}
-            {s.withdrawMethods.map((method, i) => (
-              <Picker.Item key={i} label={method.name ?? ''} value={String(i)} />
-            ))}
-          </Picker>
-          {Platform.OS !== 'web' && <IconWidget name="arrowDropDown" size={24} color={AppColors.green} />}
+            label="Chọn phương thức rút"
+            items={s.withdrawMethods}
+            selected={s.selectedWithdrawMethod}
+            labelOf={(method) => method.name ?? ''}
+            onChange={(method) => logic.chooseWithdrawMethod(method)}
+          />
         </View>
         <View style={styles.submit}>
           <ButtonWidget
@@ -263,6 +249,5 @@ const styles = StyleSheet.create({
   },
   boxText: { fontSize: 14, color: AppColors.text },
   pickerBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  picker: { flex: 1, height: 44, borderWidth: 0, backgroundColor: 'transparent', fontSize: 14 },
   submit: { marginTop: 16 },
 });
