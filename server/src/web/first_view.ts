@@ -162,8 +162,8 @@ const CSS = `
 .fv-slide{position:absolute;left:8px;top:8px;width:calc(${W} - 16px);height:calc(100vh / 3.5 - 16px);border-radius:8px;object-fit:fill}
 .fv-h{font-weight:700;font-size:15px;color:#215A9A;margin:14px 12px 6px}
 .fv-menu{display:flex;flex-direction:row;flex-wrap:wrap;padding:0 8px}
-.fv-mcell{width:calc((${W} - 16px) / 3);height:calc((${W} - 16px) * 1.6 / 9);padding:4px}
-.fv-mitem{height:100%;border-radius:8px;background:#2B824E;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
+.fv-mcell{width:calc((${W} - 16px) / 3);min-height:calc((${W} - 16px) * 1.6 / 9);padding:4px;display:flex}
+.fv-mitem{flex:1;border-radius:8px;background:#2B824E;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
 .fv-mitem.fv-sel{background:#EAD179}.fv-mitem.fv-sel .fv-mname{color:rgba(0,0,0,.87)}
 .fv-mitem img{width:40px;height:20px;object-fit:contain}
 .fv-mname{color:#fff;font-weight:700;font-size:12px;text-align:center;margin-top:2px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}

@@ -134,7 +134,9 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
       {home.state.categoriesParent.map((category, index) => (
         <View
           key={`${category.categoryID ?? ''}#${index}`}
-          style={{ width: tileWidth, height: tileHeight, padding: 4 }}
+          // At least the tile's share of the width; more where a narrow tile needs it for its
+          // picture and two lines of name (a row takes its tallest tile's height).
+          style={{ width: tileWidth, minHeight: tileHeight, padding: 4 }}
         >
           <MenuItemWidget
             index={index}

@@ -44,7 +44,8 @@ export const CategoryPage = observer(function CategoryPage() {
         {s.categoriesParent.map((category, index) => (
           <View
             key={`${category.categoryID ?? ''}#${index}`}
-            style={{ width: tileWidth, height: tileWidth / 2.5, padding: 4 }}
+            // Grows with a name of two lines where the tile is narrow.
+            style={{ width: tileWidth, minHeight: tileWidth / 2.5, padding: 4 }}
           >
             <CateItemWidget
               index={index}
