@@ -36,7 +36,7 @@ async function expectNotClipped(items: Locator) {
         left: r.left + parseFloat(css.paddingLeft),
         right: r.right - parseFloat(css.paddingRight),
       };
-      return ([...el.querySelectorAll('div[dir="auto"], img')] as HTMLElement[])
+      return (Array.from(el.querySelectorAll('div[dir="auto"], img')) as HTMLElement[])
         .filter((t) => {
           const b = t.getBoundingClientRect();
           const outside =
