@@ -96,7 +96,7 @@ test('a reload keeps the product page, and product and shop links open directly'
   await expect(page.getByTestId('shop-grid').getByTestId('product-tile').first()).toBeVisible();
 });
 
-test('a checkout step or a payment address is not restored: it lands on its parent', async ({
+test('a checkout step or a payment address is not restored, by an address or by forward: it lands on its parent', async ({
   page,
   server,
 }) => {
@@ -108,6 +108,16 @@ test('a checkout step or a payment address is not restored: it lands on its pare
   await expect(page.getByTestId('CartPaymentPage')).toBeVisible();
   await expect(page).toHaveURL(/\/gio-hang\/dat-hang$/);
 
+  // Once left, checkout does not come back with the lines it was opened with.
+  await page.goBack();
+  await expect(page.getByTestId('CartPage')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/gio-hang$/);
+  await expect(page.getByTestId('CartPage')).toBeVisible();
+  await expect(page.getByTestId('CartPaymentPage')).toHaveCount(0);
+
+  await tapGuarded(page.getByTestId('cart-order'));
+  await expect(page.getByTestId('CartPaymentPage')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('CartPage')).toBeVisible();
   await expect(page.getByTestId('CartPaymentPage')).toHaveCount(0);

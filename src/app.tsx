@@ -8,7 +8,7 @@ import { COLUMN_MAX_WIDTH } from './common/screen';
 import { NoticeHost } from './common/snackbar';
 import { AppColors } from './common/theme';
 import { AppNavigator } from './layout/app_navigator';
-import { linking } from './layout/linking';
+import { keepLeftScreensGone, linking } from './layout/linking';
 import { DialogHost } from './widget/dialog_widget';
 import { RootErrorBoundary } from './widget/error_boundary';
 
@@ -31,6 +31,11 @@ export const appTheme: Theme = {
 
 const documentTitle = { formatter: () => APP_TITLE };
 
+function onStackChange(): void {
+  syncStack();
+  keepLeftScreensGone();
+}
+
 /** The root application: the one navigation stack with the notice and dialog layers above it. */
 export function MyApp() {
   return (
@@ -44,7 +49,7 @@ export function MyApp() {
               documentTitle={documentTitle}
               linking={linking}
               onReady={adoptStack}
-              onStateChange={syncStack}
+              onStateChange={onStackChange}
             >
               <AppNavigator />
             </NavigationContainer>

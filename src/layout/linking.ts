@@ -1,9 +1,11 @@
 import {
+  CommonActions,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
+import { navigationRef } from '../common/navigation';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** What a URL may hold beside the path, and where a screen that cannot come back from one lands. */
@@ -143,3 +145,30 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => stackFromPath(path),
   getPathFromState: (state) => pathFromStack(state),
 };
+
+/** Entries on the stack at the last change, and those that have left it since they were opened. */
+let present = new Set<string>();
+const left = new Set<string>();
+
+/**
+ * The browser's back and forward bring back entries with the state they held. A screen with
+ * secrets or one-time state (the ones a URL does not rebuild either) is not brought back once
+ * left: checkout with the lines of then, a scanned code, a confirmation. The stack is cut below it.
+ */
+export function keepLeftScreensGone(): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const keys = state.routes.map((r) => r.key);
+  for (const key of present) if (!keys.includes(key)) left.add(key);
+  present = new Set(keys);
+  const spent = state.routes.findIndex(
+    (r) => left.has(r.key) && ROUTE_LINKS[r.name as RouteName]?.landsOn !== undefined,
+  );
+  if (spent < 1) return;
+  const routes = state.routes.slice(0, spent);
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+    target: state.key,
+  });
+}
