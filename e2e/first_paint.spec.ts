@@ -264,3 +264,34 @@ test('the first view drawn into the page looks as the app does, and a tap at onc
   await tiles(page).first().click();
   await expect(page.getByTestId('ProductDetailPage')).toBeVisible();
 });
+
+test('in a wide window the first view sits in the app’s centred column and looks as the app does', async ({
+  browser,
+  baseURL,
+}) => {
+  const wide = { viewport: { width: 1024, height: 768 } };
+  const still = await browser.newPage(wide);
+  await still.route('**/_expo/static/js/**', (route) => route.abort());
+  await still.goto(baseURL ?? '/');
+  await expect(still.locator('#first-view [data-first-view-tile]').first()).toBeVisible();
+  await still.waitForLoadState('networkidle');
+  const view = await still.locator('#first-view').boundingBox();
+  expect(view).toEqual({ x: 212, y: 0, width: 600, height: 768 });
+  const below = { x: 212, y: 300, width: 600, height: 400 };
+  const bar = { x: 212, y: 0, width: 600, height: 56 };
+  const drawn = [await still.screenshot({ clip: bar }), await still.screenshot({ clip: below })];
+  await still.close();
+
+  const page = await browser.newPage(wide);
+  await page.goto(baseURL ?? '/');
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(page.locator('#first-view')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const real = [await page.screenshot({ clip: bar }), await page.screenshot({ clip: below })];
+  // A third of the column is no whole pixel: the tiles' text lands a fraction apart and its
+  // edges shade differently, so the share allowed is twice the phone's.
+  for (let i = 0; i < real.length; i++)
+    expect(await differingShare(page, drawn[i], real[i])).toBeLessThan(0.02);
+  await page.close();
+});

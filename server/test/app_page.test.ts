@@ -26,7 +26,8 @@ const inlined = (html: string) => {
 
 describe('the app page', () => {
   it('carries the home replies exactly as the API answers them now, on "/" and on a deep link', async () => {
-    for (const url of ['/', '/wallet/history']) {
+    // The app's own addresses: a product, its shop, a tab, a query.
+    for (const url of ['/', '/san-pham/12', '/san-pham/12/cua-hang', '/lich-su', '/tim-kiem?categoryId=3']) {
       const page = await app.inject({ method: 'GET', url });
       assert.equal(page.statusCode, 200);
       assert.equal(page.headers['cache-control'], 'no-cache');

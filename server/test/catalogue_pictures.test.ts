@@ -33,6 +33,12 @@ describe('catalogue pictures', () => {
     assert.notEqual(renderPicture(db, 'p', '5-1.svg'), renderPicture(db, 'p', '5-2.svg'));
   });
 
+  it('crops a banner to fill its band, keeping the top where its title is, and never letterboxes it', () => {
+    // The band is the column's width and a third of the window's height: any ratio at all.
+    assert.match(renderPicture(db, 'b', '1.svg') ?? '', /^<svg [^>]*preserveAspectRatio="xMidYMin slice">/);
+    assert.match(renderPicture(db, 's', '8.svg') ?? '', /^<svg [^>]*preserveAspectRatio="xMidYMid slice">/);
+  });
+
   const addresses: [string, number][] = [
     ['/images/c/1.svg', 200],
     ['/images/c/23.svg', 200],

@@ -43,9 +43,21 @@ function rootTarget(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined;
 }
 
+/**
+ * Entries that release their controllers when they leave. An entry the browser brings back
+ * (back, forward) keeps its key, so it is tracked again as it was first.
+ */
+const trackedKeys = new Set<string>();
+
+function track(key: string): void {
+  trackedKeys.add(key);
+  RegistryTracking.track(key);
+}
+
 /** Tells the registry and the result waiters what the stack now holds. */
 export function syncStack(): void {
   const keys = rootEntryKeys();
+  for (const key of keys) if (trackedKeys.has(key)) RegistryTracking.track(key);
   const present = new Set(keys);
   for (const [key, settle] of [...pendingResults]) {
     if (!present.has(key)) {
@@ -68,11 +80,20 @@ function pushEntry<K extends RouteName>(
   return key;
 }
 
+/**
+ * The stack is up. Screens a URL opened above the first one were put there by the navigation
+ * layer, so they release their controllers when they leave, like screens opened on top.
+ */
+export function adoptStack(): void {
+  rootEntryKeys().slice(1).forEach(track);
+  syncStack();
+}
+
 export const Nav = {
   /** Opens a screen on top; controllers it is first to use are released when it closes. */
   open<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
     const key = pushEntry(name, params);
-    if (key) RegistryTracking.track(key);
+    if (key) track(key);
   },
 
   /** Opens a plain page on top; its controllers stay registered for the process. */
@@ -84,10 +105,15 @@ export const Nav = {
   openForResult<R, K extends RouteName>(name: K, ...[params]: ParamsArg<K>): Promise<R | undefined> {
     const key = pushEntry(name, params);
     if (!key) return Promise.resolve(undefined);
-    RegistryTracking.track(key);
+    track(key);
     return new Promise<R | undefined>((resolve) => {
       pendingResults.set(key, (result) => resolve(result as R | undefined));
     });
+  },
+
+  /** Whether a screen lies below the top one. */
+  canGoBack(): boolean {
+    return rootEntryKeys().length > 1;
   },
 
   back(result?: unknown): void {
@@ -112,7 +138,7 @@ export const Nav = {
       target: rootTarget(),
     });
     const key = topEntryKey();
-    if (key) RegistryTracking.track(key);
+    if (key) track(key);
     syncStack();
     replaceListeners.forEach((listener) => listener());
   },

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import type { RootStackParamList } from './route_types';
-import { Nav, navigationRef, syncStack } from './navigation';
-import { Registry, RegistryTracking, useLogic } from './registry';
+import { Nav, adoptStack, navigationRef, syncStack } from './navigation';
+import { Registry, RegistryTracking, StackEntryContext, useLogic } from './registry';
 
 class StartupLogic {}
 class FirstEntryLogic {}
@@ -35,6 +35,38 @@ function assignId(o: object): number {
 const MasterScreen = screenUsing(FirstEntryLogic, 'master');
 const CartScreen = screenUsing(ScreenLogic, 'cart');
 const WalletScreen = screenUsing(ScreenLogic, 'wallet');
+
+/** As the app's navigator gives them: each screen knows its own stack entry. */
+function inEntry(Screen: React.ComponentType) {
+  return function EntryScreen({ route }: { route: { key: string } }) {
+    return (
+      <StackEntryContext.Provider value={route.key}>
+        <Screen />
+      </StackEntryContext.Provider>
+    );
+  };
+}
+const EntryMaster = inEntry(MasterScreen);
+const EntryCart = inEntry(CartScreen);
+
+type StackState = React.ComponentProps<typeof NavigationContainer>['initialState'];
+
+/** The stack as the app builds it: screens inside their entries, the browser's state adopted. */
+function renderEntryStack(initialState?: StackState) {
+  return render(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={adoptStack}
+      onStateChange={syncStack}
+    >
+      <Stack.Navigator initialRouteName="MasterLayout">
+        <Stack.Screen name="MasterLayout" component={EntryMaster} />
+        <Stack.Screen name="CartPage" component={EntryCart} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
 
 function renderStack() {
   return render(
@@ -202,5 +234,31 @@ describe('navigation moves', () => {
     act(() => Nav.back());
     act(() => Nav.backToFirst());
     expect(stackNames()).toEqual(['MasterLayout']);
+  });
+});
+
+describe('entries the browser puts on the stack', () => {
+  it('releases the controllers of a screen an address opened when it closes', async () => {
+    renderEntryStack({ routes: [{ name: 'MasterLayout' }, { name: 'CartPage' }] });
+    await screen.findByTestId('cart');
+    expect(Registry.isRegistered(ScreenLogic)).toBe(true);
+    act(() => Nav.back());
+    expect(stackNames()).toEqual(['MasterLayout']);
+    expect(Registry.isRegistered(ScreenLogic)).toBe(false);
+    expect(Registry.isRegistered(FirstEntryLogic)).toBe(true);
+  });
+
+  it('tracks a screen brought back by the forward button as it was first', async () => {
+    renderEntryStack();
+    await screen.findByTestId('master');
+    act(() => Nav.open('CartPage'));
+    const withCart = navigationRef.getRootState();
+    act(() => Nav.back());
+    // The browser's forward restores the recorded state, keys and all.
+    act(() => navigationRef.resetRoot(withCart));
+    await screen.findByTestId('cart');
+    expect(Registry.isRegistered(ScreenLogic)).toBe(true);
+    act(() => Nav.back());
+    expect(Registry.isRegistered(ScreenLogic)).toBe(false);
   });
 });

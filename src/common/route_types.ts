@@ -11,7 +11,8 @@ export interface ReviewRow {
 }
 
 export type RootStackParamList = {
-  MasterLayout: { index?: number } | undefined;
+  /** `tab` is the selected tab's URL segment (see ./linking.ts); `index` picks one by place. */
+  MasterLayout: { index?: number; tab?: string } | undefined;
   /** The sign-in/registration screen; `tab` 0 is sign-in, 1 registration. */
   AuthPageLogin: { tab?: number } | undefined;
   SearchPage: { categoryId: string; searchText: string };
@@ -41,13 +42,14 @@ export type RootStackParamList = {
   ProductDetailPage: { productId: string };
   /** `subName` is empty when a category without sub-categories was chosen. */
   SubCategoryPage: { categoryId: string; parentName: string; subName: string; image: string };
-  /** The shop of the product shown on the product page. */
+  /** The shop of the product shown on the product page; a URL brings the product's id alone. */
   ProductInShopPage: {
-    categoryId: string;
-    idShop: string;
-    tenShop: string;
-    imageShop: string;
-    danhMuc: string;
+    productId: string;
+    categoryId?: string;
+    idShop?: string;
+    tenShop?: string;
+    imageShop?: string;
+    danhMuc?: string;
   };
   // --- end catalogue screens ---
   // --- QR payment screens ---

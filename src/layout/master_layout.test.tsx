@@ -128,4 +128,64 @@ describe('MasterLayout', () => {
     fireEvent.press(screen.getByTestId('master-search'));
     expect(open.mock.calls).toEqual([['SearchPage', { categoryId: '', searchText: '' }]]);
   });
+
+  it('puts the chosen tab into its route, so the address names it', async () => {
+    jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
+    // The stack's route, as the navigator holds it: set by the tab, read back by the frame.
+    const set: object[] = [];
+    function OnStack() {
+      const [params, setParams] = React.useState<{ tab?: string; index?: number }>({});
+      const navigation = {
+        setParams: (p: typeof params) => {
+          set.push(p);
+          setParams((q) => ({ ...q, ...p }));
+        },
+      };
+      return <MasterLayout route={{ params }} navigation={navigation} />;
+    }
+    render(<OnStack />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('CategoryPage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('HomePage')).toBeTruthy();
+    expect(set).toEqual([
+      { tab: 'san-pham', index: undefined },
+      { tab: '', index: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a token', 'ManagerPage', 'tok'],
+    ['no token', 'HomePage', undefined],
+  ])(
+    'a signed-in tab named by the address waits for the session: with %s it shows %s',
+    async (_n, shown, stored) => {
+      if (stored) await storage.setToken(stored);
+      const token = deferred<string | undefined>();
+      jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
+      jest.spyOn(storage, 'getToken').mockReturnValue(token.promise);
+      jest.spyOn(cart, 'getCartsFromStorage').mockResolvedValue(undefined);
+      render(
+        <MasterLayout route={{ params: { tab: 'quan-ly' } }} navigation={{ setParams: () => undefined }} />,
+      );
+      await act(async () => undefined);
+      // Home is not drawn first only to be thrown away.
+      expect(screen.queryByTestId('HomePage')).toBeNull();
+      token.resolve(stored);
+      await act(async () => undefined);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(mockMounts.HomePage ?? 0).toBe(shown === 'HomePage' ? 1 : 0);
+    },
+  );
+
+  it('opens the tab an address names that the anonymous frame has too, at once', async () => {
+    jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
+    render(
+      <MasterLayout route={{ params: { tab: 'san-pham' } }} navigation={{ setParams: () => undefined }} />,
+    );
+    expect(await screen.findByTestId('CategoryPage')).toBeTruthy();
+  });
 });

@@ -18,26 +18,40 @@ import { CartCountWidget } from '../widget/cart_count_widget';
 import { decorative } from '../widget/decorative';
 import { IconButton } from '../widget/icon_button';
 import { tabAccessibility } from '../widget/tab_widgets';
+import { TAB_PATHS } from './linking';
 import { AccountPage, AccumulationPage, AuthPageLogin, CategoryPage, ManagerPage } from './tab_screens';
 
 interface Tab {
   label: string;
+  /** The tab's URL segment; none for home ("/"). */
+  path?: string;
   screen: () => ReactElement;
 }
 
 export const ANONYMOUS_TABS: readonly Tab[] = [
   { label: 'Home', screen: () => <HomePage /> },
-  { label: 'Sản phẩm', screen: () => <CategoryPage /> },
-  { label: 'Tài khoản', screen: () => <AuthPageLogin tab={0} /> },
+  { label: 'Sản phẩm', path: TAB_PATHS['Sản phẩm'], screen: () => <CategoryPage /> },
+  { label: 'Tài khoản', path: TAB_PATHS['Tài khoản'], screen: () => <AuthPageLogin tab={0} /> },
 ];
 
 export const SIGNED_IN_TABS: readonly Tab[] = [
   { label: 'Home', screen: () => <HomePage /> },
-  { label: 'Sản phẩm', screen: () => <CategoryPage /> },
-  { label: 'Quản lý', screen: () => <ManagerPage /> },
-  { label: 'Lịch sử', screen: () => <AccumulationPage /> },
-  { label: 'Tài khoản', screen: () => <AccountPage /> },
+  { label: 'Sản phẩm', path: TAB_PATHS['Sản phẩm'], screen: () => <CategoryPage /> },
+  { label: 'Quản lý', path: TAB_PATHS['Quản lý'], screen: () => <ManagerPage /> },
+  { label: 'Lịch sử', path: TAB_PATHS['Lịch sử'], screen: () => <AccumulationPage /> },
+  { label: 'Tài khoản', path: TAB_PATHS['Tài khoản'], screen: () => <AccountPage /> },
 ];
+
+/** A tab that only a signed-in user has: named by a URL before the session is read. */
+const signedInOnly = (path: string | undefined) =>
+  !ANONYMOUS_TABS.some((t) => t.path === path) && SIGNED_IN_TABS.some((t) => t.path === path);
+
+/** The tab chosen by the route: by its URL segment, else by place; none is home. */
+function chosenPath(params: MasterLayoutParams | undefined): string | undefined {
+  if (params?.tab !== undefined) return params.tab === '' ? undefined : params.tab;
+  const index = params?.index ?? 0;
+  return (SIGNED_IN_TABS[index] ?? SIGNED_IN_TABS[0]).path;
+}
 
 /**
  * With a stored token the session goes on: the home screens learn it and the saved cart
@@ -57,24 +71,37 @@ async function resumeSession(home: HomeLogic, cart: CartLogic): Promise<boolean>
   return true;
 }
 
+interface MasterLayoutParams {
+  index?: number;
+  tab?: string;
+}
+
 export interface MasterLayoutProps {
-  route?: { params?: { index?: number } };
+  route?: { params?: MasterLayoutParams };
+  /** Present on the stack: the chosen tab goes into the route, and so into the URL. */
+  navigation?: { setParams(params: MasterLayoutParams): void };
 }
 
 /** The frame of the main screens: top bar, the selected tab's screen, bottom tab bar. */
-export function MasterLayout({ route }: MasterLayoutProps) {
+export function MasterLayout({ route, navigation }: MasterLayoutProps) {
   const guarded = useGuarded();
   const cart = useLogic(() => new CartLogic(new CartState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
-  const [selected, setSelected] = useState(route?.params?.index ?? 0);
+  const routePath = chosenPath(route?.params);
+  const [chosen, setChosen] = useState(routePath);
+  // On the stack the route holds the tab, so the browser's back and forward bring it back.
+  const selected = navigation ? routePath : chosen;
   const [signedIn, setSignedIn] = useState(false);
+  const [sessionRead, setSessionRead] = useState(false);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let mounted = true;
     void home.getHiddenFunction();
     void resumeSession(home, cart).then((found) => {
-      if (mounted && found) setSignedIn(true);
+      if (!mounted) return;
+      if (found) setSignedIn(true);
+      setSessionRead(true);
     });
     return () => {
       mounted = false;
@@ -82,7 +109,14 @@ export function MasterLayout({ route }: MasterLayoutProps) {
   }, [home, cart]);
 
   const tabs = signedIn ? SIGNED_IN_TABS : ANONYMOUS_TABS;
-  const index = selected < tabs.length ? selected : 0;
+  const found = tabs.findIndex((t) => t.path === selected);
+  const index = found >= 0 ? found : 0;
+  // A signed-in tab named by the URL waits for the session rather than drawing home first.
+  const waiting = found < 0 && !sessionRead && signedInOnly(selected);
+  const choose = (i: number) => {
+    setChosen(tabs[i].path);
+    navigation?.setParams({ tab: tabs[i].path ?? '', index: undefined });
+  };
 
   return (
     <View style={styles.screen}>
@@ -113,8 +147,8 @@ export function MasterLayout({ route }: MasterLayoutProps) {
       </View>
       {/* Keyed by tab, so a tab's screen starts afresh each time it is selected; the switch to
           the signed-in tabs keeps the screen that stays at the same place (home would load twice). */}
-      <View style={styles.body} key={`${index}-${tabs[index].label}`}>
-        {tabs[index].screen()}
+      <View style={styles.body} key={waiting ? 'waiting' : `${index}-${tabs[index].label}`}>
+        {waiting ? null : tabs[index].screen()}
       </View>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, i) => (
@@ -123,7 +157,7 @@ export function MasterLayout({ route }: MasterLayoutProps) {
             testID={`tab-${i}`}
             {...tabAccessibility(tab.label, i === index)}
             style={styles.tab}
-            onPress={() => setSelected(i)}
+            onPress={() => choose(i)}
           >
             <Image
               source={assetImage(i === index ? `assets/menu/nav${i}_acti.png` : `assets/menu/nav${i}.png`)}

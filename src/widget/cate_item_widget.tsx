@@ -28,6 +28,13 @@ export function CateItemWidget({ index, selectedIndex, name, onPress }: CateItem
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // Grows from its content, so a cell taller than its share holds the whole name.
+  tile: {
+    flexGrow: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   name: { fontSize: 13, textAlign: 'center' },
 });

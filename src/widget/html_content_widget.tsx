@@ -1,6 +1,7 @@
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { Linking } from 'react-native';
+import { useContentSize } from '../common/screen';
 import { Notify } from '../common/snackbar';
 
 /** Tags whose content must never reach the screen: code, embedded pages, style sheets. */
@@ -33,7 +34,7 @@ export interface HtmlContentWidgetProps {
 
 /** Backend-maintained HTML shown as native blocks, without scripts or embedded pages. */
 export function HtmlContentWidget({ html, baseStyle, width }: HtmlContentWidgetProps) {
-  const window = useWindowDimensions();
+  const window = useContentSize();
   const source = useMemo(() => ({ html }), [html]);
   return (
     <RenderHtml

@@ -38,7 +38,8 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  // Grows from its content, so a cell taller than its share holds the picture and the whole name.
+  tile: { flexGrow: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 4 },
   picture: { height: 20, width: 40 },
   // White on gold is unreadable (1.5:1); the chosen tile's name is dark.
   nameOnGold: { color: AppColors.text },

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Screen } from '../common/screen';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { Screen, useContentSize } from '../common/screen';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
 import { ProductItemWidget } from './product_item_widget';
@@ -50,7 +50,7 @@ export function ProductGridWidget({
   columns,
   testID,
 }: ProductGridWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
     ({ item, index }: { item: HomeProduct; index: number }) => {

@@ -42,7 +42,8 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
     find(db, [, id]) {
       const row = prepared(db, 'SELECT title FROM banners WHERE id = ?').get(Number(id)) as
         { title: string } | undefined;
-      return row && { key: `b${id}`, glyph: Number(id) * 3, label: row.title, wide: true };
+      // The band is as wide as the column and a third of the window high: crop, never letterbox.
+      return row && { key: `b${id}`, glyph: Number(id) * 3, label: row.title, wide: true, cover: true };
     },
   },
 };

@@ -77,7 +77,8 @@ export function drawPicture(spec: PictureSpec): string {
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"` +
-    (spec.cover ? ` preserveAspectRatio="xMidYMid slice">` : '>') +
+    // A wide banner keeps its title, at the top, when a wider band crops it.
+    (spec.cover ? ` preserveAspectRatio="${spec.wide ? 'xMidYMin' : 'xMidYMid'} slice">` : '>') +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,58%)"/><stop offset="1" stop-color="hsl(${hue2},58%,38%)"/>` +
     `</linearGradient></defs>` +

@@ -7,7 +7,8 @@ import type { Envelope } from '../api/types.ts';
  * tiles are on screen while the app's scripts still load. It copies the app's own geometry
  * on a phone held upright (the app's layout there: 3 menu columns, 2 product columns); it
  * takes no input (every tap and scroll reaches the app beneath it) and removes itself once
- * the app has drawn its own tiles with their pictures. Anywhere else it is not shown.
+ * the app has drawn its own tiles with their pictures. A wider window shows it in the app's
+ * centred column; where the column is a tablet or lies on its side it is not shown.
  */
 export interface Assets {
   logo: string;
@@ -138,11 +139,17 @@ export function renderFirstView(replies: Record<string, Envelope>, assets: Asset
   );
 }
 
-// Tile width on a phone: (window − 2×12 − 2) / 2; cards sit 6 inside it.
-const TILE = 'calc((100vw - 26px) / 2)';
+/** The app's column in a wide window (COLUMN_MAX_WIDTH of src/common/screen.ts). */
+export const COLUMN_MAX_WIDTH = 600;
+/** From this diagonal (7 inches of 150 units) the app lays its column out as a tablet. */
+const TABLET_DIAGONAL = 1050;
+// The column's width: the window's, up to the app's column.
+const W = 'var(--fv-w)';
+// Tile width on a phone: (column − 2×12 − 2) / 2; cards sit 6 inside it.
+const TILE = `calc((${W} - 26px) / 2)`;
 const CSS = `
-#first-view{position:fixed;inset:0;z-index:10;pointer-events:none;display:flex;flex-direction:column;background:#fff;overflow:hidden;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
-@media (orientation:landscape),(min-width:600px){#first-view{display:none}}
+#first-view{--fv-w:min(100vw,${COLUMN_MAX_WIDTH}px);position:fixed;inset:0;max-width:${COLUMN_MAX_WIDTH}px;margin:0 auto;z-index:10;pointer-events:none;display:flex;flex-direction:column;background:#fff;overflow:hidden;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+@media (orientation:landscape) and (max-width:${COLUMN_MAX_WIDTH - 1}px),(min-width:${COLUMN_MAX_WIDTH}px) and (max-height:${COLUMN_MAX_WIDTH}px){#first-view{display:none}}
 #first-view div{box-sizing:border-box}
 #first-view img{display:block}
 .fv-top{background:#2B824E;display:flex;flex-direction:row;align-items:center;justify-content:space-between;padding:0 12px;min-height:56px;flex-shrink:0}
@@ -152,11 +159,11 @@ const CSS = `
 .fv-cart{width:23px;height:23px;margin:0 17px 0 14.5px;position:relative;top:3px}
 .fv-body{flex:1;overflow:hidden;position:relative}
 .fv-banner{height:calc(100vh / 3.5);background:#2B824E;border-radius:0 0 16px 16px;overflow:hidden;position:relative}
-.fv-slide{position:absolute;left:8px;top:8px;width:calc(100vw - 16px);height:calc(100vh / 3.5 - 16px);border-radius:8px;object-fit:fill}
+.fv-slide{position:absolute;left:8px;top:8px;width:calc(${W} - 16px);height:calc(100vh / 3.5 - 16px);border-radius:8px;object-fit:fill}
 .fv-h{font-weight:700;font-size:15px;color:#215A9A;margin:14px 12px 6px}
 .fv-menu{display:flex;flex-direction:row;flex-wrap:wrap;padding:0 8px}
-.fv-mcell{width:calc((100vw - 16px) / 3);height:calc((100vw - 16px) * 1.6 / 9);padding:4px}
-.fv-mitem{height:100%;border-radius:8px;background:#2B824E;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
+.fv-mcell{width:calc((${W} - 16px) / 3);min-height:calc((${W} - 16px) * 1.6 / 9);padding:4px;display:flex}
+.fv-mitem{flex:1;border-radius:8px;background:#2B824E;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:4px}
 .fv-mitem.fv-sel{background:#EAD179}.fv-mitem.fv-sel .fv-mname{color:rgba(0,0,0,.87)}
 .fv-mitem img{width:40px;height:20px;object-fit:contain}
 .fv-mname{color:#fff;font-weight:700;font-size:12px;text-align:center;margin-top:2px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word;white-space:pre-wrap}
@@ -185,6 +192,7 @@ const CSS = `
 // loaded (at most half a second more), or after 15 s whatever happens.
 const HANDOVER = `(function(){var v=document.getElementById('first-view');if(!v)return;
 var gone=false,o;function drop(){if(gone)return;gone=true;if(o)o.disconnect();v.remove();}
+var w=Math.min(innerWidth,${COLUMN_MAX_WIDTH}),h=innerHeight;if(w>h||w*w+h*h>=${TABLET_DIAGONAL * TABLET_DIAGONAL}){drop();return;}
 try{if(localStorage.getItem('token')){drop();return;}}catch(e){}
 var root=document.getElementById('root');if(!root){drop();return;}
 function pictures(){var h=innerHeight,all=root.getElementsByTagName('img');for(var i=0;i<all.length;i++){var b=all[i].getBoundingClientRect();if(b.bottom>0&&b.top<h&&b.right>0&&b.left<innerWidth&&!all[i].complete)return false;}return true;}

@@ -6,9 +6,18 @@ import { assetImage } from '../../common/assets';
 import { AppColors } from '../../common/theme';
 import { decorative } from '../../widget/decorative';
 import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
+import { IconButton } from '../../widget/icon_button';
+import { IconWidget } from '../../widget/icon_widget';
+
+export interface AuthFrameProps {
+  header: ReactNode;
+  children: ReactNode;
+  /** A way back to browsing, drawn above the logo; a tab of the master layout has its tab bar instead. */
+  leave?: { label: string; onPress: () => void };
+}
 
 /** The login background, the logo and the white card with its green header. */
-export function AuthFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+export function AuthFrame({ header, children, leave }: AuthFrameProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -20,6 +29,16 @@ export function AuthFrame({ header, children }: { header: ReactNode; children: R
         {...decorative}
       />
       <View style={{ paddingTop: insets.top, alignItems: 'center' }}>
+        {leave ? (
+          <IconButton
+            testID="auth-leave"
+            label={leave.label}
+            onPress={leave.onPress}
+            style={[styles.leave, { top: insets.top }]}
+          >
+            <IconWidget name="back" size={26} color={AppColors.green} />
+          </IconButton>
+        ) : null}
         <Image
           source={assetImage('assets/images/logo.png')}
           style={{ height: height / 10, width: '60%' }}
@@ -59,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   line: { height: 1, backgroundColor: AppColors.lightGrey },
+  leave: { position: 'absolute', left: 8, zIndex: 1 },
 });
 
 /** The look shared by the forms inside the card. */

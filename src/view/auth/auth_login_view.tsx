@@ -72,7 +72,7 @@ export const AuthPageLogin = observer(function AuthPageLogin({ tab, route }: Aut
   );
 
   return (
-    <AuthFrame header={header}>
+    <AuthFrame header={header} leave={tab === undefined ? wayBack() : undefined}>
       <View
         style={styles.pagerBox}
         onLayout={(e) => {
@@ -102,6 +102,16 @@ export const AuthPageLogin = observer(function AuthPageLogin({ tab, route }: Aut
     </AuthFrame>
   );
 });
+
+/**
+ * The sign-in screen on the stack: opened from the cart it goes back there; alone on the
+ * stack (after a sign-out or an expired session) it opens the shop's home.
+ */
+function wayBack(): { label: string; onPress: () => void } {
+  return Nav.canGoBack()
+    ? { label: 'Quay lại', onPress: () => Nav.back() }
+    : { label: 'Về trang chủ', onPress: () => Nav.replaceAll('MasterLayout') };
+}
 
 const SIGN_IN_FIELDS: readonly AuthField[] = [
   { testID: 'login-phone', hint: 'Tên người dùng:', holder: (s) => s.userName, iconName: 'ic_user1.png' },

@@ -47,4 +47,22 @@ describe('AuthPageLogin and AuthPageForgot', () => {
     fireEvent.press(screen.getByTestId('forgot-to-login'));
     expect(open).toHaveBeenCalledWith('AuthPageLogin', { tab: 0 });
   });
+
+  it.each([
+    ['opened over the cart', true, 'Quay lại', 'back'],
+    ['alone after a sign-out', false, 'Về trang chủ', 'replaceAll'],
+  ])('the sign-in screen %s has a way back to browsing', (_how, below, label, move) => {
+    jest.spyOn(Nav, 'canGoBack').mockReturnValue(below);
+    const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    const replaceAll = jest.spyOn(Nav, 'replaceAll').mockImplementation(() => undefined);
+    render(<AuthPageLogin route={{ params: { tab: 0 } }} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    if (move === 'back') expect(back).toHaveBeenCalledTimes(1);
+    else expect(replaceAll).toHaveBeenCalledWith('MasterLayout');
+  });
+
+  it('the sign-in tab of the master layout has its tab bar and no way back of its own', () => {
+    render(<AuthPageLogin tab={0} />);
+    expect(screen.queryByTestId('auth-leave')).toBeNull();
+  });
 });

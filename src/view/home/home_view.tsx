@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { Screen } from '../../common/screen';
+import { Screen, useContentSize } from '../../common/screen';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import { Utility } from '../../common/utils';
@@ -60,7 +60,7 @@ export const HomePage = observer(function HomePage() {
 
 const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
   const guarded = useGuarded();
-  const { height } = useWindowDimensions();
+  const { height } = useContentSize();
   const s = home.state;
   return (
     <View>
@@ -120,7 +120,7 @@ function BalanceCard({ balance }: { balance: string | null }) {
 }
 
 const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const tablet = Screen.isTablet();
   const columns = Screen.isLandscape() || tablet ? 4 : 3;
   const tileWidth = (width - 16) / columns;
@@ -134,7 +134,9 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
       {home.state.categoriesParent.map((category, index) => (
         <View
           key={`${category.categoryID ?? ''}#${index}`}
-          style={{ width: tileWidth, height: tileHeight, padding: 4 }}
+          // At least the tile's share of the width; more where a narrow tile needs it for its
+          // picture and two lines of name (a row takes its tallest tile's height).
+          style={{ width: tileWidth, minHeight: tileHeight, padding: 4 }}
         >
           <MenuItemWidget
             index={index}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '../../common/screen';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import { HtmlContent } from '../../widget/html_content';
@@ -18,7 +19,7 @@ const SIDE_MARGIN = 12;
 export const PrivacyPage = observer(function PrivacyPage({ route }: PrivacyPageProps) {
   const { kind, title } = route.params;
   const logic = useLogic(() => new PrivacyLogic(new PrivacyState()));
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const policy = logic.state.policy;
 
   useEffect(() => {

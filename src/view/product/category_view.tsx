@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
-import { Screen } from '../../common/screen';
+import { Screen, useContentSize } from '../../common/screen';
 import { useGuarded } from '../../common/tap_guard';
 import { AppColors } from '../../common/theme';
 import type { CategoryParent } from '../../model/category_parent';
@@ -16,7 +16,7 @@ import { HomeState } from '../home/home_state';
 export const CategoryPage = observer(function CategoryPage() {
   const guarded = useGuarded();
   const home = useLogic(() => new HomeLogic(new HomeState()));
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   useEffect(() => {
     void home.getCategoriesParent();
   }, [home]);
@@ -44,7 +44,8 @@ export const CategoryPage = observer(function CategoryPage() {
         {s.categoriesParent.map((category, index) => (
           <View
             key={`${category.categoryID ?? ''}#${index}`}
-            style={{ width: tileWidth, height: tileWidth / 2.5, padding: 4 }}
+            // Grows with a name of two lines where the tile is narrow.
+            style={{ width: tileWidth, minHeight: tileWidth / 2.5, padding: 4 }}
           >
             <CateItemWidget
               index={index}

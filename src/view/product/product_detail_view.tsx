@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '../../common/screen';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
@@ -32,7 +33,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   // must not change what this one shows and adds.
   const [logic] = useState(() => new ProductLogic(new ProductState()));
   const cart = useLogic(() => new CartLogic(new CartState()));
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   useEffect(() => {
     void logic.showProduct(productId);
   }, [logic, productId]);
@@ -52,6 +53,7 @@ export const ProductDetailPage = observer(function ProductDetailPage({ route }: 
   };
   const openShop = () =>
     Nav.open('ProductInShopPage', {
+      productId,
       categoryId: p.categoryID ?? '',
       idShop: p.iDShop ?? '',
       tenShop: p.tenShop ?? '',

@@ -1,11 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { assetImage } from '../../common/assets';
 import { useLogic } from '../../common/registry';
 import { AppColors } from '../../common/theme';
 import type { RootStackParamList } from '../../common/route_types';
+import type { ProductDetailModel } from '../../model/product_detail_model';
 import { decorative } from '../../widget/decorative';
 import { whileBusy } from '../../widget/busy';
 import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
@@ -27,9 +38,55 @@ interface ShopSearch {
   categoryId: string;
 }
 
-/** One shop: banner, sub-category chips, a search limited to the shop, and its products. */
+/** What the shop screen shows of its shop, taken from the product whose shop it is. */
+interface Shop {
+  categoryId: string;
+  idShop: string;
+  tenShop: string;
+  imageShop: string;
+  danhMuc: string;
+}
+
+export function shopOf(p: ProductDetailModel): Shop {
+  return {
+    categoryId: p.categoryID ?? '',
+    idShop: p.iDShop ?? '',
+    tenShop: p.tenShop ?? '',
+    imageShop: p.imageShop ?? '',
+    danhMuc: p.danhMuc ?? '',
+  };
+}
+
+/**
+ * The shop of a product. Opened from the product page it is given the shop; opened from a
+ * URL it has the product's id alone and reads the shop from the product first.
+ */
 export const ProductInShopPage = observer(function ProductInShopPage({ route }: Props) {
-  const { categoryId, idShop, tenShop, imageShop, danhMuc } = route.params;
+  const { productId, ...given } = route.params;
+  const logic = useLogic(() => new ProductLogic(new ProductState()));
+  const fromUrl = given.idShop === undefined;
+  const loaded = logic.state.product.productID === productId;
+  useEffect(() => {
+    if (fromUrl && !loaded) void logic.getProductDetails(productId);
+    // Asked once per product: a refusal shows its notice and leaves the bar to go back.
+  }, [logic, fromUrl, productId]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (!fromUrl) {
+    const { categoryId = '', idShop = '', tenShop = '', imageShop = '', danhMuc = '' } = given;
+    return <ShopView shop={{ categoryId, idShop, tenShop, imageShop, danhMuc }} />;
+  }
+  if (!loaded)
+    return (
+      <View style={styles.screen} testID="ProductInShopPage">
+        <CatalogueBarWidget title="" />
+        <ActivityIndicator color={AppColors.green} style={styles.loading} accessibilityLabel="Đang tải" />
+      </View>
+    );
+  return <ShopView shop={shopOf(logic.state.product)} />;
+});
+
+/** One shop: banner, sub-category chips, a search limited to the shop, and its products. */
+const ShopView = observer(function ShopView({ shop }: { shop: Shop }) {
+  const { categoryId, idShop, tenShop, imageShop, danhMuc } = shop;
   const logic = useLogic(() => new ProductLogic(new ProductState()));
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const cart = useLogic(() => new CartLogic(new CartState()));
@@ -155,6 +212,7 @@ export const ProductInShopPage = observer(function ProductInShopPage({ route }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  loading: { marginTop: 40 },
   pill: {
     height: 40,
     borderRadius: 20,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useContentSize } from '../../common/screen';
 import { useLogic } from '../../common/registry';
 import { AppColors, TextRoles } from '../../common/theme';
 import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
@@ -21,7 +22,7 @@ const CONTENT_STYLE = {
 const CONTENT_INSET = 2 * 12 + 2 * 8;
 
 const SupportContent = observer(function SupportContent({ state }: { state: SupportState }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   if (state.content === '') return null;
   return (
     <View style={styles.content}>
