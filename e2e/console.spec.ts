@@ -3,7 +3,9 @@ import { expectAccessible } from './a11y';
 import { addOperator, consoleNotice, consoleSignIn, filterQueue, openMenu, queueRow } from './console';
 import { apiLogin, demoAccounts, expect, test, type TestServer } from './fixtures';
 import { signIn } from './sign_in';
+import { expectReview } from './review';
 import { tapGuarded } from './tap';
+import { typeInto } from './typing';
 import {
   amountOf,
   apiMainBalance,
@@ -41,12 +43,6 @@ async function firstCode(page: Page): Promise<string> {
   return code;
 }
 
-/** Types into a field as a person does: a click, then the keys. */
-async function typeInto(page: Page, label: string, text: string, scope = page.locator('body')) {
-  await field(scope, label).click();
-  await page.keyboard.type(text);
-}
-
 test('a deposit made in the app is approved in the console; the balance and the history show it', async ({
   page,
   browser,
@@ -58,7 +54,7 @@ test('a deposit made in the app is approved in the console; the balance and the 
   await tapGuarded(page.getByRole('button', { name: 'Tiếp tục' }));
   const vnd = page.getByTestId('DepositVndPage');
   await expect(vnd.getByTestId('bank-number')).not.toHaveText('');
-  await typeInto(page, 'Nhập số tiền cần nạp', '200000', vnd);
+  await typeInto(field(vnd, 'Nhập số tiền cần nạp'), '200000');
   await expect(field(vnd, 'Nhập số tiền cần nạp')).toHaveValue('200,000');
   await tapGuarded(vnd.getByRole('button', { name: 'SUBMIT' }));
   await expect(vnd.getByTestId('deposit-proof')).toBeVisible();
@@ -104,8 +100,10 @@ test('a withdrawal refused in the console is refunded and the app shows the refu
   await tapGuarded(shortcut(page, 'RÚT TIỀN'));
   const form = page.getByTestId('WithdrawPage');
   await expect(form.getByTestId('payout-number')).not.toHaveText('');
-  await typeInto(page, 'Số tiền rút', '100000', form);
+  await typeInto(field(form, 'Số tiền rút'), '100000');
   await tapGuarded(form.getByRole('button', { name: 'THỰC HIỆN' }));
+  const review = await expectReview(page, 'Xác nhận rút tiền', ['100.000 đ']);
+  await review.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
   await expect(notice(page)).toHaveText('Yêu cầu rút tiền đã được ghi nhận, đang chờ xử lý');
   await form.getByRole('button', { name: 'Quay lại' }).click();
   await page.goto('/');
