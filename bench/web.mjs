@@ -381,11 +381,15 @@ async function moduleShares(firstScripts) {
       { cwd: repoRoot, env: { ...process.env, ...WEB_EXPORT_ENV }, stdio: 'ignore' },
     );
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-    const stem = (name) => name.replace(/-[0-9a-f]{16,}\.js$/, '');
-    const wanted = new Set(firstScripts.map((p) => stem(p.split('/').pop())));
+    // The same chunk in both exports: the same code once the source map comment is taken off.
+    const bare = (code) => code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+    const loaded = new Set(firstScripts.map((p) => bare(readFileSync(join(repoRoot, 'dist', p), 'utf8'))));
     const bytes = new Map();
     let total = 0;
-    for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js') && wanted.has(stem(n)))) {
+    let matched = 0;
+    for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+      if (!loaded.has(bare(readFileSync(join(jsDir, name), 'utf8')))) continue;
+      matched += 1;
       const code = readFileSync(join(jsDir, name), 'utf8');
       const lines = code.split('\n');
       const map = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));
@@ -407,6 +411,10 @@ async function moduleShares(firstScripts) {
       if (last) charge(lines[last.line - 1].length);
       consumer.destroy?.();
     }
+    if (matched !== firstScripts.length)
+      console.warn(
+        `module shares: ${matched} of ${firstScripts.length} first scripts found in the mapped export`,
+      );
     return [...bytes.entries()]
       .sort((x, y) => y[1] - x[1])
       .slice(0, 14)

@@ -79,13 +79,17 @@ async function scrollOnce(browser, url, cpu) {
     return w.__frames;
   });
   const tiles = await page.getByTestId('product-tile').count();
+  // How far the grid moved: the scrolled element's offset (a gesture that missed it moves nothing).
+  const moved = await page.evaluate(() =>
+    Math.max(0, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
+  );
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   // A frame that took k frame budgets dropped k − 1 frames.
   const dropped = frames.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME) - 1), 0);
   const expected = frames.reduce((n, d) => n + Math.max(1, Math.round(d / FRAME)), 0);
-  return { p95, dropped: (100 * dropped) / Math.max(1, expected), tiles };
+  return { p95, dropped: (100 * dropped) / Math.max(1, expected), tiles, moved, frames: frames.length };
 }
 
 export default async function run() {
@@ -103,6 +107,7 @@ export default async function run() {
         p95: `${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
         dropped: `${median(runs.map((r) => r.dropped)).toFixed(1)} %`,
         tilesInDom: median(runs.map((r) => r.tiles)),
+        scrolled: `${median(runs.map((r) => r.moved)).toFixed(0)} px in ${median(runs.map((r) => r.frames))} frames`,
       });
     }
     return rows;

@@ -1,6 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { FlashList as FlashListType } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Screen } from '../common/screen';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
@@ -29,6 +36,43 @@ export function cellInsets(
   return { left, right: cell - tile - left, tile };
 }
 
+type RecyclingList = typeof FlashListType;
+let recyclingList: RecyclingList | undefined;
+let loadingList: Promise<RecyclingList> | undefined;
+
+/**
+ * The recycling list loads after the first rows are drawn: its code (and the parts of the
+ * view library it pulls in) and its first measuring pass stay off the path to the first tile.
+ */
+function loadRecyclingList(): Promise<RecyclingList> {
+  if (loadingList === undefined) {
+    const loading = import('@shopify/flash-list').then((m) => (recyclingList = m.FlashList));
+    // A failed load is tried again by the next grid; this one keeps its first rows.
+    loading.catch(() => {
+      if (loadingList === loading) loadingList = undefined;
+    });
+    loadingList = loading;
+  }
+  return loadingList;
+}
+
+/** The recycling list once loaded; until then undefined (a first grid draws plain rows). */
+function useRecyclingList(): RecyclingList | undefined {
+  const [List, setList] = useState(() => recyclingList);
+  useEffect(() => {
+    if (List) return;
+    let mounted = true;
+    loadRecyclingList().then(
+      (loaded) => mounted && setList(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [List]);
+  return List;
+}
+
 export interface ProductGridWidgetProps {
   products: readonly HomeProduct[];
   loadingMore: boolean;
@@ -50,7 +94,8 @@ export function ProductGridWidget({
   columns,
   testID,
 }: ProductGridWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const List = useRecyclingList();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
     ({ item, index }: { item: HomeProduct; index: number }) => {
@@ -67,8 +112,26 @@ export function ProductGridWidget({
     },
     [width, cols],
   );
+  if (!List) {
+    // As many rows as the screen can show, laid out as the list lays out its cells.
+    const rowHeight = cellInsets(width, cols, 0).tile * 1.5 + GAP;
+    const shown = products.slice(0, cols * Math.ceil(height / rowHeight));
+    return (
+      <ScrollView testID={testID ?? 'product-grid'} style={styles.list}>
+        {header}
+        <View style={styles.rows}>
+          {shown.map((item, index) => (
+            <View key={keyOf(item, index)} style={{ width: width / cols }}>
+              {renderItem({ item, index })}
+            </View>
+          ))}
+        </View>
+        <GridFooter loadingMore={loadingMore} />
+      </ScrollView>
+    );
+  }
   return (
-    <FlashList
+    <List
       testID={testID ?? 'product-grid'}
       data={products}
       renderItem={renderItem}
@@ -112,6 +175,7 @@ function GridFooter({ loadingMore }: { loadingMore: boolean }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { padding: 6 },
   gap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingBottom: 100 },
