@@ -1,4 +1,4 @@
-import type { FlashList as FlashListType } from '@shopify/flash-list';
+import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -56,21 +56,27 @@ function loadRecyclingList(): Promise<RecyclingList> {
   return loadingList;
 }
 
-/** The recycling list once loaded; until then undefined (a first grid draws plain rows). */
-function useRecyclingList(): RecyclingList | undefined {
-  const [List, setList] = useState(() => recyclingList);
+/** Whether the recycling list has loaded; until then a first grid draws plain rows. */
+function useRecyclingList(): boolean {
+  const [ready, setReady] = useState(() => recyclingList !== undefined);
   useEffect(() => {
-    if (List) return;
+    if (ready) return;
     let mounted = true;
     loadRecyclingList().then(
-      (loaded) => mounted && setList(() => loaded),
+      () => mounted && setReady(true),
       () => undefined,
     );
     return () => {
       mounted = false;
     };
-  }, [List]);
-  return List;
+  }, [ready]);
+  return ready;
+}
+
+/** The loaded recycling list (render only once `useRecyclingList` says it is there). */
+function RecyclingGrid(props: FlashListProps<HomeProduct>) {
+  const List = recyclingList as RecyclingList;
+  return <List {...props} />;
 }
 
 export interface ProductGridWidgetProps {
@@ -95,7 +101,7 @@ export function ProductGridWidget({
   testID,
 }: ProductGridWidgetProps) {
   const { width, height } = useWindowDimensions();
-  const List = useRecyclingList();
+  const listReady = useRecyclingList();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
     ({ item, index }: { item: HomeProduct; index: number }) => {
@@ -112,7 +118,7 @@ export function ProductGridWidget({
     },
     [width, cols],
   );
-  if (!List) {
+  if (!listReady) {
     // As many rows as the screen can show, laid out as the list lays out its cells.
     const rowHeight = cellInsets(width, cols, 0).tile * 1.5 + GAP;
     const shown = products.slice(0, cols * Math.ceil(height / rowHeight));
@@ -131,7 +137,7 @@ export function ProductGridWidget({
     );
   }
   return (
-    <List
+    <RecyclingGrid
       testID={testID ?? 'product-grid'}
       data={products}
       renderItem={renderItem}
