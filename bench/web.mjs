@@ -381,14 +381,21 @@ async function moduleShares(firstScripts) {
       { cwd: repoRoot, env: { ...process.env, ...WEB_EXPORT_ENV }, stdio: 'ignore' },
     );
     const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-    // The same chunk in both exports: the same code once the source map comment is taken off.
-    const bare = (code) => code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
-    const loaded = new Set(firstScripts.map((p) => bare(readFileSync(join(repoRoot, 'dist', p), 'utf8'))));
+    // The same chunk in both exports: the same name before its hash, and the nearest size
+    // (the mapped build differs by its map comment and hash strings).
+    const stem = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+    const mapped = readdirSync(jsDir).filter((n) => n.endsWith('.js'));
+    const names = firstScripts.map((path) => {
+      const name = path.split('/').pop();
+      const size = statSync(join(repoRoot, 'dist', path)).size;
+      const near = (n) => Math.abs(statSync(join(jsDir, n)).size - size);
+      return mapped.filter((n) => stem(n) === stem(name)).sort((x, y) => near(x) - near(y))[0];
+    });
     const bytes = new Map();
     let total = 0;
     let matched = 0;
-    for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-      if (!loaded.has(bare(readFileSync(join(jsDir, name), 'utf8')))) continue;
+    for (const name of names) {
+      if (name === undefined) continue;
       matched += 1;
       const code = readFileSync(join(jsDir, name), 'utf8');
       const lines = code.split('\n');

@@ -1,4 +1,4 @@
-// The home grid holding 5,000 products, scrolled by a touch gesture at about 3,000 px/s:
+// The home grid holding 5,000 products, scrolled by a gesture at about 3,000 px/s:
 // frame times (p95) and dropped frames, at full CPU speed and with the CPU slowed 4×.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,7 +70,8 @@ async function scrollOnce(browser, url, cpu) {
     y: Math.round(height * 0.8),
     yDistance: -DISTANCE,
     speed: SPEED,
-    gestureSourceType: 'touch',
+    // Wheel steps: a synthetic touch drag does not move the list in headless Chromium.
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const frames = await page.evaluate(() => {
