@@ -59,6 +59,9 @@ export function sendHomeRequestsAhead(inlined: Record<string, Envelope> = readIn
  * cannot be read sends nothing here (the start-up reports it).
  */
 export async function sendSignedInRequestsAhead(storage = new StorageService()): Promise<void> {
+  // The HTTP client's code starts loading now, while the entry still runs, so the request
+  // leaves before the first render takes the main thread.
+  if (StorageService.mayHoldToken()) DioService.loadClient().catch(() => undefined);
   try {
     await storage.init();
   } catch {
