@@ -15,6 +15,8 @@ import { ProductItemWidget } from './product_item_widget';
 
 const SIDE = 12;
 const GAP = 2;
+/** Rows drawn before the recycling list has loaded; the list draws the rest. */
+const FIRST_ROWS = 2;
 
 /** 4 columns in landscape or on a large screen, 2 on a phone in portrait. */
 export function productColumns(): number {
@@ -100,7 +102,7 @@ export function ProductGridWidget({
   columns,
   testID,
 }: ProductGridWidgetProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const listReady = useRecyclingList();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
@@ -119,9 +121,8 @@ export function ProductGridWidget({
     [width, cols],
   );
   if (!listReady) {
-    // As many rows as the screen can show, laid out as the list lays out its cells.
-    const rowHeight = cellInsets(width, cols, 0).tile * 1.5 + GAP;
-    const shown = products.slice(0, cols * Math.ceil(height / rowHeight));
+    // The rows a phone shows under the home's header, laid out as the list lays out its cells.
+    const shown = products.slice(0, cols * FIRST_ROWS);
     return (
       <ScrollView testID={testID ?? 'product-grid'} style={styles.list}>
         {header}
