@@ -214,10 +214,14 @@ export class DioService {
   /** The one HTTP client, loaded and made at the first request (again after a failed load). */
   static loadClient(): Promise<AxiosInstance> {
     if (client === undefined) {
-      const made = import('axios').then((m) => {
-        axios = m.default;
-        return createClient();
-      });
+      // Asked for after the running script: the first requests start while the entry is still
+      // being run, before the web's chunk loader is installed.
+      const made = Promise.resolve()
+        .then(() => import('axios'))
+        .then((m) => {
+          axios = m.default;
+          return createClient();
+        });
       client = made;
       made.catch(() => {
         if (client === made) client = undefined;
