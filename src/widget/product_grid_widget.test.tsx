@@ -19,7 +19,8 @@ describe('product grid', () => {
     expect(screen.getByText('Sản phẩm 3')).toBeTruthy();
     expect(screen.queryByText('Sản phẩm 4')).toBeNull();
     const first = screen.getByTestId('product-grid');
-    await waitFor(() => expect(screen.getByTestId('product-grid')).not.toBe(first));
+    // The list's code loads after the first paint (the first require of the library is slow here).
+    await waitFor(() => expect(screen.getByTestId('product-grid')).not.toBe(first), { timeout: 5000 });
     rerender(<ProductGridWidget products={products(30)} loadingMore columns={2} />);
     expect(screen.getByTestId('product-grid-loading')).toBeTruthy();
   });

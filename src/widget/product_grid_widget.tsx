@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useAfterFirstPaint } from '../common/after_first_paint';
 import { Screen } from '../common/screen';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
@@ -60,9 +61,10 @@ function loadRecyclingList(): Promise<RecyclingList> {
 
 /** Whether the recycling list has loaded; until then a first grid draws plain rows. */
 function useRecyclingList(): boolean {
+  const painted = useAfterFirstPaint();
   const [ready, setReady] = useState(() => recyclingList !== undefined);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !painted) return;
     let mounted = true;
     loadRecyclingList().then(
       () => mounted && setReady(true),
@@ -71,7 +73,7 @@ function useRecyclingList(): boolean {
     return () => {
       mounted = false;
     };
-  }, [ready]);
+  }, [ready, painted]);
   return ready;
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { Suspense, lazy, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useAfterFirstPaint } from '../../common/after_first_paint';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
@@ -23,7 +24,7 @@ import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
 
-// The carousel (a list with its own animation) loads after the first tiles are drawn; its
+// The carousel (a list with its own animation) loads once the first tiles are painted; its
 // band is there from the start.
 const SliderWidget = lazy(() =>
   import('../../widget/slider_widget').then((m) => ({ default: m.SliderWidget })),
@@ -67,6 +68,7 @@ export const HomePage = observer(function HomePage() {
 const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
   const guarded = useGuarded();
   const { height } = useWindowDimensions();
+  const painted = useAfterFirstPaint();
   const s = home.state;
   return (
     <View>
@@ -83,7 +85,7 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
         </View>
       ) : null}
       <View style={[styles.banner, { height: height / 3.5 }]}>
-        {s.sliders.length > 0 ? (
+        {painted && s.sliders.length > 0 ? (
           <Suspense fallback={null}>
             <SliderWidget sliders={s.sliders} />
           </Suspense>
