@@ -1,6 +1,7 @@
-// The web build: bundle sizes, time to the first product tile beside a bare Expo web app
-// (timed inside the page, on loopback and under 4G emulation), and DOM nodes and JS heap
-// after 50 pages of the home listing.
+// The web build: bundle sizes and each package's share before the first tile, time to the
+// first product tile, to the tile that takes a tap and (signed in) to the real balance, beside
+// a bare Expo web app (timed inside the page, on loopback, 4G, and 4G with the CPU slowed 4×),
+// and DOM nodes and JS heap after 50 pages of the home listing.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -20,7 +21,7 @@ import { createRequire } from 'node:module';
 import { chromium, devices } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
-const { repoRoot, ensureWebExport } = require('../scripts/web-export.cjs');
+const { repoRoot, ensureWebExport, WEB_EXPORT_ENV } = require('../scripts/web-export.cjs');
 const { startServer } = require('../scripts/server-process.cjs');
 const { precompress } = require('../scripts/precompress.cjs');
 
@@ -114,15 +115,33 @@ function serveStatic(root) {
  * Runs inside the page before any of its scripts: a mutation observer notes the first
  * product tile with a size, and the next animation frame (the one that paints it) stamps
  * the time. Parser-inserted nodes are reported too, so a tile drawn into the served page
- * counts (`__firstTile`); `__appTile` waits for the app's own, interactive tile.
+ * counts (`__firstTile`); `__appTile` waits for the app's own tile.
+ *
+ * With `tap`, from the app tile's first frame on, each frame clicks the tile until a click
+ * is taken: the tile's press handler stops the click, so a click that still reaches the
+ * document found no handler yet. That frame is `__tapTile` (the bench then checks that the
+ * product page opens). With `balance`, `__balance` is the frame that first shows it.
  */
-function watchFirstTile() {
+function watchFirstTile({ tap = false, balance = null } = {}) {
   const w = /** @type {any} */ (window);
   const stamps = [
     ['__firstTile', '[data-testid="product-tile"], [data-first-view-tile]'],
     ['__appTile', '[data-testid="product-tile"]'],
   ];
   const pending = new Set(stamps.map(([key]) => key));
+  if (balance !== null) pending.add('__balance');
+  const tapFrom = (at) => {
+    const tile = document.querySelector('[data-testid="product-tile"]');
+    let reached = false;
+    const seen = () => {
+      reached = true;
+    };
+    document.addEventListener('click', seen);
+    tile?.click();
+    document.removeEventListener('click', seen);
+    if (tile && !reached) w.__tapTile = at;
+    else requestAnimationFrame(tapFrom);
+  };
   const check = () => {
     for (const [key, selector] of stamps) {
       if (!pending.has(key)) continue;
@@ -131,12 +150,22 @@ function watchFirstTile() {
       pending.delete(key);
       requestAnimationFrame((at) => {
         w[key] = at;
+        if (key === '__appTile' && tap) tapFrom(at);
       });
+    }
+    if (pending.has('__balance')) {
+      const shown = document.querySelector('[data-testid="home-balance"]')?.textContent ?? '';
+      if (shown.replace(/\D/g, '') === balance) {
+        pending.delete('__balance');
+        requestAnimationFrame((at) => {
+          w.__balance = at;
+        });
+      }
     }
     if (pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   check();
 }
 
@@ -148,51 +177,106 @@ const FOUR_G = {
   uploadThroughput: (3e6 / 8) | 0,
 };
 
-/** One cold load: ms from the navigation's start to the first tile's frame, and the scripts fetched before it. */
-async function firstTileOnce(browser, url, network) {
+/** The three conditions of every run; "mid" is a mid-range phone: 4G and the CPU slowed 4×. */
+const CONDITIONS = [
+  { key: 'loopback', label: 'loopback' },
+  { key: 'fourG', label: '4G', network: FOUR_G },
+  { key: 'mid', label: '4G, CPU ×4', network: FOUR_G, cpu: 4 },
+];
+
+/**
+ * One cold load in a fresh context. Returns ms from the navigation's start to the first
+ * tile's frame, the app's own tile, the tap-ready tile (`tap`), the balance (`signedIn`,
+ * a token put in the store before the page loads), and the scripts fetched before the tile.
+ */
+async function firstTileOnce(browser, url, { network, cpu, tap = false, signedIn } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript(watchFirstTile);
+  if (signedIn) {
+    await context.addInitScript((token) => localStorage.setItem('token', token), signedIn.token);
+  }
+  await context.addInitScript(watchFirstTile, { tap, balance: signedIn?.balance ?? null });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   if (network) {
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
-  await page.waitForFunction(() => window.__appTile !== undefined, null, { timeout: 60_000 });
-  const result = await page.evaluate(() => ({
-    ms: window.__firstTile,
-    appMs: window.__appTile,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.js(\?|$)/.test(e.name))
-      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= window.__firstTile)
-      .map((e) => new URL(e.name).pathname),
-  }));
+  const wanted = signedIn ? '__balance' : tap ? '__tapTile' : '__appTile';
+  await page.waitForFunction((key) => window[key] !== undefined, wanted, { timeout: 60_000 });
+  let opened = true;
+  if (tap) {
+    opened = await page
+      .getByTestId('ProductDetailPage')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+  }
+  const result = await page.evaluate((key) => {
+    const until = window[key];
+    return {
+      ms: window.__firstTile,
+      appMs: window.__appTile,
+      tapMs: window.__tapTile,
+      balanceMs: window.__balance,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= until)
+        .map((e) => new URL(e.name).pathname),
+    };
+  }, wanted);
   await context.close();
-  return result;
+  return { ...result, opened };
+}
+
+/** Signs the first demo account in and reads its main balance, as the card shows it (digits). */
+async function demoSession(origin) {
+  const post = async (path, form, token) => {
+    const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (token) Object.assign(headers, { authorization: `Bearer ${token}`, access_token: token });
+    const reply = await fetch(`${origin}/api${path}`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams(form),
+    });
+    return reply.json();
+  };
+  const login = await post('/login', { UserName: '0912345678', Pass: '123456' });
+  const token = login.access_token;
+  const wallets = await post('/sodu', {}, token);
+  const main = (wallets.data ?? []).find((row) => row.Type === 'sodu' || row.type === 'sodu');
+  const amount = main?.balance;
+  if (typeof token !== 'string' || amount === undefined) throw new Error('demo session not available');
+  return { token, balance: String(Math.trunc(Number(amount))) };
 }
 
 /**
- * The app and the bare app alternate, loopback then 4G, so machine load falls on both alike.
- * Returns the medians and the app's scripts loaded before its first tile.
+ * The app and the bare app alternate, in every condition, so machine load falls on both
+ * alike; signed in, the app's balance is timed under the mid-range condition. Returns the
+ * medians, the taps lost (a taken tap that opened no product page) and the app's scripts
+ * loaded before its tap-ready tile.
  */
-async function firstTiles(browser, appUrl, bareUrl) {
-  const times = { app: [], bare: [], app4g: [], bare4g: [], own: [], own4g: [] };
+async function firstTiles(browser, appUrl, bareUrl, session) {
+  const times = {};
+  const push = (key, value) => (times[key] ??= []).push(value);
   const appScripts = new Set();
+  let lost = 0;
   for (let i = 0; i < RUNS; i++) {
-    const app = await firstTileOnce(browser, appUrl);
-    app.scripts.forEach((s) => appScripts.add(s));
-    times.app.push(app.ms);
-    times.own.push(app.appMs);
-    times.bare.push((await firstTileOnce(browser, bareUrl)).ms);
-    const app4g = await firstTileOnce(browser, appUrl, FOUR_G);
-    times.app4g.push(app4g.ms);
-    times.own4g.push(app4g.appMs);
-    times.bare4g.push((await firstTileOnce(browser, bareUrl, FOUR_G)).ms);
+    for (const c of CONDITIONS) {
+      const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
+      if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
+      if (!app.opened) lost += 1;
+      push(`${c.key}.first`, app.ms);
+      push(`${c.key}.own`, app.appMs);
+      push(`${c.key}.tap`, app.tapMs);
+      push(`${c.key}.bare`, (await firstTileOnce(browser, bareUrl, c)).appMs);
+    }
+    const mid = CONDITIONS[2];
+    push('signedIn.balance', (await firstTileOnce(browser, appUrl, { ...mid, signedIn: session })).balanceMs);
   }
   const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
-  return { ...m, appScripts: [...appScripts] };
+  return { m, lost, appScripts: [...appScripts] };
 }
 
 /** Raw and gzip size of the named export files. */
@@ -274,6 +358,93 @@ async function afterFiftyPages(browser, url) {
 
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+/**
+ * Each package's share of the scripts loaded before the tap-ready tile: an export with
+ * source maps is built aside (the same sources and settings, so the same chunks), and each
+ * generated byte is charged to the package (or "app" for our own code) its mapping names.
+ */
+async function moduleShares(firstScripts) {
+  const { SourceMapConsumer } = require('source-map');
+  const dir = mkdtempSync(join(tmpdir(), 'bench-web-maps-'));
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '-p',
+        'web',
+        '--source-maps',
+        '--output-dir',
+        dir,
+      ],
+      { cwd: repoRoot, env: { ...process.env, ...WEB_EXPORT_ENV }, stdio: 'ignore' },
+    );
+    const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+    // The same chunk in both exports: the same name before its hash, and the nearest size
+    // (the mapped build differs by its map comment and hash strings).
+    const stem = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+    const mapped = readdirSync(jsDir).filter((n) => n.endsWith('.js'));
+    const names = firstScripts.map((path) => {
+      const name = path.split('/').pop();
+      const size = statSync(join(repoRoot, 'dist', path)).size;
+      const near = (n) => Math.abs(statSync(join(jsDir, n)).size - size);
+      return mapped.filter((n) => stem(n) === stem(name)).sort((x, y) => near(x) - near(y))[0];
+    });
+    const bytes = new Map();
+    let total = 0;
+    let matched = 0;
+    for (const name of names) {
+      if (name === undefined) continue;
+      matched += 1;
+      const code = readFileSync(join(jsDir, name), 'utf8');
+      const lines = code.split('\n');
+      const map = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));
+      const consumer = await new SourceMapConsumer(map);
+      let last;
+      const charge = (end) => {
+        if (!last) return;
+        const n = Math.max(0, end - last.col);
+        bytes.set(last.pkg, (bytes.get(last.pkg) ?? 0) + n);
+        total += n;
+      };
+      consumer.eachMapping((m) => {
+        if (last && last.line !== m.generatedLine) charge(lines[last.line - 1].length);
+        else charge(m.generatedColumn);
+        const source = m.source ?? '';
+        const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? (source ? 'app' : 'unmapped');
+        last = { line: m.generatedLine, col: m.generatedColumn, pkg };
+      });
+      if (last) charge(lines[last.line - 1].length);
+      consumer.destroy?.();
+    }
+    if (matched !== firstScripts.length)
+      console.warn(
+        `module shares: ${matched} of ${firstScripts.length} first scripts found in the mapped export`,
+      );
+    return [...bytes.entries()]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 14)
+      .map(([pkg, n]) => ({
+        name: `  before the tile: ${pkg}`,
+        raw: kb(n),
+        share: `${((100 * n) / total).toFixed(1)} %`,
+      }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Raw and brotli size of the named export files (the brotli copies the server sends). */
+function brotliSize(dist, paths) {
+  let br = 0;
+  for (const path of paths) {
+    const file = join(dist, decodeURIComponent(path));
+    br += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : 0;
+  }
+  return br;
+}
+
 export default async function run() {
   await ensureWebExport();
   const dist = join(repoRoot, 'dist');
@@ -286,44 +457,38 @@ export default async function run() {
   const bareHost = await serveStatic(join(bareDir, 'dist'));
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    const t = await firstTiles(browser, backend.url, bareHost.url);
-    const first = filesSize(dist, t.appScripts);
+    const session = await demoSession(backend.url);
+    const { m, lost, appScripts } = await firstTiles(browser, backend.url, bareHost.url, session);
+    const first = filesSize(dist, appScripts);
     const rows = [
       { name: 'web JS, all chunks (app)', raw: kb(app.raw), gzip: kb(app.gzip) },
       {
-        name: 'web JS before the first tile (app)',
+        name: 'web JS before the tap-ready tile, 4G CPU ×4 (app)',
         raw: kb(first.raw),
         gzip: kb(first.gzip),
-        files: t.appScripts.length,
+        brotli: kb(brotliSize(dist, appScripts)),
+        files: appScripts.length,
       },
       { name: 'web export, every file (app)', raw: kb(whole.raw), gzip: kb(whole.gzip) },
       { name: 'web JS (bare Expo)', raw: kb(bare.raw), gzip: kb(bare.gzip) },
-      {
-        name: `first product tile, loopback (median of ${RUNS})`,
-        app: ms(t.app),
-        bare: ms(t.bare),
-        ratio: (t.app / t.bare).toFixed(2),
-      },
-      {
-        name: `first product tile, 4G (median of ${RUNS})`,
-        app: ms(t.app4g),
-        bare: ms(t.bare4g),
-        ratio: (t.app4g / t.bare4g).toFixed(2),
-      },
-      // The tiles above may be the ones drawn into the page; these wait for the app's own.
-      {
-        name: "app's own first tile, loopback",
-        app: ms(t.own),
-        bare: ms(t.bare),
-        ratio: (t.own / t.bare).toFixed(2),
-      },
-      {
-        name: "app's own first tile, 4G",
-        app: ms(t.own4g),
-        bare: ms(t.bare4g),
-        ratio: (t.own4g / t.bare4g).toFixed(2),
-      },
     ];
+    const ratio = (a, b) => ({ app: ms(a), bare: ms(b), ratio: (a / b).toFixed(2) });
+    for (const c of CONDITIONS) {
+      const bareMs = m[`${c.key}.bare`];
+      // The first tile may be the one drawn into the page; the others are the app's own.
+      rows.push({
+        name: `first tile, ${c.label} (median of ${RUNS})`,
+        ...ratio(m[`${c.key}.first`], bareMs),
+      });
+      rows.push({ name: `app's own first tile, ${c.label}`, ...ratio(m[`${c.key}.own`], bareMs) });
+      rows.push({ name: `tap-ready tile, ${c.label}`, ...ratio(m[`${c.key}.tap`], bareMs) });
+    }
+    rows.push({
+      name: 'signed in: real balance on the card, 4G CPU ×4',
+      ...ratio(m['signedIn.balance'], m['mid.bare']),
+    });
+    if (lost > 0) rows.push({ name: 'taps taken that opened no product page', app: lost });
+    if (process.env.BENCH_WEB_MODULES !== '0') rows.push(...(await moduleShares(appScripts)));
     if (process.env.BENCH_WEB_LISTING === '0') return rows;
     const listing = await afterFiftyPages(browser, backend.url);
     return [

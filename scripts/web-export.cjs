@@ -167,7 +167,15 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
   });
 }
 
-module.exports = { repoRoot, distDir, BARCODE_WASM, sourceHash, isWebExportStale, ensureWebExport };
+module.exports = {
+  repoRoot,
+  distDir,
+  BARCODE_WASM,
+  WEB_EXPORT_ENV,
+  sourceHash,
+  isWebExportStale,
+  ensureWebExport,
+};
 
 // `node scripts/web-export.cjs` always rebuilds; `--if-stale` only when needed.
 if (require.main === module) {

@@ -1,5 +1,6 @@
-// Imported first by the entry, so the home screen's public requests leave while the rest
+// Imported first by the entry, so the home screen's first requests leave while the rest
 // of the app's modules are still being run.
-import { sendHomeRequestsAhead } from './view/home/home_first_requests';
+import { sendHomeRequestsAhead, sendSignedInRequestsAhead } from './view/home/home_first_requests';
 
 sendHomeRequestsAhead();
+void sendSignedInRequestsAhead();

@@ -50,7 +50,7 @@ describe('the app page', () => {
       assert.match(page.body, /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1.js">/);
       assert.match(
         page.body,
-        /<link rel="preload" as="image" href="http:\/\/127.0.0.1\/images\/p\/1-1.svg">/,
+        /<link rel="preload" as="image" href="http:\/\/127.0.0.1\/images\/p\/1-1.webp">/,
       );
     }
   });

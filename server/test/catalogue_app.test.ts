@@ -73,7 +73,7 @@ describe('catalogue and balances through the whole backend', () => {
     assert.equal(url.origin, 'http://127.0.0.1');
     const picture = await api.app.inject({ method: 'GET', url: url.pathname });
     assert.equal(picture.statusCode, 200);
-    assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);
+    assert.match(String(picture.headers['content-type']), /^image\/webp/);
   });
 
   it('turns a bad product id into a Vietnamese envelope, not an HTTP error', async () => {

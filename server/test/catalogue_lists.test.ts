@@ -22,7 +22,7 @@ describe('categories and banners', () => {
     assert.deepEqual(data[0], {
       CategoryID: '1',
       CategoryName_VN: 'Thời trang nam',
-      Image: `${ORIGIN}/images/c/1.svg`,
+      Image: `${ORIGIN}/images/c/1.webp`,
     });
   });
 
@@ -48,7 +48,7 @@ describe('categories and banners', () => {
   it('sends the banners as absolute picture links under data.slider', async () => {
     const { slider } = (await callHandler(homeslider, db)).data as { slider: string[] };
     assert.ok(slider.length >= 3 && slider.length <= 5);
-    for (const url of slider) assert.match(url, /^http:\/\/10\.0\.2\.2:8080\/images\/b\/\d+\.svg$/);
+    for (const url of slider) assert.match(url, /^http:\/\/10\.0\.2\.2:8080\/images\/b\/\d+\.webp$/);
   });
 });
 
@@ -68,7 +68,7 @@ describe('/listsProductHome', () => {
     ]);
     for (const key of ['ProductID', 'ProductName_VN', 'Price', 'tichluydiem', 'ProductImage'])
       assert.equal(typeof first[key], 'string', key);
-    assert.deepEqual(first.Image, { imageUrl: `${ORIGIN}/images/p/${first.ProductID}-1.svg` });
+    assert.deepEqual(first.Image, { imageUrl: `${ORIGIN}/images/p/${first.ProductID}-1.webp` });
   });
 
   it('walks a category page by page without gaps or repeats, page_count telling where it ends', async () => {
@@ -170,7 +170,7 @@ describe('/detailProduct', () => {
     assert.equal(p.Price, String(row.price));
     assert.equal(p.DanhMuc, row.cat);
     assert.equal(p.TenShop, row.shop);
-    assert.equal(p.ImageShop, `${ORIGIN}/images/s/${row.shop_id}.svg`);
+    assert.equal(p.ImageShop, `${ORIGIN}/images/s/${row.shop_id}.webp`);
     assert.equal((p.ProductImage as string).split(',').length, row.picture_count);
   });
 

@@ -28,6 +28,26 @@ describe('catalogue pictures', () => {
     assert.equal(again.body, '');
   });
 
+  it('serves the same picture as WebP, drawn once, with its own validator', async () => {
+    const first = await app.inject({ method: 'GET', url: '/images/p/5-2.webp' });
+    assert.equal(first.statusCode, 200);
+    assert.equal(first.headers['content-type'], 'image/webp');
+    assert.equal(first.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const bytes = first.rawPayload;
+    assert.equal(bytes.subarray(0, 4).toString('latin1'), 'RIFF');
+    assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP');
+    const again = await app.inject({ method: 'GET', url: '/images/p/5-2.webp' });
+    assert.deepEqual(again.rawPayload, bytes);
+    const svg = await app.inject({ method: 'GET', url: '/images/p/5-2.svg' });
+    assert.notEqual(svg.headers.etag, first.headers.etag);
+    const revalidated = await app.inject({
+      method: 'GET',
+      url: '/images/p/5-2.webp',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(revalidated.statusCode, 304);
+  });
+
   it('draws the same picture for the same address and different ones for different pictures', () => {
     assert.equal(renderPicture(db, 'p', '5-1.svg'), renderPicture(db, 'p', '5-1.svg'));
     assert.notEqual(renderPicture(db, 'p', '5-1.svg'), renderPicture(db, 'p', '5-2.svg'));
@@ -44,6 +64,9 @@ describe('catalogue pictures', () => {
     ['/images/c/23.svg', 200],
     ['/images/s/8.svg', 200],
     ['/images/b/1.svg', 200],
+    ['/images/b/1.webp', 200],
+    ['/images/p/5-9.webp', 404],
+    ['/images/p/5-1.png', 404],
     ['/images/p/5-9.svg', 404],
     ['/images/p/5-0.svg', 404],
     ['/images/p/999999-1.svg', 404],

@@ -71,7 +71,7 @@ describe('order book', () => {
       assert.deepEqual(Object.keys(row), ROW_KEYS);
       for (const key of ROW_KEYS.slice(1)) assert.equal(typeof row[key], 'string', key);
       assert.equal(Number(row.Tongtien), Number(row.Price) * Number(row.SoLuong));
-      assert.match(String(row.Image), /^http:\/\/.+\.svg$/);
+      assert.match(String(row.Image), /^http:\/\/.+\.webp$/);
     }
     const dates = all.map((r) => String(r.OrderDate));
     assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');

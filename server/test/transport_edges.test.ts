@@ -101,7 +101,7 @@ describe('links in replies', () => {
         headers: { ...FORM, host: 'shop.example.vn' },
       });
       for (const url of reply.json().data.slider)
-        assert.match(url, /^https:\/\/shop\.example\.vn\/app\/images\/b\/\d+\.svg$/);
+        assert.match(url, /^https:\/\/shop\.example\.vn\/app\/images\/b\/\d+\.webp$/);
     } finally {
       await server.close();
     }

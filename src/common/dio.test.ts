@@ -35,8 +35,8 @@ const lastSent = () => sent[sent.length - 1];
 const header = (name: string) => AxiosHeaders.from(lastSent().headers).get(name);
 const shownNotice = () => noticeQueue.current?.message;
 
-beforeAll(() => {
-  DioService.client.defaults.adapter = fakeAdapter;
+beforeAll(async () => {
+  (await DioService.loadClient()).defaults.adapter = fakeAdapter;
 });
 
 beforeEach(async () => {

@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  create as createAxios,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import {
   isSafeUrl,
   joinUrl,
@@ -47,7 +41,12 @@ const httpMessage = (code: number) => `Không thể kết nối máy chủ (HTTP
 // The login's own 401 means wrong credentials, not an ended session; its screen shows the message.
 const LOGIN_PATH = '/api/login';
 
-let client: AxiosInstance | undefined;
+type AxiosModule = typeof import('axios');
+
+// axios loads with the first request that goes to the backend: the first screen's replies
+// come with the page, so it stays off the path to the first tiles.
+let axios: AxiosModule['default'] | undefined;
+let client: Promise<AxiosInstance> | undefined;
 let storage: StorageService | undefined;
 
 function tokenStore(): StorageService {
@@ -80,7 +79,7 @@ function parseEnvelope(text: unknown): Envelope {
 }
 
 function createClient(): AxiosInstance {
-  const instance = createAxios({
+  const instance = (axios as AxiosModule['default']).create({
     timeout: REQUEST_TIMEOUT_MS,
     responseType: 'text',
     // The backend reads the token headers, never an XSRF cookie; without this axios looks one
@@ -118,12 +117,12 @@ function httpBodyMessage(body: unknown): string | undefined {
 
 function toFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
-  if (error instanceof AxiosError) {
+  if (axios?.isAxiosError(error)) {
     if (error.response) {
       const code = error.response.status;
       return new RequestFailure('http', `HTTP ${code}`, code, error.response.data);
     }
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
       return new RequestFailure('timeout', error.message);
     }
     return new RequestFailure('network', error.message);
@@ -172,7 +171,7 @@ function announce(failure: RequestFailure): Promise<void> | void {
 /** One exchange through the one client; a failure is announced once, then rethrown. */
 async function exchange(config: AxiosRequestConfig): Promise<Envelope> {
   try {
-    const response = await DioService.client.request<Envelope>(config);
+    const response = await (await DioService.loadClient()).request<Envelope>(config);
     return response.data;
   } catch (error) {
     const failure = toFailure(error);
@@ -206,9 +205,22 @@ function sendForm(path: string, body: string): Promise<Envelope> {
 }
 
 export class DioService {
-  /** The one HTTP client, made at the first request. */
-  static get client(): AxiosInstance {
-    client ??= createClient();
+  /** The one HTTP client, loaded and made at the first request (again after a failed load). */
+  static loadClient(): Promise<AxiosInstance> {
+    if (client === undefined) {
+      // Asked for after the running script: the first requests start while the entry is still
+      // being run, before the web's chunk loader is installed.
+      const made = Promise.resolve()
+        .then(() => import('axios'))
+        .then((m) => {
+          axios = m.default;
+          return createClient();
+        });
+      client = made;
+      made.catch(() => {
+        if (client === made) client = undefined;
+      });
+    }
     return client;
   }
 
@@ -220,11 +232,13 @@ export class DioService {
 
   /**
    * Sends the request now, before any screen asks, and holds its reply for the first screen
-   * that sends the very same request; `inlined` is a reply the page already carries.
+   * that sends the very same request; `inlined` is a reply the page already carries, and a
+   * `personal` one (sent with the token) is dropped when the session ends.
    */
-  static sendAhead(path: string, params?: FormParams, inlined?: Envelope): void {
+  static sendAhead(path: string, params?: FormParams, inlined?: Envelope, personal = false): void {
     const body = encodeForm(params);
-    holdFirstReply(path, body, inlined === undefined ? sendForm(path, body) : Promise.resolve(inlined));
+    const reply = inlined === undefined ? sendForm(path, body) : Promise.resolve(inlined);
+    holdFirstReply(path, body, reply, Date.now(), personal);
   }
 
   /**

@@ -8,6 +8,8 @@ import type { Envelope } from './envelope';
 interface Held {
   reply: Promise<Envelope>;
   at: number;
+  /** Sent with the stored token: it belongs to that session only. */
+  personal: boolean;
 }
 
 /** Older than this, a held reply is no fresher than a new request would be: it is dropped. */
@@ -17,10 +19,16 @@ const held = new Map<string, Held>();
 
 const keyOf = (path: string, body: string) => `${path}\n${body}`;
 
-export function holdFirstReply(path: string, body: string, reply: Promise<Envelope>, now = Date.now()): void {
+export function holdFirstReply(
+  path: string,
+  body: string,
+  reply: Promise<Envelope>,
+  now = Date.now(),
+  personal = false,
+): void {
   // Nobody may be waiting yet; the screen that takes it sees the failure.
   reply.catch(() => undefined);
-  held.set(keyOf(path, body), { reply, at: now });
+  held.set(keyOf(path, body), { reply, at: now, personal });
 }
 
 export function takeFirstReply(path: string, body: string, now = Date.now()): Promise<Envelope> | undefined {
@@ -34,4 +42,9 @@ export function takeFirstReply(path: string, body: string, now = Date.now()): Pr
 /** Drops every held reply (sign-out, tests). */
 export function dropFirstReplies(): void {
   held.clear();
+}
+
+/** Drops the replies sent with the stored token (the session ended); the public ones stay. */
+export function dropPersonalReplies(): void {
+  for (const [key, found] of held) if (found.personal) held.delete(key);
 }

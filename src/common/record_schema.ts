@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { asObject, isPlainObject, JsonReadError } from './json';
 
 /*
@@ -7,8 +6,12 @@ import { asObject, isPlainObject, JsonReadError } from './json';
  * from that table, so a record's shape is written in one place.
  */
 
-/** A schema that reads any JSON value into a `T` (or throws). */
-export type Schema<T> = v.GenericSchema<unknown, T>;
+/**
+ * A reader of any JSON value into a `T`; a value of the wrong type throws a JsonReadError.
+ * (Written here rather than taken from a schema library: the few checks records need are a
+ * few lines, and the library's whole bundle sat on the path to the first screen.)
+ */
+export type Schema<T> = (value: unknown) => T;
 
 /** How one key is read from JSON and written back. */
 export interface KeyType<T> {
@@ -32,32 +35,41 @@ export type FieldsOf<K extends KeyTable> = {
 };
 
 const same = <T>(value: T): unknown => value;
-const missingIsNull = <T>(inner: Schema<T>): Schema<T | null> =>
-  v.pipe(
-    v.nullish(inner),
-    v.transform((value: T | null | undefined): T | null => value ?? null),
-  );
+const missingIsNull =
+  <T>(inner: Schema<T>): Schema<T | null> =>
+  (value) =>
+    value === undefined || value === null ? null : inner(value);
+
+const typeName = (value: unknown) => (Array.isArray(value) ? 'array' : typeof value);
+const expecting =
+  <T>(is: (value: unknown) => value is T, what: string): Schema<T> =>
+  (value) => {
+    if (is(value)) return value;
+    throw new JsonReadError(`expected ${what}, received ${typeName(value)}`);
+  };
 
 /** A JSON text; missing or null reads as null, any other type fails. */
-export const text: KeyType<string | null> = { schema: missingIsNull(v.string()), write: same };
+export const text: KeyType<string | null> = {
+  schema: missingIsNull(expecting((x): x is string => typeof x === 'string', 'a text')),
+  write: same,
+};
 
 /** A finite JSON number (a numeric text is not one); missing or null reads as null. */
 export const num: KeyType<number | null> = {
-  schema: missingIsNull(v.pipe(v.number(), v.finite())),
+  schema: missingIsNull(
+    expecting((x): x is number => typeof x === 'number' && Number.isFinite(x), 'a finite number'),
+  ),
   write: same,
 };
 
 /** A JSON true/false; missing or null reads as null. */
-export const flag: KeyType<boolean | null> = { schema: missingIsNull(v.boolean()), write: same };
-
-/** Any JSON value kept as it came (a figure the backend sends as text or number); missing is null. */
-export const asReceived: KeyType<unknown> = {
-  schema: v.pipe(
-    v.unknown(),
-    v.transform((value: unknown) => value ?? null),
-  ),
+export const flag: KeyType<boolean | null> = {
+  schema: missingIsNull(expecting((x): x is boolean => typeof x === 'boolean', 'true or false')),
   write: same,
 };
+
+/** Any JSON value kept as it came (a figure the backend sends as text or number); missing is null. */
+export const asReceived: KeyType<unknown> = { schema: (value) => value ?? null, write: same };
 
 /** A key read as `type` and then turned into what the record keeps. */
 export function mapped<A, B>(
@@ -66,7 +78,7 @@ export function mapped<A, B>(
   write?: (value: B) => unknown,
 ): KeyType<B> {
   return {
-    schema: v.pipe(type.schema, v.transform(read)),
+    schema: (value) => read(type.schema(value)),
     write: write ?? same,
     omitWhenNull: type.omitWhenNull,
   };
@@ -128,9 +140,12 @@ export function record<K extends KeyTable>(keys: K): RecordClass<FieldsOf<K>> {
       const { key: jsonKey, type } = keys[member];
       // Own keys only: "constructor" must not read through to the prototype.
       const value = Object.prototype.hasOwnProperty.call(obj, jsonKey) ? obj[jsonKey] : undefined;
-      const result = v.safeParse(type.schema, value);
-      if (!result.success) throw new JsonReadError(`"${jsonKey}": ${result.issues[0].message}`);
-      fields[member] = result.output;
+      try {
+        fields[member] = type.schema(value);
+      } catch (error) {
+        if (error instanceof JsonReadError) throw new JsonReadError(`"${jsonKey}": ${error.message}`);
+        throw error;
+      }
     }
     return new Self(fields as Partial<F>);
   };
@@ -175,10 +190,11 @@ export function record<K extends KeyTable>(keys: K): RecordClass<FieldsOf<K>> {
     },
     schema: {
       get(this: new (fields: Partial<F>) => unknown) {
-        return v.pipe(
-          v.custom<object>(isPlainObject, 'expected an object'),
-          v.transform((value: object) => read(this, value)),
-        );
+        return (value: unknown) => {
+          if (!isPlainObject(value))
+            throw new JsonReadError(`expected an object, received ${typeName(value)}`);
+          return read(this, value);
+        };
       },
     },
   });

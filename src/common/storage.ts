@@ -118,6 +118,19 @@ export class StorageService {
     return memory.get(TOKEN);
   }
 
+  /**
+   * Whether a token may be stored, known before the store is opened: the web's plain store
+   * can be looked at at once; the native secret store cannot, so there the answer is yes.
+   */
+  static mayHoldToken(): boolean {
+    if (tokenIsSecret()) return true;
+    try {
+      return typeof localStorage === 'undefined' || localStorage.getItem(TOKEN) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   setToken(token: string): Promise<void> {
     return this.setStorage(TOKEN, token);
   }

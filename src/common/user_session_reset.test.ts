@@ -95,7 +95,7 @@ describe('the end of a session resets every per-user state', () => {
           headers: {},
           config,
         });
-        DioService.client.defaults.adapter = adapter;
+        (await DioService.loadClient()).defaults.adapter = adapter;
         await DioService.request('/sodu').catch(() => undefined);
       },
     ],

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { dropPersonalReplies } from './first_replies';
 import { Registry } from './registry';
 
 /*
@@ -30,6 +31,8 @@ export function onSignOut(owner: object, reset: Reset): void {
 /** Puts every joined per-user state back to its initial values; run when the store is erased. */
 export function resetUserState(): void {
   session += 1;
+  // A reply held since start-up with the stored token ("/sodu") is the old session's.
+  dropPersonalReplies();
   const failures: unknown[] = [];
   for (const { reset } of resets.values()) {
     try {

@@ -1,6 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAfterFirstPaint } from '../common/after_first_paint';
 import { Screen, useContentSize } from '../common/screen';
 import { AppColors } from '../common/theme';
 import type { HomeProduct } from '../model/home_product';
@@ -8,6 +9,8 @@ import { ProductItemWidget } from './product_item_widget';
 
 const SIDE = 12;
 const GAP = 2;
+/** Rows drawn before the recycling list has loaded; the list draws the rest. */
+const FIRST_ROWS = 2;
 
 /** 4 columns in landscape or on a large screen, 2 on a phone in portrait. */
 export function productColumns(): number {
@@ -27,6 +30,50 @@ export function cellInsets(
   const cell = width / columns;
   const left = SIDE + column * (tile + GAP) - column * cell;
   return { left, right: cell - tile - left, tile };
+}
+
+type RecyclingList = typeof FlashListType;
+let recyclingList: RecyclingList | undefined;
+let loadingList: Promise<RecyclingList> | undefined;
+
+/**
+ * The recycling list loads after the first rows are drawn: its code (and the parts of the
+ * view library it pulls in) and its first measuring pass stay off the path to the first tile.
+ */
+function loadRecyclingList(): Promise<RecyclingList> {
+  if (loadingList === undefined) {
+    const loading = import('@shopify/flash-list').then((m) => (recyclingList = m.FlashList));
+    // A failed load is tried again by the next grid; this one keeps its first rows.
+    loading.catch(() => {
+      if (loadingList === loading) loadingList = undefined;
+    });
+    loadingList = loading;
+  }
+  return loadingList;
+}
+
+/** Whether the recycling list has loaded; until then a first grid draws plain rows. */
+function useRecyclingList(): boolean {
+  const painted = useAfterFirstPaint();
+  const [ready, setReady] = useState(() => recyclingList !== undefined);
+  useEffect(() => {
+    if (ready || !painted) return;
+    let mounted = true;
+    loadRecyclingList().then(
+      () => mounted && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready, painted]);
+  return ready;
+}
+
+/** The loaded recycling list (render only once `useRecyclingList` says it is there). */
+function RecyclingGrid(props: FlashListProps<HomeProduct>) {
+  const List = recyclingList as RecyclingList;
+  return <List {...props} />;
 }
 
 export interface ProductGridWidgetProps {
@@ -51,6 +98,7 @@ export function ProductGridWidget({
   testID,
 }: ProductGridWidgetProps) {
   const { width } = useContentSize();
+  const listReady = useRecyclingList();
   const cols = columns ?? productColumns();
   const renderItem = useCallback(
     ({ item, index }: { item: HomeProduct; index: number }) => {
@@ -67,8 +115,25 @@ export function ProductGridWidget({
     },
     [width, cols],
   );
+  if (!listReady) {
+    // The rows a phone shows under the home's header, laid out as the list lays out its cells.
+    const shown = products.slice(0, cols * FIRST_ROWS);
+    return (
+      <ScrollView testID={testID ?? 'product-grid'} style={styles.list}>
+        {header}
+        <View style={styles.rows}>
+          {shown.map((item, index) => (
+            <View key={keyOf(item, index)} style={{ width: width / cols }}>
+              {renderItem({ item, index })}
+            </View>
+          ))}
+        </View>
+        <GridFooter loadingMore={loadingMore} />
+      </ScrollView>
+    );
+  }
   return (
-    <FlashList
+    <RecyclingGrid
       testID={testID ?? 'product-grid'}
       data={products}
       renderItem={renderItem}
@@ -112,6 +177,7 @@ function GridFooter({ loadingMore }: { loadingMore: boolean }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { padding: 6 },
   gap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingBottom: 100 },

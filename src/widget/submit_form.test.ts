@@ -44,8 +44,8 @@ const adapter: AxiosAdapter = async (config) => ({
   request: {},
 });
 
-beforeAll(() => {
-  DioService.client.defaults.adapter = adapter;
+beforeAll(async () => {
+  (await DioService.loadClient()).defaults.adapter = adapter;
 });
 
 afterEach(() => {

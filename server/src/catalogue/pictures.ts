@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { prepared } from './statements.ts';
 import { drawPicture, type PictureSpec } from './svg.ts';
 
@@ -8,7 +9,7 @@ type Lookup = (db: Database, match: RegExpMatchArray) => PictureSpec | undefined
 
 const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
   p: {
-    pattern: /^(\d{1,15})-(\d{1,2})\.svg$/,
+    pattern: /^(\d{1,15})-(\d{1,2})\.(?:svg|webp)$/,
     find(db, [, id, n]) {
       const row = prepared(
         db,
@@ -19,7 +20,7 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
     },
   },
   c: {
-    pattern: /^(\d{1,15})\.svg$/,
+    pattern: /^(\d{1,15})\.(?:svg|webp)$/,
     find(db, [, id]) {
       const row = prepared(
         db,
@@ -29,7 +30,7 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
     },
   },
   s: {
-    pattern: /^(\d{1,15})\.svg$/,
+    pattern: /^(\d{1,15})\.(?:svg|webp)$/,
     find(db, [, id]) {
       const row = prepared(db, 'SELECT name FROM shops WHERE id = ?').get(Number(id)) as
         { name: string } | undefined;
@@ -38,7 +39,7 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
     },
   },
   b: {
-    pattern: /^(\d{1,15})\.svg$/,
+    pattern: /^(\d{1,15})\.(?:svg|webp)$/,
     find(db, [, id]) {
       const row = prepared(db, 'SELECT title FROM banners WHERE id = ?').get(Number(id)) as
         { title: string } | undefined;
@@ -56,17 +57,49 @@ export function renderPicture(db: Database, kind: string, file: string): string 
   return spec && drawPicture(spec);
 }
 
+/** WebP quality of the raster copies: sharp's default, smaller than PNG with no visible loss on gradients. */
+const WEBP_QUALITY = 80;
+/** Raster copies kept in memory; each is a few KB, and a picture never changes once drawn. */
+const RASTER_CACHE_LIMIT = 2000;
+
 /**
- * Serves the pictures under "/images/<kind>/<file>.svg". They are drawn from
- * the id alone and never change, so they are cached for a year.
+ * A browser parses each SVG picture as a document on its main thread, before the page's scripts
+ * run; a raster picture decodes off it. So every address is also served as WebP, drawn from the
+ * same SVG once and kept.
+ */
+export class RasterPictures {
+  private readonly made = new Map<string, Promise<Buffer>>();
+
+  webp(key: string, svg: string): Promise<Buffer> {
+    const known = this.made.get(key);
+    if (known) return known;
+    const made = sharp(Buffer.from(svg)).webp({ quality: WEBP_QUALITY }).toBuffer();
+    // A failed drawing is not kept, so the next request tries again.
+    made.catch(() => this.made.delete(key));
+    if (this.made.size >= RASTER_CACHE_LIMIT) this.made.delete(this.made.keys().next().value as string);
+    this.made.set(key, made);
+    return made;
+  }
+}
+
+const etagOf = (bytes: string | Buffer) =>
+  `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 22)}"`;
+
+/**
+ * Serves the pictures under "/images/<kind>/<file>.webp" (and ".svg", the same picture as a
+ * drawing). They are drawn from the id alone and never change, so they are cached for a year.
  */
 export function registerPictureRoutes(app: FastifyInstance, db: Database): void {
+  const raster = new RasterPictures();
   app.get(
     '/images/:kind/:file',
-    (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply: FastifyReply) => {
-      const svg = renderPicture(db, request.params.kind, request.params.file);
+    async (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply: FastifyReply) => {
+      const { kind, file } = request.params;
+      const svg = renderPicture(db, kind, file);
       if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy ảnh');
-      const etag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 22)}"`;
+      const webp = file.endsWith('.webp');
+      const body = webp ? await raster.webp(`${kind}/${file}`, svg) : svg;
+      const etag = etagOf(body);
       reply
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('ETag', etag)
@@ -74,7 +107,7 @@ export function registerPictureRoutes(app: FastifyInstance, db: Database): void 
         // Opened on its own a picture must not run anything.
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-      return reply.type('image/svg+xml; charset=utf-8').send(svg);
+      return reply.type(webp ? 'image/webp' : 'image/svg+xml; charset=utf-8').send(body);
     },
   );
 }

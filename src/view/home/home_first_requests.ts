@@ -1,4 +1,5 @@
 import { DioService, type Envelope, type FormParams } from '../../common/dio';
+import { StorageService } from '../../common/storage';
 import { HOME_CATEGORY_ID, HOME_PER_PAGE } from './home_state';
 
 /**
@@ -50,4 +51,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function sendHomeRequestsAhead(inlined: Record<string, Envelope> = readInlinedReplies()): void {
   for (const [path, params] of HOME_FIRST_REQUESTS) DioService.sendAhead(path, params, inlined[path]);
+}
+
+/**
+ * With a stored token, the home's balance request ("/sodu") leaves as soon as the store is
+ * read, before React, so the card shows the real balance with its first draw. A store that
+ * cannot be read sends nothing here (the start-up reports it).
+ */
+export async function sendSignedInRequestsAhead(storage = new StorageService()): Promise<void> {
+  // The HTTP client's code starts loading now, while the entry still runs, so the request
+  // leaves before the first render takes the main thread.
+  if (StorageService.mayHoldToken()) DioService.loadClient().catch(() => undefined);
+  try {
+    await storage.init();
+  } catch {
+    return;
+  }
+  if (await storage.getToken()) DioService.sendAhead('/sodu', undefined, undefined, true);
 }

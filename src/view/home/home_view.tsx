@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { Suspense, lazy, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAfterFirstPaint } from '../../common/after_first_paint';
 import { assetImage } from '../../common/assets';
 import { Nav } from '../../common/navigation';
 import { useLogic } from '../../common/registry';
@@ -17,11 +18,16 @@ import { GradientTextColor } from '../../widget/gradient_text_color';
 import { IconWidget } from '../../widget/icon_widget';
 import { MenuItemWidget } from '../../widget/menu_item_widget';
 import { ProductGridWidget } from '../../widget/product_grid_widget';
-import { SliderWidget } from '../../widget/slider_widget';
 import { WalletItemWidget } from '../../widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
+
+// The carousel (a list with its own animation) loads once the first tiles are painted; its
+// band is there from the start.
+const SliderWidget = lazy(() =>
+  import('../../widget/slider_widget').then((m) => ({ default: m.SliderWidget })),
+);
 
 type WalletRoute = Extract<
   RouteName,
@@ -61,6 +67,7 @@ export const HomePage = observer(function HomePage() {
 const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
   const guarded = useGuarded();
   const { height } = useContentSize();
+  const painted = useAfterFirstPaint();
   const s = home.state;
   return (
     <View>
@@ -77,7 +84,11 @@ const HomeHeader = observer(function HomeHeader({ home }: { home: HomeLogic }) {
         </View>
       ) : null}
       <View style={[styles.banner, { height: height / 3.5 }]}>
-        {s.sliders.length > 0 ? <SliderWidget sliders={s.sliders} /> : null}
+        {painted && s.sliders.length > 0 ? (
+          <Suspense fallback={null}>
+            <SliderWidget sliders={s.sliders} />
+          </Suspense>
+        ) : null}
       </View>
       {s.isLogin ? <BalanceCard balance={s.walletMain.balance} /> : null}
       <Text style={styles.heading} accessibilityRole="header">
