@@ -51,17 +51,12 @@ export async function checkPaymentPassword(
 }
 
 async function checkOnce(db: Db, userId: number, password: string, now: number): Promise<void> {
+  // A password scrypt confirmed minutes ago needs no hash, so there is no wait in which a
+  // guess could go uncounted: nothing is written first, and a commit is saved per payment.
+  if (recognised(db, userId, password, now)) return;
   const failureId = db
     .transaction(() => {
-      const recent = prepared(
-        db,
-        'SELECT at FROM payment_password_failures WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
-      ).all(userId, now - PAYMENT_WINDOW_MS, PAYMENT_MAX_FAILURES) as { at: number }[];
-      // Even the right password waits out a lock.
-      if (recent.length >= PAYMENT_MAX_FAILURES) {
-        const unlockAt = recent[0].at + PAYMENT_WINDOW_MS;
-        throw new ApiError(429, paymentLockedMessage(Math.max(1, Math.ceil((unlockAt - now) / 60_000))));
-      }
+      refuseWhileLocked(db, userId, now);
       prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND at <= ?').run(
         userId,
         now - PAYMENT_WINDOW_MS,
@@ -72,12 +67,41 @@ async function checkOnce(db: Db, userId: number, password: string, now: number):
       ).lastInsertRowid;
     })
     .immediate();
+  const hash = storedHash(db, userId);
+  if (!(await verifyPassword(password, hash))) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+  verified.add(userId, hash, password, now);
+  prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND id <= ?').run(userId, failureId);
+}
+
+/** Throws the lock's refusal while the account has too many recent failures; returns how many it has. */
+function refuseWhileLocked(db: Db, userId: number, now: number): number {
+  const recent = prepared(
+    db,
+    'SELECT at FROM payment_password_failures WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?',
+  ).all(userId, now - PAYMENT_WINDOW_MS, PAYMENT_MAX_FAILURES) as { at: number }[];
+  // Even the right password waits out a lock.
+  if (recent.length >= PAYMENT_MAX_FAILURES) {
+    const unlockAt = recent[0].at + PAYMENT_WINDOW_MS;
+    throw new ApiError(429, paymentLockedMessage(Math.max(1, Math.ceil((unlockAt - now) / 60_000))));
+  }
+  return recent.length;
+}
+
+function storedHash(db: Db, userId: number): string {
   const row = prepared(db, 'SELECT payment_password_hash AS hash FROM users WHERE id = ?').get(userId) as
     { hash: string } | undefined;
   if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  // The stored hash is part of what is remembered, so a changed password is checked afresh.
-  const known = verified.has(userId, row.hash, password, now);
-  if (!known && !(await verifyPassword(password, row.hash))) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
-  if (!known) verified.add(userId, row.hash, password, now);
-  prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ? AND id <= ?').run(userId, failureId);
+  return row.hash;
+}
+
+/**
+ * The lock still holds; then whether this is a right password remembered from memory (the stored
+ * hash is part of what is remembered, so a changed password is checked afresh). A recognised one
+ * clears the count. All synchronous: no other check of the account runs in between.
+ */
+function recognised(db: Db, userId: number, password: string, now: number): boolean {
+  const failures = refuseWhileLocked(db, userId, now);
+  if (!verified.has(userId, storedHash(db, userId), password, now)) return false;
+  if (failures > 0) prepared(db, 'DELETE FROM payment_password_failures WHERE user_id = ?').run(userId);
+  return true;
 }

@@ -21,13 +21,18 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
  * of methods other than POST.
  */
 export function registerLoopbackCors(app: FastifyInstance): void {
+  // The four answers there are, made once: the delegator runs on every request.
+  const answers = [false, true].map((origin) =>
+    [false, true].map((preflight) => ({ ...ALLOWED, origin, preflight })),
+  );
   void app.register(fastifyCors, {
     delegator: (request, callback) =>
-      callback(null, {
-        ...ALLOWED,
-        origin: isLoopbackOrigin(request.headers.origin),
+      callback(
+        null,
         // Only a real preflight is answered here; any other OPTIONS gets the API's envelope.
-        preflight: request.headers['access-control-request-method'] !== undefined,
-      }),
+        answers[Number(isLoopbackOrigin(request.headers.origin))][
+          Number(request.headers['access-control-request-method'] !== undefined)
+        ],
+      ),
   });
 }
