@@ -109,7 +109,7 @@ export function registerErrorEnvelopes(app: FastifyInstance): void {
     if (status >= 400 && status < 500) return answer(refusal(status, transportMessage(status)));
     // Only the method and path: form values may hold passwords or tokens.
     request.log.error(
-      { err: error, method: request.method, path: request.routeOptions.url },
+      { err: error, reqId: request.id, method: request.method, path: request.routeOptions.url },
       'request failed',
     );
     return answer(refusal(500, BUSY));
