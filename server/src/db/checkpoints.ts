@@ -47,6 +47,8 @@ export function checkpointInBackground(db: Db, everyMs = CHECKPOINT_EVERY_MS): (
   worker.on('error', () => {});
   return async () => {
     stopping = true;
+    // Kept alive until it has closed its connection, so the close that follows is the last one.
+    worker.ref();
     worker.postMessage('stop');
     await exited;
   };
