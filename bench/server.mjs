@@ -1,41 +1,32 @@
-// Loopback throughput of the local backend: the cheapest real route ("/api/flag")
-// against a real paged list read, 50 connections, about 5 s each, on a fresh demo database.
-import autocannon from 'autocannon';
+// Per-request cost of the local backend, 50 connections, medians of alternating rounds: the
+// cheapest route ("/api/flag"), a real paged list read and a transfer of 1 đ (the payment
+// password already verified, so the movement is measured, not the hash), each beside a bare
+// Fastify hello started in the same run, as a ratio to it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The catalogue's own idea of a realistic read (run under tsx, as `npm run bench` does).
 import { productListRead } from '../server/bench/lists.ts';
+import { prepareSenders } from '../server/bench/transfer_accounts.ts';
+import {
+  CONNECTIONS,
+  FORM,
+  alternatingRounds,
+  measure,
+  ringOfTransfers,
+  sameForm,
+} from './lib/throughput.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
 
-const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
-async function measure(url, body) {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    headers: FORM,
-    body,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-  });
-  if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(
-      `${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx replies`,
-    );
-  }
-  return { rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99 };
-}
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const HELLO_ENTRY = join(import.meta.dirname, '..', 'server', 'bench', 'hello.ts');
 
 /** Asks once and checks the envelope, so a refusal is not benchmarked as a success. */
-async function expectOk(url, body) {
-  const reply = await fetch(url, { method: 'POST', headers: FORM, body });
+async function expectOk(url, body, headers = {}) {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': FORM, ...headers }, body });
   const json = await reply.json();
   if (json.status !== 200) throw new Error(`${url} answered ${JSON.stringify(json).slice(0, 200)}`);
   return json;
@@ -43,30 +34,44 @@ async function expectOk(url, body) {
 
 export default async function run() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
+  const senders = prepareSenders(dataDir, CONNECTIONS, 'real');
+  const hello = await startServer({ dataDir: ':memory:', entry: HELLO_ENTRY });
   const server = await startServer({ dataDir });
   try {
-    const hello = { path: '/api/flag', body: '' };
-    const list = { path: productListRead.path, body: productListRead.body };
-    const page = await expectOk(server.url + list.path, list.body);
+    const page = await expectOk(server.url + productListRead.path, productListRead.body);
     if (!Array.isArray(page.data) || page.data.length !== 20)
       throw new Error('the list read did not return 20 rows');
-    await expectOk(server.url + hello.path, hello.body);
+    await expectOk(server.url + '/api/flag', '');
+    await expectOk(hello.url + '/hello', 'a=1');
+    // Each sender's payment password is checked once with the full hash; later ones come from memory.
+    const pay = ringOfTransfers(senders, '1');
+    const verifyAll = await measure(server.url, pay, 3);
+    if (verifyAll.refused > 0) throw new Error(`${verifyAll.refused} transfers were refused`);
 
-    const a = await measure(server.url + hello.path, hello.body);
-    const b = await measure(server.url + list.path, list.body);
-    const row = (name, m) => ({ name, 'req/s': m.rps, 'p50 ms': m.p50, 'p99 ms': m.p99 });
-    return [
-      row(`server ${hello.path} (${CONNECTIONS} conn)`, a),
-      row(`server ${list.path} page 3 × 20 (${CONNECTIONS} conn)`, b),
+    const targets = [
+      { name: 'bare Fastify hello', url: hello.url, next: sameForm('/hello', 'a=1') },
+      { name: '/flag', url: server.url, next: sameForm('/api/flag') },
       {
-        name: 'server ratio list/hello',
-        'req/s': Number((b.rps / a.rps).toFixed(2)),
-        'p50 ms': Number((b.p50 / Math.max(a.p50, 1)).toFixed(2)),
-        'p99 ms': Number((b.p99 / Math.max(a.p99, 1)).toFixed(2)),
+        name: '/listsProductHome page 3 × 20',
+        url: server.url,
+        next: sameForm(productListRead.path, productListRead.body),
       },
+      { name: '/transfer of 1 đ', url: server.url, next: pay },
     ];
+    const results = await alternatingRounds(targets, ROUNDS);
+    const refused = results.filter((r) => r.refused > 0);
+    if (refused.length > 0)
+      throw new Error(`refused: ${refused.map((r) => `${r.name} ×${r.refused}`).join(', ')}`);
+    const base = results[0].okPerSecond;
+    return results.map((r) => ({
+      name: `server ${r.name} (${CONNECTIONS} conn, median of ${ROUNDS})`,
+      'req/s': r.okPerSecond,
+      'ratio to hello': Number((r.okPerSecond / base).toFixed(3)),
+      'p50 ms': r.p50,
+      'p99 ms': r.p99,
+    }));
   } finally {
-    await server.stop();
+    await Promise.all([server.stop(), hello.stop()]);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

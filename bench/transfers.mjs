@@ -2,48 +2,16 @@
 // route ("/api/flag") on the same server, as a ratio. Fifty funded accounts pay each other in a
 // ring, so no two connections wait on one account. Run twice: with payment passwords hashed as
 // sign-up hashes them (the real cost), and with a low-cost hash (what the movement itself costs).
-import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BENCH_PAYMENT_PASSWORD, prepareSenders } from '../server/bench/transfer_accounts.ts';
+import { prepareSenders } from '../server/bench/transfer_accounts.ts';
+import { CONNECTIONS, FORM, measure, ringOfTransfers } from './lib/throughput.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
-
-const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const FORM = 'application/x-www-form-urlencoded';
-
-/** Requests per second of `next()`'s requests; `ok` counts the replies whose envelope says 200. */
-async function measure(url, next, duration = SECONDS) {
-  let ok = 0;
-  let refused = 0;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration,
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (request) => ({ ...request, ...next() }),
-        onResponse: (status, body) => {
-          if (status === 200 && JSON.parse(body).status === 200) ok++;
-          else refused++;
-        },
-      },
-    ],
-  });
-  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
-    throw new Error(
-      `${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx`,
-    );
-  }
-  const seconds = result.duration;
-  return { okPerSecond: Math.round(ok / seconds), refused, p50: result.latency.p50, p99: result.latency.p99 };
-}
 
 async function run(hashing) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-transfer-'));
@@ -52,22 +20,7 @@ async function run(hashing) {
     const server = await startServer({ dataDir });
     try {
       const flag = () => ({ path: '/api/flag', headers: { 'content-type': FORM }, body: '' });
-      let k = 0;
-      const pay = () => {
-        const i = k++ % senders.length;
-        const to = senders[(i + 1) % senders.length];
-        const body = new URLSearchParams({
-          amount: '1,000',
-          username: to.phone,
-          Content: '',
-          pass: BENCH_PAYMENT_PASSWORD,
-        });
-        return {
-          path: '/api/transfer',
-          headers: { 'content-type': FORM, access_token: senders[i].token },
-          body: body.toString(),
-        };
-      };
+      const pay = ringOfTransfers(senders, '1,000');
       // A short unrecorded round of each first, so neither figure includes start-up compilation.
       await measure(server.url, flag, 1);
       await measure(server.url, pay, 1);

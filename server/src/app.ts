@@ -12,6 +12,7 @@ import { adminConsole } from './admin/console_plugin.ts';
 import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
 import { registerProofUpload } from './deposit/proof_upload.ts';
+import { checkpointInBackground } from './db/checkpoints.ts';
 import { runMigrations } from './db/migrate.ts';
 import { openDatabase, type Db } from './db/open.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
@@ -56,10 +57,14 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   runMigrations(db);
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db);
   const stopPruning = schedulePruning(db);
+  const stopCheckpoints = checkpointInBackground(db);
 
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ?? false,
+    // No logger per request: nothing is logged per request, and the few errors that are
+    // name their request themselves (see registerErrorEnvelopes).
+    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     requestTimeout: timeouts.request,
@@ -70,8 +75,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     frameworkErrors: answerBadUrl,
     clientErrorHandler: answerClientError,
   });
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     stopPruning();
+    await stopCheckpoints();
     db.close();
   });
   registerSecurityHeaders(app);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { CHECKPOINT_EVERY_MS } from '../src/db/checkpoints.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { tempDirs } from './temp_dirs.ts';
@@ -80,5 +81,25 @@ describe('database file and seed', () => {
     const a = await snapshot();
     assert.ok(a.length >= 60);
     assert.deepEqual(await snapshot(), a);
+  });
+});
+
+describe('checkpoints', () => {
+  it('copies committed pages into the database file off the commits, and the close leaves no WAL', async () => {
+    const dir = tempDir();
+    const db = openDatabase(dir);
+    const app = buildApp({ db, seed: false });
+    // Commits take no checkpoint of their own...
+    assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
+    db.exec('CREATE TABLE filler (x)');
+    const add = db.prepare('INSERT INTO filler VALUES (randomblob(2000))');
+    for (let i = 0; i < 50; i++) add.run();
+    // ...yet soon they are in the database file itself (far below SQLite's usual threshold).
+    const fileSize = () => statSync(join(dir, 'app.db')).size;
+    for (let tries = 0; tries < 50 && fileSize() < 100_000; tries++)
+      await new Promise((r) => setTimeout(r, CHECKPOINT_EVERY_MS));
+    assert.ok(fileSize() >= 100_000, `database file of ${fileSize()} bytes`);
+    await app.close();
+    assert.equal(existsSync(join(dir, 'app.db-wal')), false);
   });
 });

@@ -4,7 +4,8 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { registerApi, registerErrorEnvelopes } from '../src/api/dispatch.ts';
 import { ApiError } from '../src/api/errors.ts';
-import { publicRoute, userRoute } from '../src/api/types.ts';
+import { publicRoute, seedOnlyRoute, userRoute } from '../src/api/types.ts';
+import { ReplyCache } from '../src/api/reply_cache.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 
@@ -33,7 +34,14 @@ registerApi(app, db, {
     throw new Error('disk on fire');
   }),
   '/private': userRoute(() => ({ status: 200, statusmessage: 'ok' })),
+  '/kept': seedOnlyRoute(({ form }) => {
+    keptCalls++;
+    if (form.get('page') === '0') throw new ApiError(400, 'Trang không hợp lệ');
+    return { status: 200, statusmessage: 'Thành công', data: { page: form.get('page'), n: keptCalls } };
+  }),
+  '/echoAgain': publicRoute(() => ({ status: 200, statusmessage: 'Thành công', data: { page: '1', n: 1 } })),
 });
+let keptCalls = 0;
 after(() => app.close());
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -166,5 +174,51 @@ describe('the transport', () => {
     const log = logLines.join('');
     assert.match(log, /disk on fire/);
     assert.doesNotMatch(log, /bimat-123|abc&|Token=/);
+  });
+});
+
+describe('kept replies of seed-only routes', () => {
+  it('answers the same request again with the same bytes and headers, without running the handler', async () => {
+    const ask = (url: string, payload: string) => app.inject({ method: 'POST', url, headers: FORM, payload });
+    const before = keptCalls;
+    const first = await ask('/api/kept', 'page=1');
+    const again = await ask('/api/kept', 'page=1');
+    assert.equal(keptCalls, before + 1);
+    assert.equal(again.body, first.body);
+    const fresh = await ask('/api/echoAgain', '');
+    // The same envelope sent the ordinary way: the same bytes and the same headers.
+    assert.equal(first.body, fresh.body.replace('"n":1', `"n":${before + 1}`));
+    for (const reply of [first, again]) {
+      const { date: _d, ...headers } = reply.headers;
+      const { date: _f, ...freshHeaders } = fresh.headers;
+      assert.deepEqual({ ...headers, 'content-length': 0 }, { ...freshHeaders, 'content-length': 0 });
+    }
+    await ask('/api/kept', 'page=2');
+    assert.equal(keptCalls, before + 2);
+  });
+
+  it('runs a refused request every time', async () => {
+    const before = keptCalls;
+    for (let i = 0; i < 2; i++) {
+      const reply = await app.inject({ method: 'POST', url: '/api/kept', headers: FORM, payload: 'page=0' });
+      assert.deepEqual(reply.json(), { status: 400, statusmessage: 'Trang không hợp lệ' });
+    }
+    assert.equal(keptCalls, before + 2);
+  });
+
+  it('stays within its byte budget, dropping the least recently used first', () => {
+    const cache = new ReplyCache(100);
+    cache.set('a', Buffer.alloc(40));
+    cache.set('b', Buffer.alloc(40));
+    assert.ok(cache.get('a'));
+    cache.set('c', Buffer.alloc(40));
+    assert.equal(cache.get('b'), undefined);
+    assert.ok(cache.get('a') && cache.get('c'));
+    // A key sent twice is counted once.
+    cache.set('c', Buffer.alloc(40));
+    cache.set('d', Buffer.alloc(10));
+    assert.ok(cache.get('a') && cache.get('c') && cache.get('d'));
+    cache.set('long', Buffer.alloc(200));
+    assert.equal(cache.get('long'), undefined);
   });
 });

@@ -32,3 +32,20 @@ test('parallel payments with the right password all pass; parallel guesses still
   assert.deepEqual(guesses, [400, 400, 400, 400, 400, 429, 429, 429, 429]);
   assert.equal(await outcome(checkPaymentPassword(db, 1, '123456')), 429);
 });
+
+test('a password remembered from a recent check writes nothing, waits out a lock and clears the count', async () => {
+  const db = accountDb();
+  const changes = () => db.prepare('SELECT total_changes() AS n').pluck().get() as number;
+  await checkPaymentPassword(db, 1, '123456');
+  const before = changes();
+  for (let i = 0; i < 3; i++) await checkPaymentPassword(db, 1, '123456');
+  assert.equal(changes(), before);
+
+  // Four wrong, then the remembered right one: the count starts again, so four more do not lock.
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 4; i++) assert.equal(await outcome(checkPaymentPassword(db, 1, 'wrong')), 400);
+    assert.equal(await outcome(checkPaymentPassword(db, 1, '123456')), 200);
+  }
+  for (let i = 0; i < 5; i++) await outcome(checkPaymentPassword(db, 1, 'wrong'));
+  assert.equal(await outcome(checkPaymentPassword(db, 1, '123456')), 429);
+});

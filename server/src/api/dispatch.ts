@@ -7,6 +7,7 @@ import { Form } from './form.ts';
 import { FORM_BODY_LIMIT, readFormBody } from './form_body.ts';
 import { isCrossSite } from './origin.ts';
 import { reachedOrigin } from './reached_origin.ts';
+import { ReplyCache } from './reply_cache.ts';
 import type { Envelope, RouteDef } from './types.ts';
 
 /** Fastify's own ceiling, which multipart uploads inherit unless their route sets one. */
@@ -17,6 +18,15 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
   // Envelopes always travel as HTTP 200: the app reads `status` from the body.
   return reply.code(200).header('cache-control', 'no-store').send(envelope);
+}
+
+/** An envelope already serialised (the same bytes `send` would write). */
+function sendSerialised(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply
+    .code(200)
+    .header('cache-control', 'no-store')
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(bytes);
 }
 
 export const CROSS_SITE = 'Yêu cầu từ trang web khác không được chấp nhận';
@@ -51,6 +61,8 @@ export function registerApi(
     },
   );
 
+  const replies = new ReplyCache();
+
   const handle = async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     if (request.method !== 'POST') return send(reply, refusal(405, transportMessage(405)));
     const path = '/' + request.params['*'];
@@ -65,15 +77,18 @@ export function registerApi(
     if (route.access === 'user' && !user) return send(reply, refusal(401, SESSION_EXPIRED));
 
     const body = typeof request.body === 'string' ? request.body : '';
+    const origin = opts.publicOrigin ?? reachedOrigin(request);
+    const key = route.seedOnly ? `${path}\n${origin}\n${body}` : undefined;
+    const kept = key === undefined ? undefined : replies.get(key);
+    if (kept) return sendSerialised(reply, kept);
     try {
       const form = Form.parseStrict(body);
-      const envelope = await route.handler({
-        db,
-        form,
-        user,
-        origin: opts.publicOrigin ?? reachedOrigin(request),
-        ip: request.ip,
-      });
+      const envelope = await route.handler({ db, form, user, origin, ip: request.ip });
+      if (key !== undefined && envelope.status === 200) {
+        const bytes = Buffer.from(JSON.stringify(envelope));
+        replies.set(key, bytes);
+        return sendSerialised(reply, bytes);
+      }
       return send(reply, envelope);
     } catch (error) {
       if (error instanceof ApiError) return send(reply, refusal(error.status, error.statusmessage));
@@ -83,11 +98,6 @@ export function registerApi(
 
   app.all('/api/*', handle);
 }
-
-/**
- * This server as the caller reached it, from the connection's own local
- * address rather than the Host header the caller writes.
- */
 
 /**
  * Turns every error that escapes a route into an envelope; unexpected ones
@@ -109,7 +119,7 @@ export function registerErrorEnvelopes(app: FastifyInstance): void {
     if (status >= 400 && status < 500) return answer(refusal(status, transportMessage(status)));
     // Only the method and path: form values may hold passwords or tokens.
     request.log.error(
-      { err: error, method: request.method, path: request.routeOptions.url },
+      { err: error, reqId: request.id, method: request.method, path: request.routeOptions.url },
       'request failed',
     );
     return answer(refusal(500, BUSY));

@@ -35,7 +35,13 @@ export interface RouteDef {
   handler: Handler;
   /** 'user': a valid token is required (status 401 otherwise); 'public': the token is optional. */
   access: 'public' | 'user';
+  /**
+   * The reply depends only on the request and on rows the seed writes once (the catalogue),
+   * so a successful one is kept and sent again to the same request.
+   */
+  seedOnly?: true;
 }
 
 export const userRoute = (handler: Handler): RouteDef => ({ handler, access: 'user' });
 export const publicRoute = (handler: Handler): RouteDef => ({ handler, access: 'public' });
+export const seedOnlyRoute = (handler: Handler): RouteDef => ({ handler, access: 'public', seedOnly: true });

@@ -31,7 +31,7 @@ export const listsCategoryParent: Handler = ({ db, origin }): Envelope => {
 
 /** "/listsCategorySub": the sub-categories of "Parent"; none for an empty or unknown parent. */
 export const listsCategorySub: Handler = ({ db, form, origin }): Envelope => {
-  const parent = optionalId(form, 'Parent', invalidCategory());
+  const parent = optionalId(form, 'Parent', invalidCategory);
   const rows =
     parent === undefined
       ? []
@@ -46,7 +46,7 @@ export const listsCategorySub: Handler = ({ db, form, origin }): Envelope => {
  * whole catalogue when empty), newest seed order first by id.
  */
 export const listsProductHome: Handler = ({ db, form, origin }): Envelope => {
-  const categoryId = optionalId(form, 'categoryID', invalidCategory());
+  const categoryId = optionalId(form, 'categoryID', invalidCategory);
   const page = readPage(form, 20);
   if (categoryId === undefined)
     return summaryPage(db, origin, { where: '1', params: [] }, page, catalogueSize(db));

@@ -11,7 +11,7 @@ const productNotFound = () => new ApiError(404, 'Sản phẩm không tồn tại
 
 /** "/detailProduct": the product "ProductID" as a one-element list. */
 export const detailProduct: Handler = ({ db, form, origin }): Envelope => {
-  const id = optionalId(form, 'ProductID', productNotFound());
+  const id = optionalId(form, 'ProductID', productNotFound);
   if (id === undefined) throw new ApiError(400, 'Vui lòng chọn sản phẩm');
   const row = prepared(
     db,
@@ -30,9 +30,9 @@ export const detailProduct: Handler = ({ db, form, origin }): Envelope => {
  * narrowed to "categoryID" (with its sub-categories) when one is sent.
  */
 export const listsProductFrontShop: Handler = ({ db, form, origin }): Envelope => {
-  const shopId = optionalId(form, 'IDShop', new ApiError(404, 'Cửa hàng không tồn tại'));
+  const shopId = optionalId(form, 'IDShop', () => new ApiError(404, 'Cửa hàng không tồn tại'));
   if (shopId === undefined) throw new ApiError(400, 'Vui lòng chọn cửa hàng');
-  const categoryId = optionalId(form, 'categoryID', invalidCategory());
+  const categoryId = optionalId(form, 'categoryID', invalidCategory);
   const page = readPage(form, 10);
   if (!prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(shopId))
     throw new ApiError(404, 'Cửa hàng không tồn tại');

@@ -34,11 +34,11 @@ export interface CategoryRow {
 const text = (n: number | null) => (n === null ? null : String(n));
 
 function pictures(origin: string, row: ProductSummaryRow) {
-  const urls = Array.from({ length: Math.max(1, row.picture_count) }, (_, i) =>
-    productPictureUrl(origin, row.id, i + 1),
-  );
   // The record carries one picture object; the full set travels as one comma-separated text.
-  return { first: urls[0], all: urls.join(',') };
+  const first = productPictureUrl(origin, row.id, 1);
+  let all = first;
+  for (let n = 2; n <= row.picture_count; n++) all += ',' + productPictureUrl(origin, row.id, n);
+  return { first, all };
 }
 
 /** A product in a listing (home, category, shop, search). */

@@ -1,4 +1,4 @@
-import { publicRoute, userRoute, type RouteDef } from '../api/types.ts';
+import { publicRoute, seedOnlyRoute, userRoute, type RouteDef } from '../api/types.ts';
 import { sodu } from '../wallet/sodu.ts';
 import { homeslider, listsCategoryParent, listsCategorySub, listsProductHome } from './home.ts';
 import { detailProduct, listsProductFrontShop } from './product.ts';
@@ -8,10 +8,10 @@ import { search } from './search.ts';
 export const catalogueRoutes: Record<string, RouteDef> = {
   '/sodu': userRoute(sodu),
   '/homeslider': publicRoute(homeslider),
-  '/listsCategoryParent': publicRoute(listsCategoryParent),
-  '/listsCategorySub': publicRoute(listsCategorySub),
-  '/listsProductHome': publicRoute(listsProductHome),
+  '/listsCategoryParent': seedOnlyRoute(listsCategoryParent),
+  '/listsCategorySub': seedOnlyRoute(listsCategorySub),
+  '/listsProductHome': seedOnlyRoute(listsProductHome),
   '/detailProduct': publicRoute(detailProduct),
-  '/listsProductFrontShop': publicRoute(listsProductFrontShop),
+  '/listsProductFrontShop': seedOnlyRoute(listsProductFrontShop),
   '/search': publicRoute(search),
 };

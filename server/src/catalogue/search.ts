@@ -19,8 +19,8 @@ export const search: Handler = ({ db, form, origin }): Envelope => {
   }
   const term = foldText(raw);
   if (!term) throw new ApiError(400, 'Vui lòng nhập từ khoá tìm kiếm');
-  const categoryId = optionalId(form, 'CategoryID', invalidCategory());
-  const shopId = optionalId(form, 'IDShop', new ApiError(400, 'Cửa hàng không hợp lệ'));
+  const categoryId = optionalId(form, 'CategoryID', invalidCategory);
+  const shopId = optionalId(form, 'IDShop', () => new ApiError(400, 'Cửa hàng không hợp lệ'));
   const page = readPage(form, 10);
 
   let where = "p.name_folded LIKE ? ESCAPE '\\'";

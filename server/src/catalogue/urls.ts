@@ -1,5 +1,5 @@
 /** Picture addresses: stable per id, so clients and proxies may cache them for good; raster, so no picture is parsed as a document. */
-const base = (origin: string) => origin.replace(/\/+$/, '');
+const base = (origin: string) => (origin.endsWith('/') ? origin.replace(/\/+$/, '') : origin);
 
 export const productPictureUrl = (origin: string, productId: number, n: number) =>
   `${base(origin)}/images/p/${productId}-${n}.webp`;

@@ -70,6 +70,7 @@ function describe(name: string, brand: string, variant: string): { html: string;
  * Writes the demo catalogue (categories, shops, banners, products) in one
  * transaction. A database that already has products is left as it is, since
  * orders may point at them.
+ * Nothing else writes the catalogue: the server keeps the listings' replies (`seedOnlyRoute`).
  */
 export function seedCatalogue(db: Database): void {
   if (db.prepare('SELECT 1 FROM products LIMIT 1').get()) return;

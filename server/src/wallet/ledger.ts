@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { immediateTransaction, prepared } from '../catalogue/statements.ts';
 import { WALLET_KINDS, type WalletKindCode } from './kinds.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
@@ -80,31 +80,30 @@ export function move(db: Database, m: Movement): MoveResult {
   if (m.from !== undefined && m.from === m.to)
     throw new ApiError(400, 'Không thể chuyển tiền vào cùng một ví');
 
+  return immediateTransaction(db, moveInside)(db, m);
+}
+
+function moveInside(db: Database, m: Movement): MoveResult {
   const entry = prepared(
     db,
     'INSERT INTO ledger (wallet_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const at = utcStamp();
-  const debit = prepared(db, 'UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');
-  const credit = prepared(db, 'UPDATE wallets SET balance = balance + ? WHERE id = ?');
-  const exists = prepared(db, 'SELECT 1 FROM wallets WHERE id = ?');
-
-  return db
-    .transaction((): MoveResult => {
-      const result: MoveResult = {};
-      if (m.from !== undefined) {
-        if (debit.run(m.amount, m.from, m.amount).changes !== 1) {
-          throw new ApiError(400, exists.get(m.from) ? INSUFFICIENT_FUNDS : 'Ví không tồn tại');
-        }
-        result.fromEntry = Number(entry.run(m.from, -m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
-      }
-      if (m.to !== undefined) {
-        if (credit.run(m.amount, m.to).changes !== 1) throw new ApiError(400, 'Ví không tồn tại');
-        result.toEntry = Number(entry.run(m.to, m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
-      }
-      return result;
-    })
-    .immediate();
+  const result: MoveResult = {};
+  if (m.from !== undefined) {
+    const debit = prepared(db, 'UPDATE wallets SET balance = balance - ? WHERE id = ? AND balance >= ?');
+    if (debit.run(m.amount, m.from, m.amount).changes !== 1) {
+      const exists = prepared(db, 'SELECT 1 FROM wallets WHERE id = ?').get(m.from);
+      throw new ApiError(400, exists ? INSUFFICIENT_FUNDS : 'Ví không tồn tại');
+    }
+    result.fromEntry = Number(entry.run(m.from, -m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
+  }
+  if (m.to !== undefined) {
+    const credit = prepared(db, 'UPDATE wallets SET balance = balance + ? WHERE id = ?');
+    if (credit.run(m.amount, m.to).changes !== 1) throw new ApiError(400, 'Ví không tồn tại');
+    result.toEntry = Number(entry.run(m.to, m.amount, m.kind, m.ref ?? null, at).lastInsertRowid);
+  }
+  return result;
 }
 
 /** Wallets whose cached balance differs from the sum of their ledger rows (empty when the books agree). */
