@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { cpSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
@@ -154,8 +154,19 @@ describe('operator command', () => {
       child.on('exit', (code) => resolve({ code, out }));
     });
 
+  it('refuses a folder without a database, creating nothing there', async () => {
+    const missing = join(newDir(), 'typo');
+    for (const args of [['list'], ['add', 'linh', '--role', 'viewer'], ['remove', 'linh']]) {
+      const reply = await operator(missing, args, 'mat-khau-rat-dai\n');
+      assert.equal(reply.code, 1, args.join(' '));
+      assert.match(reply.out, /No database in/);
+      assert.equal(existsSync(missing), false);
+    }
+  });
+
   it('adds with the password from stdin, lists, refuses a taken name and removes', async () => {
     const dataDir = newDir();
+    openDatabase(dataDir).close();
     const added = await operator(dataDir, ['add', 'linh', '--role', 'viewer'], 'mat-khau-rat-dai\nignored\n');
     assert.equal(added.code, 0, added.out);
     const again = await operator(dataDir, ['add', 'LINH', '--role', 'approver'], 'mat-khau-khac-1\n');
