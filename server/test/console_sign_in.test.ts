@@ -7,11 +7,14 @@ import { promisify } from 'node:util';
 import { buildApp } from '../src/app.ts';
 import { consoleSession, IDLE_MS } from '../src/admin/console_sessions.ts';
 import { addOperator } from '../src/admin/operators.ts';
+import { hashingLoad } from '../src/account/hash_queue.ts';
+import { MAX_FAILURES } from '../src/account/login_limiter.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { proofFolderOf } from '../src/deposit/proof_upload.ts';
 import { startApi, type Api } from './api_harness.ts';
 import { consoleSetup, FORM, PASSWORD, signIn } from './console_harness.ts';
+import { fillHashQueue } from './hash_harness.ts';
 import { addAccount, mainBalance } from './movement_harness.ts';
 import { tempDirs } from './temp_dirs.ts';
 
@@ -66,6 +69,22 @@ describe('console sign-in', () => {
     assert.equal(locked.statusCode, 429);
     assert.match(locked.body, /thử lại sau 15 phút/);
     assert.equal((await tryPassword(api, PASSWORD, '10.0.0.8')).statusCode, 303);
+  });
+
+  it('counts no failure when the system is busy, and the right password then passes', async () => {
+    const api = await setup();
+    const release = fillHashQueue();
+    try {
+      for (let i = 0; i < 2 * MAX_FAILURES; i++) {
+        const reply = await tryPassword(api, i % 2 === 0 ? PASSWORD : 'sai-mat-khau-1');
+        assert.equal(reply.statusCode, 503, `try ${i}`);
+      }
+      assert.equal((api.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n, 0);
+    } finally {
+      await release();
+    }
+    assert.equal((await tryPassword(api, PASSWORD)).statusCode, 303);
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('answers the same for an unknown name and a wrong password, and labels the fields', async () => {
