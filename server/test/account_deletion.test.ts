@@ -6,6 +6,7 @@ import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import type { Envelope } from '../src/api/types.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
+import { rejectDeposit, rejectPayout } from '../src/admin/decisions.ts';
 import { approveDepositUnattended } from '../src/deposit/deposits.ts';
 import { PROOF_PATH } from '../src/deposit/proof_upload.ts';
 import { ledgerMismatches, move, walletOf } from '../src/wallet/ledger.ts';
@@ -143,6 +144,33 @@ describe('account deletion', () => {
     holdings[5][1](t.db, t.id);
     const message = String((await t.post('/deleteAccount', {}, t.token)).statusmessage);
     assert.match(message, /200\.000 đ trong Tài khoản chính; 1 giao dịch nạp tiền đang chờ duyệt$/);
+  });
+
+  it("follows the console's decisions: a refused deposit frees the account, a refused withdrawal comes back as money", async () => {
+    const t = await setup();
+    const actor = { name: 'duyet' };
+    const deleteAccount = async () => String((await t.post('/deleteAccount', {}, t.token)).statusmessage);
+    const code = String(
+      ((await t.post('/naptien', { Amount: '100000' }, t.token)).data as { Code: string }).Code,
+    );
+    rejectDeposit(t.db, code, 'Sai nội dung', actor);
+    credit(t.db, t.id, 'sodu', 100_000);
+    await t.post(
+      '/inforUpdate',
+      { FullName: 'Lê Thị Cúc', SoNganHang: '0123456789', TenNganHang: 'ACB' },
+      t.token,
+    );
+    const payout = await t.post('/widthraw', { amount: '60000' }, t.token);
+    assert.equal(payout.status, 200, String(payout.statusmessage));
+    assert.match(
+      await deleteAccount(),
+      /còn: 40\.000 đ trong Tài khoản chính; 1 yêu cầu rút tiền đang chờ xử lý$/,
+    );
+    rejectPayout(t.db, String((payout.data as { Code: string }).Code), 'Sai số tài khoản', actor);
+    assert.match(await deleteAccount(), /còn: 100\.000 đ trong Tài khoản chính$/);
+    await t.post('/transfer', { amount: '100,000', username: MAIN.phone, Content: '', pass: PAY }, t.token);
+    assert.equal(await deleteAccount(), 'Tài khoản của bạn đã được xóa');
+    assert.deepEqual(ledgerMismatches(t.db), []);
   });
 
   it('keeps the whole ledger whole: the books, the other side of each movement and the proofs stay', async () => {

@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { cpSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { buildApp } from '../src/app.ts';
 import { consoleSession, IDLE_MS } from '../src/admin/console_sessions.ts';
 import { addOperator } from '../src/admin/operators.ts';
+import { hashingLoad } from '../src/account/hash_queue.ts';
+import { MAX_FAILURES } from '../src/account/login_limiter.ts';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { proofFolderOf } from '../src/deposit/proof_upload.ts';
 import { startApi, type Api } from './api_harness.ts';
 import { consoleSetup, FORM, PASSWORD, signIn } from './console_harness.ts';
+import { fillHashQueue } from './hash_harness.ts';
 import { addAccount, mainBalance } from './movement_harness.ts';
 import { tempDirs } from './temp_dirs.ts';
 
@@ -66,6 +69,22 @@ describe('console sign-in', () => {
     assert.equal(locked.statusCode, 429);
     assert.match(locked.body, /thử lại sau 15 phút/);
     assert.equal((await tryPassword(api, PASSWORD, '10.0.0.8')).statusCode, 303);
+  });
+
+  it('counts no failure when the system is busy, and the right password then passes', async () => {
+    const api = await setup();
+    const release = fillHashQueue();
+    try {
+      for (let i = 0; i < 2 * MAX_FAILURES; i++) {
+        const reply = await tryPassword(api, i % 2 === 0 ? PASSWORD : 'sai-mat-khau-1');
+        assert.equal(reply.statusCode, 503, `try ${i}`);
+      }
+      assert.equal((api.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n, 0);
+    } finally {
+      await release();
+    }
+    assert.equal((await tryPassword(api, PASSWORD)).statusCode, 303);
+    assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 
   it('answers the same for an unknown name and a wrong password, and labels the fields', async () => {
@@ -154,8 +173,19 @@ describe('operator command', () => {
       child.on('exit', (code) => resolve({ code, out }));
     });
 
+  it('refuses a folder without a database, creating nothing there', async () => {
+    const missing = join(newDir(), 'typo');
+    for (const args of [['list'], ['add', 'linh', '--role', 'viewer'], ['remove', 'linh']]) {
+      const reply = await operator(missing, args, 'mat-khau-rat-dai\n');
+      assert.equal(reply.code, 1, args.join(' '));
+      assert.match(reply.out, /No database in/);
+      assert.equal(existsSync(missing), false);
+    }
+  });
+
   it('adds with the password from stdin, lists, refuses a taken name and removes', async () => {
     const dataDir = newDir();
+    openDatabase(dataDir).close();
     const added = await operator(dataDir, ['add', 'linh', '--role', 'viewer'], 'mat-khau-rat-dai\nignored\n');
     assert.equal(added.code, 0, added.out);
     const again = await operator(dataDir, ['add', 'LINH', '--role', 'approver'], 'mat-khau-khac-1\n');

@@ -58,11 +58,21 @@ describe('the Host a request names', () => {
     });
   }
 
+  it('opens the console under its own names', async () => {
+    for (const host of ['127.0.0.1:PORT', 'localhost:PORT', 'shop.example.vn']) {
+      const reply = await send(port, 'GET', '/admin/sign-in', host.replace('PORT', String(port)));
+      assert.equal(reply.status, 200, host);
+      assert.match(reply.body, /Tên đăng nhập/);
+    }
+  });
+
   it('refuses a page, a picture and an upload too, with the real status', async () => {
     for (const [method, path] of [
       ['GET', '/'],
       ['GET', '/images/b/1.svg'],
       ['POST', '/api/uploadInvoiceDeposit'],
+      ['GET', '/admin/sign-in'],
+      ['POST', '/admin/sign-in'],
     ]) {
       const reply = await send(port, method, path, 'evil.example');
       assert.equal(reply.status, path.startsWith('/api') ? 200 : 421, path);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import { HASH_QUEUE_MAX, HASH_THREADS, hashingLoad, whenHashSlotFree } from '../src/account/hash_queue.ts';
+import { hashingLoad } from '../src/account/hash_queue.ts';
 import {
   CHANGE_LINE_MAX,
   CHANGE_MAX_FAILURES,
@@ -10,6 +10,7 @@ import {
 import { BUSY } from '../src/api/envelope.ts';
 import type { Envelope } from '../src/api/types.ts';
 import { MAIN, SECOND, registration, startApi } from './api_harness.ts';
+import { fillHashQueue } from './hash_harness.ts';
 
 const api = startApi();
 after(() => api.app.close());
@@ -33,17 +34,6 @@ async function account(): Promise<{ phone: string; token: string }> {
     200,
   );
   return { phone, token: await api.login(phone, 'matkhau1') };
-}
-
-/** Holds every hashing slot and the whole queue until the returned release is called. */
-function fillHashQueue(): () => Promise<void> {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const held = Array.from({ length: HASH_THREADS + HASH_QUEUE_MAX }, () => whenHashSlotFree(() => gate));
-  return async () => {
-    release();
-    await Promise.all(held);
-  };
 }
 
 describe('a busy system counts no failure', () => {

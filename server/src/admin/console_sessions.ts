@@ -3,7 +3,8 @@ import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { prepared } from '../catalogue/statements.ts';
 import { callerKey } from '../account/caller_address.ts';
-import { beginAttempt, forgiveFailures } from '../account/login_limiter.ts';
+import { hashCaller } from '../account/hash_queue.ts';
+import { beginAttempt, forgiveAttempt, forgiveFailures } from '../account/login_limiter.ts';
 import { oneAtATime } from '../account/one_at_a_time.ts';
 import { burnPasswordCheck, verifyPassword } from '../account/passwords.ts';
 import { tokenHash } from '../account/sessions.ts';
@@ -40,11 +41,18 @@ export function signInOperator(
 ): Promise<string> {
   const caller = callerKey(ip);
   return oneAtATime(db, `console:${caller}`, SIGN_IN_LINE_MAX, async () => {
-    beginAttempt(db, limiterKey(name), caller);
+    const attempt = beginAttempt(db, limiterKey(name), caller);
     const operator = operatorByName(db, name);
-    const ok = operator
-      ? await verifyPassword(password, operator.passwordHash)
-      : await burnPasswordCheck(password);
+    let ok: boolean;
+    try {
+      ok = operator
+        ? await verifyPassword(password, operator.passwordHash, hashCaller(ip))
+        : await burnPasswordCheck(password, hashCaller(ip));
+    } catch (error) {
+      // No comparison was made (the system was busy): nothing to count.
+      forgiveAttempt(db, attempt);
+      throw error;
+    }
     if (!operator || !ok) throw new ApiError(401, BAD_OPERATOR);
     return db
       .transaction(() => {

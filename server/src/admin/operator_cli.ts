@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
-import { openDatabase } from '../db/open.ts';
+import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
 import { addOperator, listOperators, removeOperator, ROLES, type Role } from './operators.ts';
 
 const USAGE = 'Usage: operator add NAME --role approver|viewer | list | remove NAME  [--data-dir DIR]';
@@ -72,7 +72,14 @@ async function readPassword(): Promise<string> {
 
 const [command, name] = words;
 // npm runs workspace scripts inside server/; a relative folder means one relative to where npm was started.
-const db = openDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
+let db: Db;
+try {
+  db = openExistingDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
+} catch (error) {
+  if (!(error instanceof NoDatabaseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 try {
   runMigrations(db);
   if (command === 'add' && name && words.length === 2) {
