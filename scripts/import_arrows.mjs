@@ -35,8 +35,10 @@ export const SIDES = {
     split: [],
     layers: [
       ['main.ts', 'app.ts'],
+      ['web'],
+      ['routes.ts'],
       ['seed'],
-      ['web', 'admin'],
+      ['admin'],
       ['orders', 'tip', 'qr', 'members', 'policy', 'settings', 'history'],
       ['transfer', 'deposit', 'address'],
       ['places'],

@@ -1,12 +1,10 @@
-import { publicRoute, userRoute, type RouteDef } from '../api/types.ts';
-import { sodu } from '../wallet/sodu.ts';
+import { publicRoute, type RouteDef } from '../api/types.ts';
 import { homeslider, listsCategoryParent, listsCategorySub, listsProductHome } from './home.ts';
 import { detailProduct, listsProductFrontShop } from './product.ts';
 import { search } from './search.ts';
 
 /** Catalogue and balance operations, merged into the router table. */
 export const catalogueRoutes: Record<string, RouteDef> = {
-  '/sodu': userRoute(sodu),
   '/homeslider': publicRoute(homeslider),
   '/listsCategoryParent': publicRoute(listsCategoryParent),
   '/listsCategorySub': publicRoute(listsCategorySub),
