@@ -18,9 +18,9 @@ import {
   FrameSection,
   TransactionFrame,
   frameStyles,
-} from '../transaction/transaction_frame';
-import { TransactionLogic } from '../transaction/transaction_logic';
-import { TransactionState } from '../transaction/transaction_state';
+} from '../wallet/transaction_frame';
+import { TransactionLogic } from '../wallet/transaction_logic';
+import { TransactionState } from '../wallet/transaction_state';
 import { mainWalletName, movementReview, typedAmount } from '../wallet/movement_review';
 import { QrPaymentForm } from './payment_form';
 

@@ -13,7 +13,7 @@ import { PaymentMethod } from '../../model/payment_method';
 import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import type { PictureFile } from './picture_file';
 import { onSignOut } from '../../common/user_session_reset';
-import { MOVEMENTS, sendMovement } from '../wallet/movement';
+import { MOVEMENTS, sendMovement } from './movement';
 import { proofForm } from './proof_form';
 import { resetTransactionState, TransactionState, type ProofStatus } from './transaction_state';
 

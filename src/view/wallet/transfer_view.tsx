@@ -18,7 +18,7 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { mainWalletName, movementReview } from '../wallet/movement_review';
+import { mainWalletName, movementReview } from './movement_review';
 
 /** The receiver as the sender typed them: the phone, and the name when one was typed. */
 function receiverText(phone: string, name: string): string {

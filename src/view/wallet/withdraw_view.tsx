@@ -20,7 +20,7 @@ import {
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
 import { useStoredUser } from './use_stored_user';
-import { mainWalletName, movementReview } from '../wallet/movement_review';
+import { mainWalletName, movementReview } from './movement_review';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
