@@ -72,19 +72,22 @@ export function placeOf(relativePath, split = []) {
   return parts[0];
 }
 
-/** Relative specifiers of every static, re-exporting and lazy import in a source text. */
+/**
+ * Specifiers of every static, re-exporting and lazy import in a source text that name a file of
+ * the side: relative ones, and `@/…` (the alias of the side's root, tsconfig.json `paths`).
+ */
 export function relativeImports(text) {
   return ts
     .preProcessFile(text, true, true)
     .importedFiles.map((f) => f.fileName)
-    .filter((name) => name.startsWith('./') || name.startsWith('../'));
+    .filter((name) => name.startsWith('./') || name.startsWith('../') || name.startsWith('@/'));
 }
 
 const EXTENSIONS = ['.ts', '.tsx', '.mts', '.cts', '.js', '.jsx', '.mjs', '.cjs'];
 
 /** The file an import names: as written, with an extension added, or its folder's index. */
-function resolveSource(fromFile, spec) {
-  const base = resolve(dirname(fromFile), spec);
+function resolveSource(root, fromFile, spec) {
+  const base = spec.startsWith('@/') ? resolve(root, spec.slice(2)) : resolve(dirname(fromFile), spec);
   const candidates = [
     base,
     base.replace(/\.([cm]?)js(x?)$/, '.$1ts$2'),
@@ -102,7 +105,7 @@ export function importGraph(root) {
   const graph = new Map();
   for (const full of listSources(root)) {
     const targets = relativeImports(readFileSync(full, 'utf8'))
-      .map((spec) => relative(root, resolveSource(full, spec)))
+      .map((spec) => relative(root, resolveSource(root, full, spec)))
       .filter((target) => !target.startsWith('..'))
       .map(slashed);
     graph.set(slashed(relative(root, full)), targets);
