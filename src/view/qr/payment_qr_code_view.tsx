@@ -22,6 +22,7 @@ import {
 import { TransactionLogic } from '../wallet/transaction_logic';
 import { TransactionState } from '../wallet/transaction_state';
 import { mainWalletName, movementReview, typedAmount } from '../wallet/movement_review';
+import { movementChecks } from '@/view/wallet/movement_checks';
 import { QrPaymentForm } from './payment_form';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentQRCodePage'>;
@@ -44,7 +45,7 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
 
   const pay = () =>
     submitForm({
-      check: () => form.check(),
+      check: () => movementChecks.qrPayment(form),
       review: () =>
         movementReview({
           title: 'Xác nhận thanh toán',
