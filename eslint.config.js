@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,15 @@ module.exports = defineConfig([
       '.data/*',
       'server/.data/*',
     ],
+  },
+  {
+    // `@/…` is src/ (tsconfig.json `paths`): the import rules resolve it as TypeScript does.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -35,8 +35,10 @@ export const SIDES = {
     split: [],
     layers: [
       ['main.ts', 'app.ts'],
+      ['web'],
+      ['routes.ts'],
       ['seed'],
-      ['web', 'admin'],
+      ['admin'],
       ['orders', 'tip', 'qr', 'members', 'policy', 'settings', 'history'],
       ['transfer', 'deposit', 'address'],
       ['places'],
@@ -70,19 +72,24 @@ export function placeOf(relativePath, split = []) {
   return parts[0];
 }
 
-/** Relative specifiers of every static, re-exporting and lazy import in a source text. */
+/**
+ * Specifiers of every static, re-exporting and lazy import in a source text that name a file of
+ * the side: relative ones, and `@/…` (the alias of the side's root, tsconfig.json `paths`).
+ */
 export function relativeImports(text) {
   return ts
     .preProcessFile(text, true, true)
     .importedFiles.map((f) => f.fileName)
-    .filter((name) => name.startsWith('./') || name.startsWith('../'));
+    .filter((name) => name.startsWith('./') || name.startsWith('../') || name.startsWith('@/'));
 }
 
 const EXTENSIONS = ['.ts', '.tsx', '.mts', '.cts', '.js', '.jsx', '.mjs', '.cjs'];
 
 /** The file an import names: as written, with an extension added, or its folder's index. */
-function resolveSource(fromFile, specifier) {
-  const base = resolve(dirname(fromFile), specifier);
+function resolveSource(root, fromFile, specifier) {
+  const base = specifier.startsWith('@/')
+    ? resolve(root, specifier.slice(2))
+    : resolve(dirname(fromFile), specifier);
   const candidates = [
     base,
     base.replace(/\.([cm]?)js(x?)$/, '.$1ts$2'),
@@ -100,7 +107,7 @@ export function importGraph(root) {
   const graph = new Map();
   for (const full of listSources(root)) {
     const targets = relativeImports(readFileSync(full, 'utf8'))
-      .map((specifier) => relative(root, resolveSource(full, specifier)))
+      .map((specifier) => relative(root, resolveSource(root, full, specifier)))
       .filter((target) => !target.startsWith('..'))
       .map(slashed);
     graph.set(slashed(relative(root, full)), targets);

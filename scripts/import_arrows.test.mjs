@@ -26,7 +26,7 @@ test('places: root files by name, split folders by sub-folder, others by top fol
   }
 });
 
-test('type-only, re-exported and lazy imports all count; tests and outside files do not', () => {
+test('type-only, re-exported, lazy and @/ imports all count; tests and outside files do not', () => {
   const root = tree({
     'layout/routes.ts': 'export type R = {};',
     'layout/screens.ts': "export const s = () => import('../view/a/page');",
@@ -34,6 +34,7 @@ test('type-only, re-exported and lazy imports all count; tests and outside files
     'view/b/part.tsx': "import { x } from '../../common/x';",
     'view/b/part.test.tsx': "import { s } from '../../layout/screens';",
     'common/x.ts': "import '../../outside';\nexport const x = 1;",
+    'widget/w.ts': "import { x } from '@/common/x';",
     'server/api/routes.ts': "import { a } from '../feature/a.js';",
     'server/feature/a.ts': 'export const a = 1;',
   });
@@ -44,6 +45,7 @@ test('type-only, re-exported and lazy imports all count; tests and outside files
       'view/a/page.ts → layout/routes.ts',
       'view/a/page.ts → view/b/part.tsx',
       'view/b/part.tsx → common/x.ts',
+      'widget/w.ts → common/x.ts',
     ]);
     // A ".js" specifier names the TypeScript source beside it.
     assert.deepEqual(arrows(crossingImports(join(root, 'server'))), ['api/routes.ts → feature/a.ts']);

@@ -9,7 +9,7 @@ import { NoticeHost } from './common/snackbar';
 import { AppColors } from './common/theme';
 import { AppNavigator } from './layout/app_navigator';
 import { keepLeftScreensGone, linking } from './layout/linking';
-import { DialogHost } from './widget/dialog_widget';
+import { DialogHost } from './widget/dialog_host';
 import { RootErrorBoundary } from './widget/error_boundary';
 
 export const APP_TITLE = 'Chợ Ví';

@@ -7,7 +7,7 @@ import { refusal, transportMessage } from './api/envelope.ts';
 import { answerBadUrl, answerClientError } from './api/framework_errors.ts';
 import { registerHostCheck } from './api/host_check.ts';
 import { registerSecurityHeaders } from './api/security_headers.ts';
-import { routes } from './api/routes.ts';
+import { routes } from './routes.ts';
 import { adminConsole } from './admin/console_plugin.ts';
 import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { productListRead } from '../bench/lists.ts';
-import { DEMO_FIGURES } from '../src/wallet/seed.ts';
+import { DEMO_FIGURES } from '../src/seed/wallets.ts';
 import { ledgerMismatches } from '../src/wallet/ledger.ts';
 import { MAIN, registration, startApi, type Api } from './api_harness.ts';
 

@@ -243,7 +243,7 @@ describe('operator command', () => {
       const cli = () =>
         promisify(execFile)(
           process.execPath,
-          ['--import', 'tsx', 'src/deposit/approve_cli.ts', code, '--data-dir', dataDir],
+          ['--import', 'tsx', 'src/admin/approve_cli.ts', code, '--data-dir', dataDir],
           {
             cwd: SERVER_DIR,
           },

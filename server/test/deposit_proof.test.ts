@@ -319,7 +319,7 @@ describe('proof file modes', () => {
 describe('deposit approval command', () => {
   const run = promisify(execFile);
   const cli = (dataDir: string, code: string) =>
-    run(process.execPath, ['--import', 'tsx', 'src/deposit/approve_cli.ts', code, '--data-dir', dataDir], {
+    run(process.execPath, ['--import', 'tsx', 'src/admin/approve_cli.ts', code, '--data-dir', dataDir], {
       cwd: new URL('..', import.meta.url).pathname,
     }).then(
       (r) => ({ code: 0, out: r.stdout }),

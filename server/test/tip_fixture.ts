@@ -1,7 +1,7 @@
 import { runMigrations } from '../src/db/migrate.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
 import { createWalletsFor, move, walletOf } from '../src/wallet/ledger.ts';
-import { DAY_MS } from '../src/tip/rules.ts';
+import { DAY_MS } from '../src/api/vietnam_time.ts';
 
 /** A fixed programme time for tests: 01/06/2026 08:00 in Vietnam. */
 export const T0 = Date.UTC(2026, 5, 1, 1);

@@ -10,7 +10,8 @@ import { programmeNow } from '../src/tip/clock.ts';
 import { settleInterest } from '../src/tip/earnings.ts';
 import { tipFigures } from '../src/tip/figures.ts';
 import { joinPackage, SHORT_FOR_JOIN } from '../src/tip/join.ts';
-import { DAY_MS, TIP_PACKAGES, TIP_WITHDRAW_METHODS } from '../src/tip/rules.ts';
+import { DAY_MS } from '../src/api/vietnam_time.ts';
+import { TIP_PACKAGES, TIP_WITHDRAW_METHODS } from '../src/tip/rules.ts';
 import { SHORT_FOR_WITHDRAWAL, withdrawTip } from '../src/tip/withdraw.ts';
 
 const sum = (db: ReturnType<typeof openDatabase>, sql: string, userId: number) =>

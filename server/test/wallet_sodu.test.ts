@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { AuthUser } from '../src/api/types.ts';
 import { createWalletsFor, ledgerMismatches, move, walletOf, walletsOf } from '../src/wallet/ledger.ts';
-import { DEMO_FIGURES, seedWallets } from '../src/wallet/seed.ts';
-import { sodu } from '../src/wallet/sodu.ts';
+import { DEMO_FIGURES, seedWallets } from '../src/seed/wallets.ts';
+import { sodu as soduWith } from '../src/wallet/sodu.ts';
+import { settledTipFigures } from '../src/tip/earnings.ts';
 import { callHandler } from './catalogue_harness.ts';
 import { openTestDb } from './wallet_db.ts';
 
+const sodu = soduWith(settledTipFigures);
 const userOf = (id: number): AuthUser => ({ id, phone: `09000000${id}`, tokenHash: 'x' });
 const TIP_KEYS = [
   'SoduTIP',

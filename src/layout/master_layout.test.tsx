@@ -16,8 +16,8 @@ import { MasterLayout } from './master_layout';
 const mockMounts: Record<string, number> = {};
 jest.mock('../view/home/home_view', () => ({ HomePage: mockStub('HomePage') }));
 jest.mock('../view/product/category_view', () => ({ CategoryPage: mockStub('CategoryPage') }));
-jest.mock('../view/manager/manager_view', () => ({ ManagerPage: mockStub('ManagerPage') }));
-jest.mock('../view/accumulation/accumulation_view', () => ({
+jest.mock('../view/management/manager_view', () => ({ ManagerPage: mockStub('ManagerPage') }));
+jest.mock('../view/history/accumulation_view', () => ({
   AccumulationPage: mockStub('AccumulationPage'),
 }));
 jest.mock('../view/account/account_view', () => ({ AccountPage: mockStub('AccountPage') }));

@@ -106,25 +106,25 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   // --- wallet screens ---
   // Loaded when first opened; they draw their own green band inside a card.
   DepositPage: {
-    component: lazyScreen(() => import('../view/transaction/deposit_view').then((m) => m.DepositPage)),
+    component: lazyScreen(() => import('../view/wallet/deposit_view').then((m) => m.DepositPage)),
     options: { headerShown: false },
   },
   DepositVndPage: {
-    component: lazyScreen(() => import('../view/transaction/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    component: lazyScreen(() => import('../view/wallet/deposit_vnd_view').then((m) => m.DepositVndPage)),
     options: { headerShown: false },
   },
   DepositBlockchainPage: {
     component: lazyScreen(() =>
-      import('../view/transaction/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+      import('../view/wallet/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
     ),
     options: { headerShown: false },
   },
   WithdrawPage: {
-    component: lazyScreen(() => import('../view/transaction/withdraw_view').then((m) => m.WithdrawPage)),
+    component: lazyScreen(() => import('../view/wallet/withdraw_view').then((m) => m.WithdrawPage)),
     options: { headerShown: false },
   },
   TransferPage: {
-    component: lazyScreen(() => import('../view/transaction/transfer_view').then((m) => m.TransferPage)),
+    component: lazyScreen(() => import('../view/wallet/transfer_view').then((m) => m.TransferPage)),
     options: { headerShown: false },
   },
   // --- end wallet screens ---

@@ -9,10 +9,10 @@ export const AuthPageLogin = lazyScreen(() =>
   import('../view/auth/auth_login_view').then((m) => m.AuthPageLogin),
 );
 export const ManagerPage = lazyScreen(() =>
-  import('../view/manager/manager_view').then((m) => m.ManagerPage),
+  import('../view/management/manager_view').then((m) => m.ManagerPage),
 );
 export const AccumulationPage = lazyScreen(() =>
-  import('../view/accumulation/accumulation_view').then((m) => m.AccumulationPage),
+  import('../view/history/accumulation_view').then((m) => m.AccumulationPage),
 );
 export const AccountPage = lazyScreen(() =>
   import('../view/account/account_view').then((m) => m.AccountPage),

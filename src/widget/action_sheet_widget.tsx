@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../common/theme';
-import { dialogName } from './dialog_widget';
+import { dialogName } from './dialog_name';
 
 export interface SheetAction {
   label: string;

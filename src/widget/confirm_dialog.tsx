@@ -5,7 +5,7 @@ import { Nav } from '../common/navigation';
 import { useGuarded } from '../common/tap_guard';
 import { SpokenText } from './amount_text_widget';
 import { whileBusy } from './busy';
-import { confirmActionOf } from './dialog_widget';
+import { confirmActionOf } from './confirm_actions';
 import { AppColors, MIN_TOUCH, TextRoles } from '../common/theme';
 import type { ReviewRow, RootStackParamList } from '../common/route_types';
 

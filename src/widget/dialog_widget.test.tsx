@@ -8,7 +8,9 @@ import { Registry, RegistryTracking } from '../common/registry';
 import type { RootStackParamList } from '../common/route_types';
 import { ConfirmDialogPage } from './confirm_dialog';
 import { guardTap, resetTapGuardForTests } from '../common/tap_guard';
-import { DialogHost, DialogWidget, openDialogs } from './dialog_widget';
+import { DialogHost } from './dialog_host';
+import { DialogWidget } from './dialog_widget';
+import { openDialogs } from './dialog_stack';
 
 afterEach(() => act(() => openDialogs.closeAll()));
 

@@ -5,7 +5,8 @@ import { isOk } from '../common/envelope';
 import { asObject, readText } from '../common/json';
 import { INVALID_DATA_MESSAGE, safely } from '../common/safely';
 import { noticeQueue, Notify } from '../common/snackbar';
-import { DialogWidget, openDialogs } from './dialog_widget';
+import { DialogWidget } from './dialog_widget';
+import { openDialogs } from './dialog_stack';
 import { submitForm } from './submit_form';
 
 /** A controller written the way feature controllers are. */

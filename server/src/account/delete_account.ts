@@ -1,7 +1,7 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { WALLET_KINDS } from '../wallet/kinds.ts';
 import { SESSION_EXPIRED } from './sessions.ts';

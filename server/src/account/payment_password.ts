@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { verifyPassword } from './passwords.ts';
 import { VerifiedSecrets } from './verified_secrets.ts';
 import type { HashCaller } from './hash_queue.ts';

@@ -2,7 +2,7 @@ import type { Db } from '../db/open.ts';
 import { pruneLoginFailures } from './login_limiter.ts';
 import { CHANGE_WINDOW_MS } from './password_change.ts';
 import { PAYMENT_WINDOW_MS } from './payment_password.ts';
-import { DAY_MS } from '../tip/rules.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
 import { pruneRegistrationAttempts } from './registration_limiter.ts';
 import { pruneSessions } from './sessions.ts';
 

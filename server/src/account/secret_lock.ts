@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 
 /**
  * A per-account count of wrong secrets (payment password, old password of a

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { ADDRESS_NOT_FOUND } from './records.ts';
 
 export const MAX_ADDRESSES = 20;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { PLACE_NAMES_COLUMNS, PLACE_NAMES_JOIN } from '../places/places.ts';
 
 export const ADDRESS_NOT_FOUND = 'Địa chỉ không tồn tại';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 
 /** Who acts: an operator's name, or the server command that stands in for one. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { WALLET_KINDS } from '../wallet/kinds.ts';
 import { ledgerMismatches } from '../wallet/ledger.ts';
 import { clockOffsetDays, programmeNow } from '../tip/clock.ts';

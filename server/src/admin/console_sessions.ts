@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { callerKey } from '../account/caller_address.ts';
 import { hashCaller } from '../account/hash_queue.ts';
 import { beginAttempt, forgiveAttempt, forgiveFailures } from '../account/login_limiter.ts';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { creditDeposit, pendingDeposit, type DepositRow } from '../deposit/deposits.ts';
 import type { WalletKindCode } from '../wallet/kinds.ts';
 import { move, walletOf } from '../wallet/ledger.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { hashPassword } from '../account/passwords.ts';
 
 export const ROLES = ['approver', 'viewer'] as const;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { withdrawalCode } from '../tip/withdraw.ts';
 

@@ -7,6 +7,8 @@
 /** Milliseconds since the epoch, or a stored UTC stamp. */
 export type Instant = number | string;
 
+export const DAY_MS = 86_400_000;
+
 const ZONE = 'Asia/Ho_Chi_Minh';
 
 const PARTS = new Intl.DateTimeFormat('en-GB', {

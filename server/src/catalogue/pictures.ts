@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { prepared } from './statements.ts';
+import { prepared } from '../db/statements.ts';
 import { drawPicture, type PictureSpec } from './svg.ts';
 
 type Lookup = (db: Database, match: RegExpMatchArray) => PictureSpec | undefined;

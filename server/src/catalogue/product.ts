@@ -1,4 +1,4 @@
-import { prepared } from './statements.ts';
+import { prepared } from '../db/statements.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { readPage } from '../api/paging.ts';

@@ -1,12 +1,10 @@
-import { publicRoute, seedOnlyRoute, userRoute, type RouteDef } from '../api/types.ts';
-import { sodu } from '../wallet/sodu.ts';
+import { publicRoute, seedOnlyRoute, type RouteDef } from '../api/types.ts';
 import { homeslider, listsCategoryParent, listsCategorySub, listsProductHome } from './home.ts';
 import { detailProduct, listsProductFrontShop } from './product.ts';
 import { search } from './search.ts';
 
 /** Catalogue and balance operations, merged into the router table. */
 export const catalogueRoutes: Record<string, RouteDef> = {
-  '/sodu': userRoute(sodu),
   '/homeslider': publicRoute(homeslider),
   '/listsCategoryParent': seedOnlyRoute(listsCategoryParent),
   '/listsCategorySub': seedOnlyRoute(listsCategorySub),

@@ -1,4 +1,4 @@
-import { prepared } from './statements.ts';
+import { prepared } from '../db/statements.ts';
 import type { Database } from 'better-sqlite3';
 
 /**

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Envelope } from '../api/types.ts';
 import { pageInfo, type Page } from '../api/paging.ts';
 import { SUMMARY_COLUMNS, productSummaryJson, type ProductSummaryRow } from './records.ts';
-import { prepared } from './statements.ts';
+import { prepared } from '../db/statements.ts';
 
 /** Which products a listing shows: a condition on `products p` built from fixed fragments, and its values. */
 export interface ProductFilter {

@@ -1,5 +1,5 @@
 import { callerId } from '../account/caller.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';

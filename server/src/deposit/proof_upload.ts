@@ -1,4 +1,4 @@
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -14,7 +14,7 @@ import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { findDeposit } from './deposits.ts';
 import { sniffImage } from './image_type.ts';
-import { DAY_MS } from '../tip/rules.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
 
 export const PROOF_PATH = '/api/uploadInvoiceDeposit';
 export const PROOF_MAX_BYTES = 2 * 1024 * 1024;

@@ -2,7 +2,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { callerId } from '../account/caller.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { productPictureUrl } from '../catalogue/urls.ts';
 import { ALL_STATUSES, statusByCode, statusByStored } from './status.ts';
 import { vietnamStamp } from '../api/vietnam_time.ts';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { addressLine, addressOf, ADDRESS_NOT_FOUND } from '../address/records.ts';
 import { walletKind, type WalletKindCode } from '../wallet/kinds.ts';
 import { move, walletOf } from '../wallet/ledger.ts';

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Form } from '../api/form.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 
 export const UNKNOWN_CITY = 'Tỉnh/thành phố không tồn tại';
 export const UNKNOWN_DISTRICT = 'Quận/huyện không tồn tại';

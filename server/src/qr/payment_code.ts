@@ -1,6 +1,6 @@
 import { callerId } from '../account/caller.ts';
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';

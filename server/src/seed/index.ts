@@ -1,11 +1,11 @@
 import type { Db } from '../db/open.ts';
-import { seedWallets } from '../wallet/seed.ts';
-import { seedWalletHistory } from '../wallet/seed_history.ts';
+import { seedWallets } from './wallets.ts';
+import { seedWalletHistory } from './wallet_history.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedPolicies } from './policy_texts.ts';
-import { seedOrders } from '../orders/seed.ts';
-import { seedTip } from '../tip/seed.ts';
+import { seedOrders } from './orders.ts';
+import { seedTip } from './tip.ts';
 
 export { DEMO_ACCOUNTS } from './accounts.ts';
 

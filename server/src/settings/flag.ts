@@ -1,5 +1,5 @@
 import type { Envelope, Handler } from '../api/types.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 
 /** "/flag": the wallet-shortcut switch ("1" on), kept in the settings table. */
 export const flag: Handler = ({ db }): Envelope => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
-import { DAY_MS } from './rules.ts';
+import { prepared } from '../db/statements.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
 
 /** The most days one advance of the demo clock takes (ten years). */
 export const MAX_ADVANCE_DAYS = 3650;

@@ -1,9 +1,11 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
-import { syncTipSummary } from './figures.ts';
-import { capToLimit, interestAfter, wholeDaysBetween, DAY_MS, type BasisPoints } from './rules.ts';
+import { syncTipSummary, tipFigures, type TipFigures } from './figures.ts';
+import { programmeNow } from './clock.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
+import { capToLimit, interestAfter, wholeDaysBetween, type BasisPoints } from './rules.ts';
 
 export type EarningKind = 'interest' | 'referral' | 'team';
 
@@ -148,4 +150,10 @@ export function tipWalletCovering(
   };
   if (balance < amount) throw new ApiError(400, short);
   return walletId;
+}
+
+/** An account's TIP figures with the interest due paid first, so they agree with the TIP histories. */
+export function settledTipFigures(db: Db, userId: number): TipFigures {
+  settleInterest(db, userId, programmeNow(db));
+  return tipFigures(db, userId);
 }

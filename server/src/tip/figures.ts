@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { walletOf } from '../wallet/ledger.ts';
 
 /** The six TIP figures of an account, all counted from its TIP records. */

@@ -1,5 +1,5 @@
 import type { Envelope, Handler } from '../api/types.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { move } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import {

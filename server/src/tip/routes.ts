@@ -1,5 +1,5 @@
 import type { Envelope, Handler, RouteDef } from '../api/types.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { userRoute } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';

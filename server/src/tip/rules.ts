@@ -5,7 +5,7 @@
  * rest of the module only stores and moves what these functions compute.
  */
 
-export const DAY_MS = 86_400_000;
+import { DAY_MS } from '../api/vietnam_time.ts';
 
 /** A percentage held in hundredths of a percent (basis points): 0.5% is 50. */
 export type BasisPoints = number;

@@ -1,4 +1,4 @@
-import { immediateTransaction, prepared } from '../catalogue/statements.ts';
+import { immediateTransaction, prepared } from '../db/statements.ts';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
 import { movementCode } from '../wallet/codes.ts';

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { uniqueCode } from '../account/unique_code.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 
 // Where each kind of code must be unused.
 const TAKEN = {

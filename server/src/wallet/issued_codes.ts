@@ -1,4 +1,4 @@
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import type { Database } from 'better-sqlite3';
 
 /** Tables holding one code per user (the names are fixed here, never taken from a request). */

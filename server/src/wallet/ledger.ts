@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
-import { immediateTransaction, prepared } from '../catalogue/statements.ts';
+import { immediateTransaction, prepared } from '../db/statements.ts';
 import { WALLET_KINDS, type WalletKindCode } from './kinds.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 

@@ -1,9 +1,9 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../catalogue/statements.ts';
+import { prepared } from '../db/statements.ts';
 import { refuseWhilePaymentsLocked } from '../account/payment_password.ts';
 import { formatVnd } from './amount.ts';
-import { DAY_MS } from '../tip/rules.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
 
 /**
  * What one account may send out in 24 hours by the movements the app sends

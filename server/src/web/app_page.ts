@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { Form } from '../api/form.ts';
 import { reachedOrigin } from '../api/reached_origin.ts';
-import { routes } from '../api/routes.ts';
+import { routes } from '../routes.ts';
 import type { Envelope } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { findAssets, renderFirstView, type Assets } from './first_view.ts';

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { DioService } from '../../common/dio';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { StorageService } from '../../common/storage';
-import { openDialogs } from '../../widget/dialog_widget';
+import { openDialogs } from '../../widget/dialog_stack';
 import { ChangePasswordPage } from './change_password_view';
 import { ProfilePage } from './profile_view';
 

@@ -4,7 +4,7 @@ import { DioService, type FormParams } from '../../common/dio';
 import { RegistryTracking } from '../../common/registry';
 import { Notify } from '../../common/snackbar';
 import { sampleAddress } from '../../model/sample_records';
-import { openDialogs } from '../../widget/dialog_widget';
+import { openDialogs } from '../../widget/dialog_stack';
 import { AddAddressPage } from './add_address_view';
 
 const places: Record<string, unknown[]> = {

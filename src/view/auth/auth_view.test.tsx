@@ -4,7 +4,7 @@ import { DioService } from '../../common/dio';
 import { Nav } from '../../common/navigation';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { StorageService } from '../../common/storage';
-import { openDialogs } from '../../widget/dialog_widget';
+import { openDialogs } from '../../widget/dialog_stack';
 import { AuthPageForgot } from './auth_forgot_view';
 import { AuthPageLogin } from './auth_login_view';
 

@@ -7,7 +7,7 @@ import { resetTapGuardForTests } from '../../common/tap_guard';
 import { StorageService } from '../../common/storage';
 import { sampleAddress } from '../../model/sample_records';
 import { ProductDetailModel } from '../../model/product_detail_model';
-import { openDialogs } from '../../widget/dialog_widget';
+import { openDialogs } from '../../widget/dialog_stack';
 import { CartLogic } from '../cart/cart_logic';
 import { CartState } from '../cart/cart_state';
 import { subtotalOf } from '../cart/cart_totals';

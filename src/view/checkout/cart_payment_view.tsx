@@ -21,6 +21,7 @@ import { HomeState } from '../home/home_state';
 import { CheckoutFlow, STEP_BUTTONS, STEP_TITLES, type PlacedOrder } from './checkout_flow';
 import { ChooseAddressStep, ChoosePaymentStep, ConfirmStep } from './checkout_steps';
 import { CurrentStepIcon } from './current_step_icon';
+import { checkoutCheck } from './checkout_checks';
 
 const STEP_LABELS = ['Địa chỉ', 'Thanh toán', 'Xác nhận'] as const;
 
@@ -61,7 +62,7 @@ export const CartPaymentPage = observer(function CartPaymentPage({
 
   const press = async () => {
     Keyboard.dismiss();
-    const problem = flow.problem();
+    const problem = checkoutCheck(flow);
     if (problem) {
       DialogWidget.text(problem.title, problem.message);
       return;

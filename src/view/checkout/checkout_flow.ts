@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FormCheckFailure } from '../../common/form_check';
 import { TextHolder } from '../../common/text_holder';
 import type { AddressModel } from '../../model/address_model';
 import type { ProductDetailModel } from '../../model/product_detail_model';
@@ -21,8 +20,6 @@ export interface PlacedOrder {
   lines: readonly ProductDetailModel[];
   total: number;
 }
-
-const notice = (message: string): FormCheckFailure => ({ title: 'Thông báo', message });
 
 /** The accepted reply's order code; the order stands even when the code cannot be read. */
 export function orderCodeOf(data: unknown): string {
@@ -75,18 +72,8 @@ export class CheckoutFlow {
     this.cart.selectWallet(wallet);
   }
 
-  /** What stops the bottom button of the current step, or null. */
-  problem(): FormCheckFailure {
-    if (this.step === 0) {
-      const id = this.addressSelected?.addressID;
-      return id ? null : notice('Vui lòng chọn địa chỉ nhận hàng');
-    }
-    if (this.step === 1) return this.wallet.type ? null : notice('Vui lòng chọn phương thức thanh toán');
-    return this.password.text === '' ? notice('Vui lòng nhập mật khẩu thanh toán') : null;
-  }
-
   /**
-   * The bottom button after its check has passed: moves on a step, or places the order.
+   * The bottom button after its check (`checkoutCheck`) has passed: moves on a step, or places the order.
    * Resolves with the accepted order at the last step.
    */
   async next(): Promise<PlacedOrder | undefined> {

@@ -4,8 +4,8 @@ import React from 'react';
 import { DioService, type FormParams } from '../../common/dio';
 import { Registry, RegistryTracking } from '../../common/registry';
 import { sampleOrderRow } from '../../model/sample_records';
-import { openDialogs } from '../../widget/dialog_widget';
-import { ManagerPage } from '../manager/manager_view';
+import { openDialogs } from '../../widget/dialog_stack';
+import { ManagerPage } from '../management/manager_view';
 import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';
 

@@ -1,7 +1,4 @@
-import type { FormCheckFailure } from '../../common/form_check';
 import { TextHolder } from '../../common/text_holder';
-
-export const PAYMENT_TITLE = 'Thanh toán';
 
 /** The three inputs of a QR payment; they live with the payment screen. */
 export class QrPaymentForm {
@@ -13,14 +10,5 @@ export class QrPaymentForm {
   fill(receiver: string | null, fullName: string | null): void {
     this.receiver.setText(receiver ?? '');
     this.fullName.setText(fullName ?? '');
-  }
-
-  check(): FormCheckFailure {
-    if (this.amount.text === '')
-      return { title: PAYMENT_TITLE, message: 'Vui lòng nhập số tiền cần Thanh toán' };
-    if (this.receiver.text === '' || this.fullName.text === '') {
-      return { title: PAYMENT_TITLE, message: 'Vui lòng nhập tài khoản nhận' };
-    }
-    return null;
   }
 }

@@ -18,10 +18,11 @@ import {
   FrameSection,
   TransactionFrame,
   frameStyles,
-} from '../transaction/transaction_frame';
-import { TransactionLogic } from '../transaction/transaction_logic';
-import { TransactionState } from '../transaction/transaction_state';
+} from '../wallet/transaction_frame';
+import { TransactionLogic } from '../wallet/transaction_logic';
+import { TransactionState } from '../wallet/transaction_state';
 import { mainWalletName, movementReview, typedAmount } from '../wallet/movement_review';
+import { movementChecks } from '@/view/wallet/movement_checks';
 import { QrPaymentForm } from './payment_form';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentQRCodePage'>;
@@ -44,7 +45,7 @@ export const PaymentQRCodePage = observer(function PaymentQRCodePage({ route }: 
 
   const pay = () =>
     submitForm({
-      check: () => form.check(),
+      check: () => movementChecks.qrPayment(form),
       review: () =>
         movementReview({
           title: 'Xác nhận thanh toán',

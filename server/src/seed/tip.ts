@@ -1,12 +1,13 @@
 import type { Db } from '../db/open.ts';
-import { DEMO_ACCOUNTS, seededRandom } from '../seed/accounts.ts';
+import { DAY_MS } from '../api/vietnam_time.ts';
+import { DEMO_ACCOUNTS, seededRandom } from './accounts.ts';
 import { move } from '../wallet/ledger.ts';
-import { programmeNow } from './clock.ts';
-import { settleInterest, tipWalletId } from './earnings.ts';
-import { syncTipSummary } from './figures.ts';
-import { joinPackage } from './join.ts';
-import { DAY_MS, findPackage, TIP_WITHDRAW_METHODS, type TipPackage } from './rules.ts';
-import { withdrawTip } from './withdraw.ts';
+import { programmeNow } from '../tip/clock.ts';
+import { settleInterest, tipWalletId } from '../tip/earnings.ts';
+import { syncTipSummary } from '../tip/figures.ts';
+import { joinPackage } from '../tip/join.ts';
+import { findPackage, TIP_WITHDRAW_METHODS, type TipPackage } from '../tip/rules.ts';
+import { withdrawTip } from '../tip/withdraw.ts';
 
 /** TIP the first demo account starts with, before its seeded joins. */
 export const DEMO_TIP_FUNDING = 2_000_000;

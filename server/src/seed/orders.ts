@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_ACCOUNTS, seededRandom } from '../seed/accounts.ts';
+import { DEMO_ACCOUNTS, seededRandom } from './accounts.ts';
 import { saveAddress } from '../address/book.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import type { WalletKindCode } from '../wallet/kinds.ts';
-import { placeOrder } from './place_order.ts';
-import { ORDER_STATUSES, type StoredStatus } from './status.ts';
+import { placeOrder } from '../orders/place_order.ts';
+import { ORDER_STATUSES, type StoredStatus } from '../orders/status.ts';
 import { fromVietnamTime } from '../api/vietnam_time.ts';
 
 interface DemoAddress {

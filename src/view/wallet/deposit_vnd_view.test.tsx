@@ -7,7 +7,7 @@ import { Notify } from '../../common/snackbar';
 import { StorageService } from '../../common/storage';
 import { resetTapGuardForTests } from '../../common/tap_guard';
 import { UserInfoModel } from '../../model/user_info_model';
-import { openDialogs } from '../../widget/dialog_widget';
+import { openDialogs } from '../../widget/dialog_stack';
 import { DepositVndPage } from './deposit_vnd_view';
 import * as picker from './proof_picker';
 

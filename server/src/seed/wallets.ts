@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_ACCOUNTS } from '../seed/accounts.ts';
-import { createWalletsFor, move, walletOf } from './ledger.ts';
-import type { WalletKindCode } from './kinds.ts';
+import { DEMO_ACCOUNTS } from './accounts.ts';
+import { createWalletsFor, move, walletOf } from '../wallet/ledger.ts';
+import type { WalletKindCode } from '../wallet/kinds.ts';
 
-/** TIP balances and figures come from the TIP programme's own seed (src/tip/seed.ts). */
+/** TIP balances and figures come from the TIP programme's own seed (seed/tip.ts). */
 interface DemoFigures {
   wallets: Partial<Record<Exclude<WalletKindCode, 'tip'>, number>>;
 }

@@ -20,7 +20,8 @@ import {
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
 import { useStoredUser } from './use_stored_user';
-import { mainWalletName, movementReview } from '../wallet/movement_review';
+import { mainWalletName, movementReview } from './movement_review';
+import { movementChecks } from './movement_checks';
 
 /** A withdrawal to the bank account of the profile; only the amount is sent. */
 export const WithdrawPage = observer(function WithdrawPage() {
@@ -31,7 +32,7 @@ export const WithdrawPage = observer(function WithdrawPage() {
   const user = useStoredUser();
   const submit = () =>
     submitForm({
-      check: () => logic.checkWithdraw(),
+      check: () => movementChecks.withdraw(logic.state),
       review: () =>
         movementReview({
           title: 'Xác nhận rút tiền',

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { approveDepositUnattended } from '../deposit/deposits.ts';
-import { DEMO_ACCOUNTS } from '../seed/accounts.ts';
+import { DEMO_ACCOUNTS } from './accounts.ts';
 import { sendBetweenUsers } from '../transfer/between_users.ts';
-import { movementCode } from './codes.ts';
-import { move, walletOf } from './ledger.ts';
+import { movementCode } from '../wallet/codes.ts';
+import { move, walletOf } from '../wallet/ledger.ts';
 import { fromVietnamTime } from '../api/vietnam_time.ts';
 
 type Step =

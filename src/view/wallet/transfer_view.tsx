@@ -18,7 +18,8 @@ import {
 } from './transaction_frame';
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState } from './transaction_state';
-import { mainWalletName, movementReview } from '../wallet/movement_review';
+import { mainWalletName, movementReview } from './movement_review';
+import { movementChecks } from './movement_checks';
 
 /** The receiver as the sender typed them: the phone, and the name when one was typed. */
 function receiverText(phone: string, name: string): string {
@@ -33,7 +34,7 @@ export const TransferPage = observer(function TransferPage() {
   const s = logic.state;
   const submit = () =>
     submitForm({
-      check: () => logic.checkTransfer(),
+      check: () => movementChecks.transfer(s),
       review: () =>
         movementReview({
           title: 'Xác nhận chuyển tiền',

@@ -29,6 +29,7 @@ import {
 import { TransactionLogic } from './transaction_logic';
 import { TransactionState, type ProofStatus } from './transaction_state';
 import { useStoredUser } from './use_stored_user';
+import { movementChecks } from './movement_checks';
 
 /** What the user writes as the bank transfer's content: "Nạp" and the phone they sign in with. */
 export const transferContent = (user: UserInfoModel): string => `Nạp ${user.phone ?? ''}`.trim();
@@ -45,7 +46,8 @@ export const DepositVndPage = observer(function DepositVndPage() {
   }, [logic]);
 
   const registered = s.depositCode !== '';
-  const submit = () => submitForm({ check: () => logic.checkDeposit(), run: () => logic.postDepositVND() });
+  const submit = () =>
+    submitForm({ check: () => movementChecks.deposit(s), run: () => logic.postDepositVND() });
 
   const uploadInvoiceFile = () => whileBusy(() => logic.postUploadInvoiceDepositVND());
   const pickImage = async (source: PictureSource) => {
@@ -55,8 +57,9 @@ export const DepositVndPage = observer(function DepositVndPage() {
     await uploadInvoiceFile();
   };
   const chooseFileOption = () => {
-    if (!registered) {
-      DialogWidget.text('Upload chứng từ', 'Vui lòng nạp tiền trước khi chọn chứng từ');
+    const unregistered = movementChecks.depositProof(s);
+    if (unregistered) {
+      DialogWidget.text(unregistered.title, unregistered.message);
       return;
     }
     setChoosing(true);

@@ -294,35 +294,6 @@ describe('proof upload', () => {
   });
 });
 
-describe('form checks', () => {
-  it.each<[{ amount?: string; receiver?: string; password?: string }, string | null]>([
-    [{}, 'Vui lòng nhập số tiền cần chuyển'],
-    [{ amount: '0' }, 'Vui lòng nhập số tiền cần chuyển'],
-    [{ amount: '1000', password: '1' }, 'Vui lòng nhập tài khoản nhận'],
-    [{ amount: '1000', receiver: '09' }, 'Vui lòng nhập mật khẩu xác nhận'],
-    [{ amount: '1000', receiver: '09', password: '1' }, null],
-  ])('transfer %j', (fields, message) => {
-    const s = new TransactionState();
-    s.transferAmountInput.setText(fields.amount ?? '');
-    s.transferReceiverInput.setText(fields.receiver ?? '');
-    s.transferPasswordInput.setText(fields.password ?? '');
-    const problem = new TransactionLogic(s).checkTransfer();
-    expect(problem?.message ?? null).toBe(message);
-  });
-
-  it.each([
-    ['checkDeposit', 'depositAmountInput', 'Nạp tiền', 'Vui lòng nhập số tiền cần nạp'],
-    ['checkWithdraw', 'withdrawAmountInput', 'Rút tiền', 'Vui lòng nhập số tiền cần rút'],
-  ] as const)('%s refuses an amount that is not above 0', (check, field, title, message) => {
-    const s = new TransactionState();
-    const logic = new TransactionLogic(s);
-    s[field].setText('000');
-    expect(logic[check]()).toEqual({ title, message });
-    s[field].setText('1');
-    expect(logic[check]()).toBeNull();
-  });
-});
-
 it('sign-out puts the movement state back to its start, the fields keeping their holders', () => {
   const s = typed(new TransactionState());
   const logic = new TransactionLogic(s);

@@ -1,12 +1,12 @@
 // Approves a pending deposit on a local database, as the console's "Duyệt" does (written to its log):
-//   tsx src/deposit/approve_cli.ts CODE [--data-dir DIR]
+//   tsx src/admin/approve_cli.ts CODE [--data-dir DIR]
 import { resolve } from 'node:path';
 import { ApiError } from '../api/errors.ts';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
 import { formatVnd } from '../wallet/amount.ts';
-import { approveDeposit } from '../admin/decisions.ts';
+import { approveDeposit } from './decisions.ts';
 
 const args = process.argv.slice(2);
 let dataDir = process.env.DATA_DIR || DEFAULT_DATA_DIR;

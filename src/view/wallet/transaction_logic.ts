@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { postCommand, sendCommand, whenAccepted } from '../../common/command';
 import type { CommandOutcome, OutcomeHooks } from '../../common/command_outcome';
 import { DioService } from '../../common/dio';
-import type { FormCheckFailure } from '../../common/form_check';
 import { asObject, JsonReadError, readList } from '../../common/json';
 import { amountToWire } from '../../common/money_input';
 import { noticeText } from '../../common/notice_text';
@@ -13,7 +12,7 @@ import { PaymentMethod } from '../../model/payment_method';
 import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
 import type { PictureFile } from './picture_file';
 import { onSignOut } from '../../common/user_session_reset';
-import { MOVEMENTS, sendMovement } from '../wallet/movement';
+import { MOVEMENTS, sendMovement } from './movement';
 import { proofForm } from './proof_form';
 import { resetTransactionState, TransactionState, type ProofStatus } from './transaction_state';
 
@@ -78,12 +77,6 @@ export class TransactionLogic {
     });
   }
 
-  checkDeposit(): FormCheckFailure {
-    return this.state.depositAmountInput.value > 0
-      ? null
-      : { title: 'Nạp tiền', message: 'Vui lòng nhập số tiền cần nạp' };
-  }
-
   async postDepositVND(): Promise<void> {
     const s = this.state;
     await postCommand(
@@ -131,12 +124,6 @@ export class TransactionLogic {
 
   // ---- withdrawal and transfer ----
 
-  checkWithdraw(): FormCheckFailure {
-    return this.state.withdrawAmountInput.value > 0
-      ? null
-      : { title: 'Rút tiền', message: 'Vui lòng nhập số tiền cần rút' };
-  }
-
   /** An accepted withdrawal empties the amount, so one more tap does not repeat it; so does a refusal. */
   async postWithdrawAmount(): Promise<CommandOutcome> {
     const amount = this.state.withdrawAmountInput;
@@ -145,15 +132,6 @@ export class TransactionLogic {
       () => DioService.request('/widthraw', [['amount', amountToWire(amount.value)]]),
       { onAccepted: () => amount.clear(), onRefused: () => amount.clear() },
     );
-  }
-
-  checkTransfer(): FormCheckFailure {
-    const s = this.state;
-    const fail = (message: string) => ({ title: 'Chuyển tiền', message });
-    if (s.transferAmountInput.value <= 0) return fail('Vui lòng nhập số tiền cần chuyển');
-    if (s.transferReceiverInput.text === '') return fail('Vui lòng nhập tài khoản nhận');
-    if (s.transferPasswordInput.text === '') return fail('Vui lòng nhập mật khẩu xác nhận');
-    return null;
   }
 
   /**
