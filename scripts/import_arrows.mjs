@@ -81,8 +81,8 @@ export function relativeImports(text) {
 const EXTENSIONS = ['.ts', '.tsx', '.mts', '.cts', '.js', '.jsx', '.mjs', '.cjs'];
 
 /** The file an import names: as written, with an extension added, or its folder's index. */
-function resolveSource(fromFile, spec) {
-  const base = resolve(dirname(fromFile), spec);
+function resolveSource(fromFile, named) {
+  const base = resolve(dirname(fromFile), named);
   const candidates = [
     base,
     base.replace(/\.([cm]?)js(x?)$/, '.$1ts$2'),
@@ -100,7 +100,7 @@ export function importGraph(root) {
   const graph = new Map();
   for (const full of listSources(root)) {
     const targets = relativeImports(readFileSync(full, 'utf8'))
-      .map((spec) => relative(root, resolveSource(full, spec)))
+      .map((named) => relative(root, resolveSource(full, named)))
       .filter((target) => !target.startsWith('..'))
       .map(slashed);
     graph.set(slashed(relative(root, full)), targets);
