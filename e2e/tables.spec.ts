@@ -15,6 +15,8 @@ interface Box {
   right: number;
   /** The text is wider than its cell: it spills into the next one. */
   spills: boolean;
+  /** How many lines the text takes. */
+  lines: number;
 }
 
 /** The boxes of a table row's columns (its element children that take room), left to right. */
@@ -24,23 +26,31 @@ async function columnsOf(row: Locator): Promise<Box[]> {
       .map((child) => {
         const box = child.getBoundingClientRect();
         const style = getComputedStyle(child);
+        const range = document.createRange();
+        range.selectNodeContents(child);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
         return {
           left: box.left,
           right: box.right,
           width: box.width,
           hidden: style.position === 'absolute' || box.width <= 1,
           spills: child.scrollWidth > (child as HTMLElement).clientWidth + 1,
+          lines: tops.size,
         };
       })
       .filter((c) => !c.hidden && c.width > 8)
-      .map(({ left, right, spills }) => ({ left, right, spills })),
+      .map(({ left, right, spills, lines }) => ({ left, right, spills, lines })),
   );
 }
 
-/** Every row's cells stand under the header's, and no text spills out of its cell. */
+/**
+ * Every row's cells stand under the header's, and no text spills out of its cell. The "STT"
+ * column holds its label on one line, so a row number of two digits never reads as two rows.
+ */
 async function expectAligned(header: Locator, rows: Locator, what: string): Promise<void> {
   const heads = await columnsOf(header);
   expect(heads.length, `${what}: header columns`).toBeGreaterThan(3);
+  expect(heads[0].lines, `${what}: "STT" on one line`).toBe(1);
   const count = Math.min(await rows.count(), 10);
   expect(count, `${what}: rows`).toBeGreaterThan(1);
   for (let r = 0; r < count; r++) {

@@ -3,9 +3,9 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { prepared } from '../db/statements.ts';
-import { drawPicture, type PictureSpec } from './svg.ts';
+import { drawPicture, type PictureRecipe } from './svg.ts';
 
-type Lookup = (db: Database, match: RegExpMatchArray) => PictureSpec | undefined;
+type Lookup = (db: Database, match: RegExpMatchArray) => PictureRecipe | undefined;
 
 const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
   p: {
@@ -53,8 +53,8 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
 export function renderPicture(db: Database, kind: string, file: string): string | undefined {
   const lookup = Object.hasOwn(LOOKUPS, kind) ? LOOKUPS[kind] : undefined;
   const match = lookup && file.match(lookup.pattern);
-  const spec = match ? lookup.find(db, match) : undefined;
-  return spec && drawPicture(spec);
+  const recipe = match ? lookup.find(db, match) : undefined;
+  return recipe && drawPicture(recipe);
 }
 
 /** WebP quality of the raster copies: sharp's default, smaller than PNG with no visible loss on gradients. */

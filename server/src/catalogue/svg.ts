@@ -41,7 +41,7 @@ function wrap(label: string, width: number): string[] {
   return lines.slice(0, 2);
 }
 
-export interface PictureSpec {
+export interface PictureRecipe {
   /** Decides the colours; the same key always gives the same picture. */
   key: string;
   /** Position of the top-level category (0-based), for the shape. */
@@ -53,22 +53,22 @@ export interface PictureSpec {
   cover?: boolean;
 }
 
-/** A picture drawn from its spec: a gradient, the category's shape and a short label. */
-export function drawPicture(spec: PictureSpec): string {
-  const h = hash(spec.key);
+/** A picture drawn from its recipe: a gradient, the category's shape and a short label. */
+export function drawPicture(recipe: PictureRecipe): string {
+  const h = hash(recipe.key);
   const hue = h % 360;
   const hue2 = (hue + 35 + ((h >>> 9) % 50)) % 360;
   // Banners match a phone's banner band (about 1.6 : 1), so cropping to fill keeps the title.
-  const [w, ht] = spec.wide ? [640, 400] : [400, 400];
-  const glyph = GLYPHS[((spec.glyph % GLYPHS.length) + GLYPHS.length) % GLYPHS.length];
-  const glyphSize = spec.wide ? 180 : 170;
-  const gx = spec.wide ? 430 : (w - glyphSize) / 2;
-  const gy = spec.wide ? 200 : spec.label ? 50 : (ht - glyphSize) / 2;
-  const lines = wrap(spec.label, spec.wide ? 16 : 20);
-  const fontSize = spec.wide ? 44 : 30;
-  const tx = spec.wide ? 56 : w / 2;
-  const anchor = spec.wide ? 'start' : 'middle';
-  const ty0 = spec.wide ? 120 : 290;
+  const [w, ht] = recipe.wide ? [640, 400] : [400, 400];
+  const glyph = GLYPHS[((recipe.glyph % GLYPHS.length) + GLYPHS.length) % GLYPHS.length];
+  const glyphSize = recipe.wide ? 180 : 170;
+  const gx = recipe.wide ? 430 : (w - glyphSize) / 2;
+  const gy = recipe.wide ? 200 : recipe.label ? 50 : (ht - glyphSize) / 2;
+  const lines = wrap(recipe.label, recipe.wide ? 16 : 20);
+  const fontSize = recipe.wide ? 44 : 30;
+  const tx = recipe.wide ? 56 : w / 2;
+  const anchor = recipe.wide ? 'start' : 'middle';
+  const ty0 = recipe.wide ? 120 : 290;
   const text = lines
     .map(
       (l, i) =>
@@ -78,7 +78,7 @@ export function drawPicture(spec: PictureSpec): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"` +
     // A wide banner keeps its title, at the top, when a wider band crops it.
-    (spec.cover ? ` preserveAspectRatio="${spec.wide ? 'xMidYMin' : 'xMidYMid'} slice">` : '>') +
+    (recipe.cover ? ` preserveAspectRatio="${recipe.wide ? 'xMidYMin' : 'xMidYMid'} slice">` : '>') +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,58%)"/><stop offset="1" stop-color="hsl(${hue2},58%,38%)"/>` +
     `</linearGradient></defs>` +

@@ -131,7 +131,7 @@ export class AccountLogic {
 
   // ---- friends and levels ----
 
-  /** Resolves true when a reply was handled, false when the request itself failed. */
+  /** The levels of the referral tree; the outcome tells whether the backend answered at all. */
   async getLevelCommission(): Promise<CommandOutcome> {
     return runCommand(() => DioService.request('/levelmembers'), {
       onAccepted: (env) => {

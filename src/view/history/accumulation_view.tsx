@@ -68,7 +68,7 @@ export const AccumulationPage = observer(function AccumulationPage() {
 export function HeaderItem9() {
   return (
     <View style={[styles.line, styles.header]} testID="history-header">
-      <Cell flex={COLUMNS.no} text="STT" header />
+      <Cell flex={COLUMNS.no} text="STT" header ordinal />
       <Cell flex={COLUMNS.amount} text="Số tiền" header figure />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text="Ngày" header />
@@ -85,7 +85,7 @@ export function HeaderItem9() {
 function HistoryRow({ row, index }: { row: HistoryModel; index: number }) {
   return (
     <View style={[styles.line, index % 2 === 1 && styles.shaded]} testID="history-row">
-      <Cell flex={COLUMNS.no} text={String(index + 1)} />
+      <Cell flex={COLUMNS.no} text={String(index + 1)} ordinal />
       <Cell flex={COLUMNS.amount} text={amountText(row.amount)} spoken={spokenVnd(row.amount)} figure />
       <View style={styles.gap10} />
       <Cell flex={COLUMNS.date} text={row.date ?? ''} />
@@ -106,6 +106,7 @@ function Cell({
   left,
   spoken,
   figure,
+  ordinal,
   testID,
 }: {
   flex: number;
@@ -114,6 +115,8 @@ function Cell({
   left?: boolean;
   /** The amount column: wide enough for a figure, which must never break or spill over. */
   figure?: boolean;
+  /** The "STT" column: wide enough for its label, so a row number of two digits never wraps. */
+  ordinal?: boolean;
   /** What a screen reader says instead of the text. */
   spoken?: string;
   testID?: string;
@@ -124,6 +127,7 @@ function Cell({
     styles.cell,
     { flexGrow: flex, flexShrink: 1, flexBasis: 0 },
     figure && styles.figure,
+    ordinal && styles.ordinal,
     header && styles.headerText,
     left && styles.leftText,
   ];
@@ -182,6 +186,7 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: '#FAFAFA' },
   cell: { minWidth: 0, paddingHorizontal: 2, fontSize: 11, color: AppColors.text, textAlign: 'center' },
   figure: { minWidth: 72 },
+  ordinal: { minWidth: 30 },
   headerText: { color: AppColors.white, fontWeight: 'bold' },
   leftText: { textAlign: 'left' },
   gap10: { width: 10 },

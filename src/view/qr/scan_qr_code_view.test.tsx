@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Nav } from '../../common/navigation';
 import { RegistryTracking } from '../../common/registry';
+import { READER_FAILED } from './camera_state';
 import { ScanQrCodePage } from './scan_qr_code_view';
 
 type CameraProps = {
@@ -42,6 +43,8 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: (...args: unknown[]) => mockPick(...args),
 }));
 jest.mock('./camera_count', () => ({ countCameras: async () => mockCamera.count }));
+const mockSetUpReader = jest.fn(async () => undefined);
+jest.mock('./zxing_setup', () => ({ setUpBarcodeReader: () => mockSetUpReader() }));
 
 describe('ScanQrCodePage', () => {
   beforeEach(() => {
@@ -56,6 +59,7 @@ describe('ScanQrCodePage', () => {
       count: 1,
     });
     mockCamera.ask.mockReset();
+    mockSetUpReader.mockReset().mockResolvedValue(undefined);
     camera.shown = 0;
   });
 
@@ -143,5 +147,19 @@ describe('ScanQrCodePage', () => {
     await act(async () => undefined);
     await act(async () => camera.props.onMountError?.({ message: 'Could not start video source' }));
     expect(screen.getByTestId('scanner-message')).toHaveTextContent(/^Không tìm thấy máy ảnh để quét mã/);
+  });
+
+  it('a reader that fails to load is told, scans nothing, and its gallery scan asks it again', async () => {
+    mockSetUpReader.mockRejectedValue(new Error('failed to fetch'));
+    const open = jest.spyOn(Nav, 'open').mockImplementation(() => undefined);
+    render(<ScanQrCodePage />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('scanner-message')).toHaveTextContent(READER_FAILED);
+    expect(camera.props.onBarcodeScanned).toBeUndefined();
+    fireEvent.press(screen.getByLabelText('Quét mã từ ảnh'));
+    await act(async () => undefined);
+    expect(mockSetUpReader).toHaveBeenCalledTimes(2);
+    expect(mockPick).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });
