@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { DialogHost } from '../widget/dialog_host';
-import { DialogWidget } from '../widget/dialog_widget';
-import { openDialogs } from '../widget/dialog_stack';
+import { DialogHost } from '@/widget/dialog_host';
+import { DialogWidget } from '@/widget/dialog_widget';
+import { openDialogs } from '@/widget/dialog_stack';
 import { NoticeHost, Notify } from './snackbar';
 
 let said: jest.SpyInstance;

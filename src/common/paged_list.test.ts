@@ -1,13 +1,13 @@
-import { HomeLogic } from '../view/home/home_logic';
-import { HomeState } from '../view/home/home_state';
-import { ProductLogic } from '../view/product/product_logic';
-import { ProductState } from '../view/product/product_state';
-import { SearchLogic } from '../view/search/search_logic';
-import { SearchState } from '../view/search/search_state';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
+import { ProductLogic } from '@/view/product/product_logic';
+import { ProductState } from '@/view/product/product_state';
+import { SearchLogic } from '@/view/search/search_logic';
+import { SearchState } from '@/view/search/search_state';
 import { DioService, RequestFailure, type Envelope } from './dio';
 import { startLoadMore, type PagedProducts } from './paged_list';
 import { Notify } from './snackbar';
-import type { HomeProduct } from '../model/home_product';
+import type { HomeProduct } from '@/model/home_product';
 
 const product = (id: string) => ({
   ProductID: id,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import { ProductDetailModel } from '../model/product_detail_model';
-import { UserInfoModel } from '../model/user_info_model';
+import { ProductDetailModel } from '@/model/product_detail_model';
+import { UserInfoModel } from '@/model/user_info_model';
 import { StorageService, resetStorageForTests } from './storage';
 
 const secretValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import { ProductDetailModel } from '../model/product_detail_model';
-import { UserInfoModel } from '../model/user_info_model';
+import { ProductDetailModel } from '@/model/product_detail_model';
+import { UserInfoModel } from '@/model/user_info_model';
 import { readList } from './json';
 import { resetUserState } from './user_session_reset';
 

@@ -4,9 +4,9 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
-import { StackEntryContext } from '../common/registry';
-import { AppColors } from '../common/theme';
-import type { RootStackParamList } from '../common/route_types';
+import { StackEntryContext } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import type { RootStackParamList } from '@/common/route_types';
 import { screens, type ScreenEntry } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

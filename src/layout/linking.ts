@@ -5,8 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { navigationRef } from '../common/navigation';
-import type { RootStackParamList, RouteName } from '../common/route_types';
+import { navigationRef } from '@/common/navigation';
+import type { RootStackParamList, RouteName } from '@/common/route_types';
 
 /** What a URL may hold beside the path, and where a screen that cannot come back from one lands. */
 interface RouteLink {

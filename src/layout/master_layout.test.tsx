@@ -1,28 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { DioService, type Envelope } from '../common/dio';
-import { Nav } from '../common/navigation';
-import { Registry, RegistryTracking } from '../common/registry';
-import { StorageService } from '../common/storage';
-import { UserInfoModel } from '../model/user_info_model';
-import { CartLogic } from '../view/cart/cart_logic';
-import { CartState } from '../view/cart/cart_state';
-import { HomeLogic } from '../view/home/home_logic';
-import { HomeState } from '../view/home/home_state';
+import { DioService, type Envelope } from '@/common/dio';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { UserInfoModel } from '@/model/user_info_model';
+import { CartLogic } from '@/view/cart/cart_logic';
+import { CartState } from '@/view/cart/cart_state';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { MasterLayout } from './master_layout';
 
 // Tab screens are stood in for by stubs that count how often they are created.
 const mockMounts: Record<string, number> = {};
-jest.mock('../view/home/home_view', () => ({ HomePage: mockStub('HomePage') }));
-jest.mock('../view/product/category_view', () => ({ CategoryPage: mockStub('CategoryPage') }));
-jest.mock('../view/management/manager_view', () => ({ ManagerPage: mockStub('ManagerPage') }));
-jest.mock('../view/history/accumulation_view', () => ({
+jest.mock('@/view/home/home_view', () => ({ HomePage: mockStub('HomePage') }));
+jest.mock('@/view/product/category_view', () => ({ CategoryPage: mockStub('CategoryPage') }));
+jest.mock('@/view/management/manager_view', () => ({ ManagerPage: mockStub('ManagerPage') }));
+jest.mock('@/view/history/accumulation_view', () => ({
   AccumulationPage: mockStub('AccumulationPage'),
 }));
-jest.mock('../view/account/account_view', () => ({ AccountPage: mockStub('AccountPage') }));
-jest.mock('../view/auth/auth_login_view', () => ({ AuthPageLogin: mockStub('AuthPageLogin') }));
-jest.mock('../widget/cart_count_widget', () => ({ CartCountWidget: mockStub('CartCountWidget') }));
+jest.mock('@/view/account/account_view', () => ({ AccountPage: mockStub('AccountPage') }));
+jest.mock('@/view/auth/auth_login_view', () => ({ AuthPageLogin: mockStub('AuthPageLogin') }));
+jest.mock('@/widget/cart_count_widget', () => ({ CartCountWidget: mockStub('CartCountWidget') }));
 
 function mockStub(name: string) {
   return function Stub(props: { tab?: number }) {

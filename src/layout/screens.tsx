@@ -1,56 +1,54 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { MasterLayout } from './master_layout';
-import { ConfirmDialogPage } from '../widget/confirm_dialog';
-import type { RootStackParamList } from '../common/route_types';
+import { ConfirmDialogPage } from '@/widget/confirm_dialog';
+import type { RootStackParamList } from '@/common/route_types';
 import { lazyScreen } from './lazy_screen';
 import { AuthPageLogin } from './tab_screens';
 // The TIP confirmation is a transparent modal: a lazy placeholder would flash white over the page.
-import { ConfirmTipDialog } from '../view/account/tip/confirm_tip_dialog';
+import { ConfirmTipDialog } from '@/view/account/tip/confirm_tip_dialog';
 // Every screen but the master layout loads when first opened: `lazyScreen(() => import(...))`.
 // A library that two or more of these screens use gets an import() of its own (see
 // widget/html_content.tsx), or it would land in the common chunk loaded up front.
 // --- account screens ---
-const AuthPageForgot = lazyScreen(() =>
-  import('../view/auth/auth_forgot_view').then((m) => m.AuthPageForgot),
-);
+const AuthPageForgot = lazyScreen(() => import('@/view/auth/auth_forgot_view').then((m) => m.AuthPageForgot));
 const ChangePasswordPage = lazyScreen(() =>
-  import('../view/account/change_password_view').then((m) => m.ChangePasswordPage),
+  import('@/view/account/change_password_view').then((m) => m.ChangePasswordPage),
 );
-const FriendPage = lazyScreen(() => import('../view/account/friend_view').then((m) => m.FriendPage));
-const ProfilePage = lazyScreen(() => import('../view/account/profile_view').then((m) => m.ProfilePage));
-const PrivacyPage = lazyScreen(() => import('../view/privacy/privacy_view').then((m) => m.PrivacyPage));
-const SupportPage = lazyScreen(() => import('../view/support/support_view').then((m) => m.SupportPage));
+const FriendPage = lazyScreen(() => import('@/view/account/friend_view').then((m) => m.FriendPage));
+const ProfilePage = lazyScreen(() => import('@/view/account/profile_view').then((m) => m.ProfilePage));
+const PrivacyPage = lazyScreen(() => import('@/view/privacy/privacy_view').then((m) => m.PrivacyPage));
+const SupportPage = lazyScreen(() => import('@/view/support/support_view').then((m) => m.SupportPage));
 // --- end account screens ---
 // --- catalogue screens ---
-const CartPage = lazyScreen(() => import('../view/cart/cart_view').then((m) => m.CartPage));
+const CartPage = lazyScreen(() => import('@/view/cart/cart_view').then((m) => m.CartPage));
 const ProductDetailPage = lazyScreen(() =>
-  import('../view/product/product_detail_view').then((m) => m.ProductDetailPage),
+  import('@/view/product/product_detail_view').then((m) => m.ProductDetailPage),
 );
 const ProductInShopPage = lazyScreen(() =>
-  import('../view/product/product_in_shop_view').then((m) => m.ProductInShopPage),
+  import('@/view/product/product_in_shop_view').then((m) => m.ProductInShopPage),
 );
 const SubCategoryPage = lazyScreen(() =>
-  import('../view/product/sub_category_view').then((m) => m.SubCategoryPage),
+  import('@/view/product/sub_category_view').then((m) => m.SubCategoryPage),
 );
-const SearchPage = lazyScreen(() => import('../view/search/search_view').then((m) => m.SearchPage));
-const WalletPage = lazyScreen(() => import('../view/wallet/wallet_view').then((m) => m.WalletPage));
+const SearchPage = lazyScreen(() => import('@/view/search/search_view').then((m) => m.SearchPage));
+const WalletPage = lazyScreen(() => import('@/view/wallet/wallet_view').then((m) => m.WalletPage));
 // --- end catalogue screens ---
 // --- TIP screens ---
-const TipJoinPage = lazyScreen(() => import('../view/account/tip/tip_join_view').then((m) => m.TipJoinPage));
+const TipJoinPage = lazyScreen(() => import('@/view/account/tip/tip_join_view').then((m) => m.TipJoinPage));
 const TipHistoryPage = lazyScreen(() =>
-  import('../view/account/tip/tip_history_view').then((m) => m.TipHistoryPage),
+  import('@/view/account/tip/tip_history_view').then((m) => m.TipHistoryPage),
 );
 const TipProfitPage = lazyScreen(() =>
-  import('../view/account/tip/tip_history_view').then((m) => m.TipProfitPage),
+  import('@/view/account/tip/tip_history_view').then((m) => m.TipProfitPage),
 );
 const TipReferralPage = lazyScreen(() =>
-  import('../view/account/tip/tip_history_view').then((m) => m.TipReferralPage),
+  import('@/view/account/tip/tip_history_view').then((m) => m.TipReferralPage),
 );
 const TipTeamPage = lazyScreen(() =>
-  import('../view/account/tip/tip_history_view').then((m) => m.TipTeamPage),
+  import('@/view/account/tip/tip_history_view').then((m) => m.TipTeamPage),
 );
-const TipPage = lazyScreen(() => import('../view/account/tip/tip_view').then((m) => m.TipPage));
+const TipPage = lazyScreen(() => import('@/view/account/tip/tip_view').then((m) => m.TipPage));
 // --- end TIP screens ---
 
 export type ScreenComponent<K extends keyof RootStackParamList> = ComponentType<
@@ -91,40 +89,40 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   // --- QR payment screens ---
   // The camera, the barcode reader and the QR painter load with their screens.
   QrCodePage: {
-    component: lazyScreen(() => import('../view/qr/qr_code_view').then((m) => m.QrCodePage)),
+    component: lazyScreen(() => import('@/view/qr/qr_code_view').then((m) => m.QrCodePage)),
     options: { headerShown: false },
   },
   ScanQrCodePage: {
-    component: lazyScreen(() => import('../view/qr/scan_qr_code_view').then((m) => m.ScanQrCodePage)),
+    component: lazyScreen(() => import('@/view/qr/scan_qr_code_view').then((m) => m.ScanQrCodePage)),
     options: { headerShown: false },
   },
   PaymentQRCodePage: {
-    component: lazyScreen(() => import('../view/qr/payment_qr_code_view').then((m) => m.PaymentQRCodePage)),
+    component: lazyScreen(() => import('@/view/qr/payment_qr_code_view').then((m) => m.PaymentQRCodePage)),
     options: { headerShown: false },
   },
   // --- end QR payment screens ---
   // --- wallet screens ---
   // Loaded when first opened; they draw their own green band inside a card.
   DepositPage: {
-    component: lazyScreen(() => import('../view/wallet/deposit_view').then((m) => m.DepositPage)),
+    component: lazyScreen(() => import('@/view/wallet/deposit_view').then((m) => m.DepositPage)),
     options: { headerShown: false },
   },
   DepositVndPage: {
-    component: lazyScreen(() => import('../view/wallet/deposit_vnd_view').then((m) => m.DepositVndPage)),
+    component: lazyScreen(() => import('@/view/wallet/deposit_vnd_view').then((m) => m.DepositVndPage)),
     options: { headerShown: false },
   },
   DepositBlockchainPage: {
     component: lazyScreen(() =>
-      import('../view/wallet/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
+      import('@/view/wallet/deposit_blockchain_view').then((m) => m.DepositBlockchainPage),
     ),
     options: { headerShown: false },
   },
   WithdrawPage: {
-    component: lazyScreen(() => import('../view/wallet/withdraw_view').then((m) => m.WithdrawPage)),
+    component: lazyScreen(() => import('@/view/wallet/withdraw_view').then((m) => m.WithdrawPage)),
     options: { headerShown: false },
   },
   TransferPage: {
-    component: lazyScreen(() => import('../view/wallet/transfer_view').then((m) => m.TransferPage)),
+    component: lazyScreen(() => import('@/view/wallet/transfer_view').then((m) => m.TransferPage)),
     options: { headerShown: false },
   },
   // --- end wallet screens ---
@@ -143,7 +141,7 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   // The withdrawal form's drop-down loads with it.
   TipWithdrawPage: {
     component: lazyScreen(() =>
-      import('../view/account/tip/tip_withdraw_view').then((m) => m.TipWithdrawPage),
+      import('@/view/account/tip/tip_withdraw_view').then((m) => m.TipWithdrawPage),
     ),
     options: { headerShown: false },
   },
@@ -151,16 +149,16 @@ export const screens: { [K in keyof RootStackParamList]?: ScreenEntry<K> } = {
   // --- order screens ---
   // Loaded when first opened: the pickers and the checkout stay off the first screen's path.
   AddAddressPage: {
-    component: lazyScreen(() => import('../view/address/add_address_view').then((m) => m.AddAddressPage)),
+    component: lazyScreen(() => import('@/view/address/add_address_view').then((m) => m.AddAddressPage)),
     options: { headerShown: false },
   },
   CartPaymentPage: {
-    component: lazyScreen(() => import('../view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
+    component: lazyScreen(() => import('@/view/checkout/cart_payment_view').then((m) => m.CartPaymentPage)),
     options: { headerShown: false },
   },
   CartCompleteOrderPage: {
     component: lazyScreen(() =>
-      import('../view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
+      import('@/view/checkout/cart_complete_order_view').then((m) => m.CartCompleteOrderPage),
     ),
     options: { headerShown: false },
   },

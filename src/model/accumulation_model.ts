@@ -1,4 +1,4 @@
-import { key, num, record, text } from '../common/record_schema';
+import { key, num, record, text } from '@/common/record_schema';
 
 /** The "/getpoint" figures: one per history kind, and three kept but not shown. */
 export class AccumulationModel extends record({

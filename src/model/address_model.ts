@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** One delivery address of the signed-in user. */
 export class AddressModel extends record({

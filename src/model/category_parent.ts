@@ -1,4 +1,4 @@
-import { key, mapped, record, text } from '../common/record_schema';
+import { key, mapped, record, text } from '@/common/record_schema';
 import { encodeWholeUri } from './uri_text';
 
 /** A product category, top-level or sub-category. */

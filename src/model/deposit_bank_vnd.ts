@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** A bank account that receives VND deposits. */
 export class DepositBankVnd extends record({

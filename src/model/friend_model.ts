@@ -1,4 +1,4 @@
-import { asReceived, key, num, record, text } from '../common/record_schema';
+import { asReceived, key, num, record, text } from '@/common/record_schema';
 
 /** One member of the user's referral network ("/listsmembers"). */
 export class FriendModel extends record({

@@ -1,4 +1,4 @@
-import { key, num, record, text } from '../common/record_schema';
+import { key, num, record, text } from '@/common/record_schema';
 
 /** One row of any wallet history list. */
 export class HistoryModel extends record({

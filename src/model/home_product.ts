@@ -1,4 +1,4 @@
-import { asReceived, key, mapped, nested, record, text } from '../common/record_schema';
+import { asReceived, key, mapped, nested, record, text } from '@/common/record_schema';
 import { ImageModel } from './image_model';
 import { encodeWholeUri } from './uri_text';
 

@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** A picture of a product: just its URL, used as received. */
 export class ImageModel extends record({

@@ -1,4 +1,4 @@
-import { key, num, record, text } from '../common/record_schema';
+import { key, num, record, text } from '@/common/record_schema';
 
 /** One level of the referral network, as "/levelmembers" lists it. */
 export class LevelModel extends record({

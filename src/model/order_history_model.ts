@@ -1,4 +1,4 @@
-import { key, num, record, text } from '../common/record_schema';
+import { key, num, record, text } from '@/common/record_schema';
 
 /** One product line of an order, as the order history lists it. */
 export class OrderHistoryModel extends record({

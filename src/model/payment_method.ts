@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** A deposit gate ("NganHang" bank transfer, "USDT"), also a TIP withdrawal method. */
 export class PaymentMethod extends record({

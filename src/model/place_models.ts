@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 // The three levels of the place pickers: each an id under its own key and a name under "Ten".
 

@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** One policy document: its title and its HTML body. */
 export class PolicyModel extends record({

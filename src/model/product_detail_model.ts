@@ -1,4 +1,4 @@
-import { type FieldsOf, key, nested, record, text } from '../common/record_schema';
+import { type FieldsOf, key, nested, record, text } from '@/common/record_schema';
 import { ImageModel } from './image_model';
 
 const PRODUCT_DETAIL_KEYS = {

@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** The owner of a scanned payment code. */
 export class ScanQrcodeModel extends record({

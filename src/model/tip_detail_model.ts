@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 import { TIP_PACKAGE_KEYS } from './tip_model';
 
 /** One package as "/deteail_tip" returns it, followed by the caller's TIP balance. */

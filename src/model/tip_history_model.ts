@@ -1,4 +1,4 @@
-import { key, num, record, text } from '../common/record_schema';
+import { key, num, record, text } from '@/common/record_schema';
 
 /** One row of the joining history ("/history_tip"); "No" is a JSON number here. */
 export class TipHistoryModel extends record({

@@ -1,4 +1,4 @@
-import { type FieldsOf, key, record, text } from '../common/record_schema';
+import { type FieldsOf, key, record, text } from '@/common/record_schema';
 
 /** The keys of a TIP package, in the order the backend sends them; every one a text. */
 export const TIP_PACKAGE_KEYS = {

@@ -1,4 +1,4 @@
-import { key, type KeyType, record, text } from '../common/record_schema';
+import { key, type KeyType, record, text } from '@/common/record_schema';
 
 /** A key only the withdrawal history sends: left out of the written form when absent. */
 const extra: KeyType<string | null> = { ...text, omitWhenNull: true };

@@ -1,4 +1,4 @@
-import { type FieldsOf, key, record, text } from '../common/record_schema';
+import { type FieldsOf, key, record, text } from '@/common/record_schema';
 
 const USER_INFO_KEYS = {
   fullName: key('FullName', text),

@@ -1,4 +1,4 @@
-import { key, record, text } from '../common/record_schema';
+import { key, record, text } from '@/common/record_schema';
 
 /** One wallet of the balance reply; an empty record (all null) stands for "no wallet". */
 export class WalletModel extends record({

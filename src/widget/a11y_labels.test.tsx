@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TextHolder } from '../common/text_holder';
+import { TextHolder } from '@/common/text_holder';
 import { spokenShown } from './spoken_amount';
 import { cartLabel } from './cart_count_widget';
 import { CustomTextFieldWidget } from './custom_text_field_widget';

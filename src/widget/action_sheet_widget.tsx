@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { dialogName } from './dialog_name';
 
 export interface SheetAction {

@@ -1,5 +1,5 @@
-import { Utility } from '../common/utils';
-import { readDecimal } from '../model/number_text';
+import { Utility } from '@/common/utils';
+import { readDecimal } from '@/model/number_text';
 
 /** Shown for a price the backend wrote as something other than a number. */
 export const PRICE_ON_REQUEST = 'Liên hệ';

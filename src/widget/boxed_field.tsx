@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
-import { assetImage } from '../common/assets';
-import type { TextHolder } from '../common/text_holder';
-import { AppColors, TextRoles } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import type { TextHolder } from '@/common/text_holder';
+import { AppColors, TextRoles } from '@/common/theme';
 import { holderInputProps } from './holder_input';
 
 /** The two looks of a one-line box: grey-filled (the address editor) or white with a light border. */

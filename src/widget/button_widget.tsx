@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { AppColors, TextRoles } from '../common/theme';
+import { AppColors, TextRoles } from '@/common/theme';
 
 interface FaceProps {
   label: string;

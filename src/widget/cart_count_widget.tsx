@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { assetImage } from '../common/assets';
-import { Nav } from '../common/navigation';
-import { useGuarded } from '../common/tap_guard';
-import { MIN_TOUCH } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import { Nav } from '@/common/navigation';
+import { useGuarded } from '@/common/tap_guard';
+import { MIN_TOUCH } from '@/common/theme';
 
 /** What the badge reads of the cart; the cart controller is handed in by the screen that shows it. */
 export interface CartBadgeSource {

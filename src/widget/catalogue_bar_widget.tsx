@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { assetImage } from '../common/assets';
-import { Nav } from '../common/navigation';
-import { useGuarded } from '../common/tap_guard';
-import { AppColors } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import { Nav } from '@/common/navigation';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
 import { type CartBadgeSource, CartCountWidget } from './cart_count_widget';
 import { IconButton } from './icon_button';
 import { GreenBackBar } from './top_bar_widget';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { tabAccessibility } from './tab_widgets';
 
 export interface CateItemWidgetProps {

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../common/navigation';
-import { useGuarded } from '../common/tap_guard';
+import { Nav } from '@/common/navigation';
+import { useGuarded } from '@/common/tap_guard';
 import { SpokenText } from './amount_text_widget';
 import { whileBusy } from './busy';
 import { confirmActionOf } from './confirm_actions';
-import { AppColors, MIN_TOUCH, TextRoles } from '../common/theme';
-import type { ReviewRow, RootStackParamList } from '../common/route_types';
+import { AppColors, MIN_TOUCH, TextRoles } from '@/common/theme';
+import type { ReviewRow, RootStackParamList } from '@/common/route_types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>;
 

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 
 /** White rounded card with a soft grey shadow and an optional thin border. */
 export function CustomContainerWidget1({

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { type RefObject } from 'react';
 import { Image, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { assetImage } from '../common/assets';
-import type { TextHolder } from '../common/text_holder';
-import { AppColors, TextRoles } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import type { TextHolder } from '@/common/text_holder';
+import { AppColors, TextRoles } from '@/common/theme';
 import type { FieldAction } from './focus_chain';
 import { decorative } from './decorative';
 import { holderInputProps } from './holder_input';

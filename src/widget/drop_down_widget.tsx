@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { IconWidget } from './icon_widget';
 
 const NONE = '-1';

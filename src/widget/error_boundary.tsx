@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 
 export const ERROR_TITLE = 'Đã xảy ra lỗi';
 export const ERROR_MESSAGE = 'Màn hình này không hiển thị được. Vui lòng quay về trang chủ.';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 
 /** Stand-in for a product picture that failed to load. */
 export function ErrorImageWidget() {

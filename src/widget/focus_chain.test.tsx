@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Keyboard } from 'react-native';
-import { TextHolder } from '../common/text_holder';
+import { TextHolder } from '@/common/text_holder';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
 import { type FocusLink, useFocusChain } from './focus_chain';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 
 // The gradient's stops are all gold, so plain gold text looks the same and costs nothing.
 export function GradientTextColor({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native';
-import type { TextHolder } from '../common/text_holder';
-import { AppColors } from '../common/theme';
+import type { TextHolder } from '@/common/text_holder';
+import { AppColors } from '@/common/theme';
 import type { FieldAction } from './focus_chain';
 
 /**

@@ -1,8 +1,8 @@
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { Linking } from 'react-native';
-import { useContentSize } from '../common/screen';
-import { Notify } from '../common/snackbar';
+import { useContentSize } from '@/common/screen';
+import { Notify } from '@/common/snackbar';
 
 /** Tags whose content must never reach the screen: code, embedded pages, style sheets. */
 export const IGNORED_HTML_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { MIN_TOUCH } from '../common/theme';
+import { MIN_TOUCH } from '@/common/theme';
 
 export interface IconButtonProps {
   /** What the button does, said by the screen reader ("Tìm kiếm", "Quay lại"). */

@@ -1,6 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import type { QrImageProps } from './qr_image_widget';
 
 // The QR painter and its vector library load when a screen first draws a code.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { tabAccessibility } from './tab_widgets';
 import { NetImageWidget } from './net_image_widget';
 

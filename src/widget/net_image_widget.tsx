@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { decorative } from './decorative';
 import { IconWidget } from './icon_widget';
 

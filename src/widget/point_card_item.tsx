@@ -1,8 +1,8 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
-import { assetImage } from '../common/assets';
-import { Screen } from '../common/screen';
-import { AppColors, TextRoles } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import { Screen } from '@/common/screen';
+import { AppColors, TextRoles } from '@/common/theme';
 import { SpokenText } from './amount_text_widget';
 import { spokenShown, type SpokenUnit } from './spoken_amount';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { pointsText, priceText } from './amount_text';
 import { spokenShown } from './spoken_amount';
 import { AmountText } from './amount_text_widget';

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { HomeProduct } from '../model/home_product';
+import { HomeProduct } from '@/model/home_product';
 import { ProductGridWidget } from './product_grid_widget';
 
 const products = (n: number) =>

@@ -1,10 +1,10 @@
 import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAfterFirstPaint } from '../common/after_first_paint';
-import { Screen, useContentSize } from '../common/screen';
-import { AppColors } from '../common/theme';
-import type { HomeProduct } from '../model/home_product';
+import { useAfterFirstPaint } from '@/common/after_first_paint';
+import { Screen, useContentSize } from '@/common/screen';
+import { AppColors } from '@/common/theme';
+import type { HomeProduct } from '@/model/home_product';
 import { ProductItemWidget } from './product_item_widget';
 
 const SIDE = 12;

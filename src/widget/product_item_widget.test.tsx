@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { HomeProduct } from '../model/home_product';
+import { HomeProduct } from '@/model/home_product';
 import { ProductItemWidget } from './product_item_widget';
 
 const tile = (json: Record<string, unknown>) =>

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../common/navigation';
-import { useGuarded } from '../common/tap_guard';
-import { AppColors } from '../common/theme';
-import type { HomeProduct } from '../model/home_product';
+import { Nav } from '@/common/navigation';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
+import type { HomeProduct } from '@/model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
 import { PricePointsRow, pricePointsLabel } from './price_points_row';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { assetImage } from '../common/assets';
-import { AppColors } from '../common/theme';
+import { assetImage } from '@/common/assets';
+import { AppColors } from '@/common/theme';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors, MIN_TOUCH } from '../common/theme';
+import { AppColors, MIN_TOUCH } from '@/common/theme';
 import { adjustableSteps } from './adjustable_steps';
 import { IconWidget } from './icon_widget';
 

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 import { NetImageWidget } from './net_image_widget';
 import { firstPage, loopPages, settlePage } from './slider_position';
 

@@ -1,5 +1,5 @@
-import { Utility } from '../common/utils';
-import { readDecimal } from '../model/number_text';
+import { Utility } from '@/common/utils';
+import { readDecimal } from '@/model/number_text';
 
 /** The unit a screen reader says after an amount. */
 export type SpokenUnit = 'đồng' | 'điểm' | 'TIP' | 'giao dịch';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Nav } from '../common/navigation';
-import { useGuarded } from '../common/tap_guard';
-import { AppColors } from '../common/theme';
+import { Nav } from '@/common/navigation';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
 import { NetImageWidget } from './net_image_widget';
 
 export interface SubCateItemWidgetProps {

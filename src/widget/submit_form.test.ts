@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioService, NETWORK_MESSAGE } from '../common/dio';
-import { isOk } from '../common/envelope';
-import { asObject, readText } from '../common/json';
-import { INVALID_DATA_MESSAGE, safely } from '../common/safely';
-import { noticeQueue, Notify } from '../common/snackbar';
+import { DioService, NETWORK_MESSAGE } from '@/common/dio';
+import { isOk } from '@/common/envelope';
+import { asObject, readText } from '@/common/json';
+import { INVALID_DATA_MESSAGE, safely } from '@/common/safely';
+import { noticeQueue, Notify } from '@/common/snackbar';
 import { DialogWidget } from './dialog_widget';
 import { openDialogs } from './dialog_stack';
 import { submitForm } from './submit_form';

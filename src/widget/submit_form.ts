@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
-import type { FormCheckFailure } from '../common/form_check';
-import { safely } from '../common/safely';
-import type { ReviewRow } from '../common/route_types';
+import type { FormCheckFailure } from '@/common/form_check';
+import { safely } from '@/common/safely';
+import type { ReviewRow } from '@/common/route_types';
 import { DialogWidget } from './dialog_widget';
 
 /** What a review shows before the operation runs. */

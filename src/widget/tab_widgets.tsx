@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, TextRoles } from '../common/theme';
+import { AppColors, TextRoles } from '@/common/theme';
 
 /**
  * The props of the pressable that holds a tab face: a tab named by its label that says

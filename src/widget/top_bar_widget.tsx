@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Nav } from '../common/navigation';
-import { AppColors, TextRoles } from '../common/theme';
+import { Nav } from '@/common/navigation';
+import { AppColors, TextRoles } from '@/common/theme';
 import { IconButton } from './icon_button';
 import { IconWidget } from './icon_widget';
 

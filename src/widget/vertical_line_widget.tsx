@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/common/theme';
 
 /** A horizontal rule across the width, despite the name: 1 high, drawn 2 thick. */
 export function VerticalLineWidget() {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { assetImage } from '../common/assets';
+import { assetImage } from '@/common/assets';
 import { decorative } from './decorative';
 import { GradientTextColor } from './gradient_text_color';
 

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { assetImage } from '../../common/assets';
-import type { TextHolder } from '../../common/text_holder';
-import { AppColors, TextRoles } from '../../common/theme';
-import type { FieldAction } from '../../widget/focus_chain';
-import { decorative } from '../../widget/decorative';
-import { holderInputProps } from '../../widget/holder_input';
+import { assetImage } from '@/common/assets';
+import type { TextHolder } from '@/common/text_holder';
+import { AppColors, TextRoles } from '@/common/theme';
+import type { FieldAction } from '@/widget/focus_chain';
+import { decorative } from '@/widget/decorative';
+import { holderInputProps } from '@/widget/holder_input';
 
 export interface AccountFieldRowProps {
   /** Asset path of the row's icon, e.g. "assets/icon/ic_user.png". */

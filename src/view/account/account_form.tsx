@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../common/theme';
-import { ButtonWidgetWithShadow } from '../../widget/button_widget';
-import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
-import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
-import { TopBarWidget } from '../../widget/top_bar_widget';
+import { AppColors } from '@/common/theme';
+import { ButtonWidgetWithShadow } from '@/widget/button_widget';
+import { CustomContainerWidget1 } from '@/widget/custom_container_widget';
+import { KeyboardDismissArea } from '@/widget/keyboard_dismiss_area';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 
 export interface AccountFormProps {
   title: string;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Keyboard } from 'react-native';
-import { DioService } from '../../common/dio';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService } from '@/common/dio';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { openDialogs } from '@/widget/dialog_stack';
 import { ChangePasswordPage } from './change_password_view';
 import { ProfilePage } from './profile_view';
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { Nav } from '../../common/navigation';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { LevelModel } from '../../model/level_model';
-import { UserInfoModel } from '../../model/user_info_model';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { LevelModel } from '@/model/level_model';
+import { UserInfoModel } from '@/model/user_info_model';
 import { AccountLogic, SIGN_OUT_NOT_SAVED } from './account_logic';
 import { AccountState } from './account_state';
 

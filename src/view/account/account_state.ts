@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { TextHolder } from '../../common/text_holder';
-import { FriendModel } from '../../model/friend_model';
-import { LevelModel } from '../../model/level_model';
+import { TextHolder } from '@/common/text_holder';
+import { FriendModel } from '@/model/friend_model';
+import { LevelModel } from '@/model/level_model';
 import { ACCOUNT_MENU, MenuEntry } from './account_menu';
 
 /** The texts and lists shared by the account hub, profile, password and friend screens. */

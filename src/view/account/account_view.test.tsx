@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { Nav } from '../../common/navigation';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { UserInfoModel } from '../../model/user_info_model';
-import { DialogWidget } from '../../widget/dialog_widget';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { DioService } from '@/common/dio';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { UserInfoModel } from '@/model/user_info_model';
+import { DialogWidget } from '@/widget/dialog_widget';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { AccountPage } from './account_view';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
-import { useLogic } from '../../common/registry';
-import { useFocusChain } from '../../widget/focus_chain';
-import { submitForm } from '../../widget/submit_form';
+import { useLogic } from '@/common/registry';
+import { useFocusChain } from '@/widget/focus_chain';
+import { submitForm } from '@/widget/submit_form';
 import { AccountFieldRow } from './account_field_row';
 import { AccountForm } from './account_form';
 import { AccountLogic } from './account_logic';

@@ -11,13 +11,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { usePagedScroll } from '../../common/paged_scroll';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import type { FriendModel } from '../../model/friend_model';
-import { amountText } from '../../widget/amount_text';
-import { IconWidget } from '../../widget/icon_widget';
-import { TopBarWidget } from '../../widget/top_bar_widget';
+import { usePagedScroll } from '@/common/paged_scroll';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import type { FriendModel } from '@/model/friend_model';
+import { amountText } from '@/widget/amount_text';
+import { IconWidget } from '@/widget/icon_widget';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 import { AccountLogic } from './account_logic';
 import { AccountState } from './account_state';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Registry, useLogic } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import type { TextHolder } from '../../common/text_holder';
-import { useFocusChain } from '../../widget/focus_chain';
-import { submitForm } from '../../widget/submit_form';
+import { Registry, useLogic } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import type { TextHolder } from '@/common/text_holder';
+import { useFocusChain } from '@/widget/focus_chain';
+import { submitForm } from '@/widget/submit_form';
 import { AccountFieldRow } from './account_field_row';
 import { AccountForm } from './account_form';
 import { AccountLogic } from './account_logic';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { assetImage } from '../../common/assets';
-import { AppColors } from '../../common/theme';
-import { isDefaultAddress, placeLine, type AddressModel } from '../../model/address_model';
-import { VerticalLineWidget } from '../../widget/vertical_line_widget';
+import { assetImage } from '@/common/assets';
+import { AppColors } from '@/common/theme';
+import { isDefaultAddress, placeLine, type AddressModel } from '@/model/address_model';
+import { VerticalLineWidget } from '@/widget/vertical_line_widget';
 
 const DEFAULT_RED = AppColors.priceRed;
 

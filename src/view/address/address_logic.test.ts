@@ -1,6 +1,6 @@
-import { DioService, type Envelope, type FormParams } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { sampleAddress } from '../../model/sample_records';
+import { DioService, type Envelope, type FormParams } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { sampleAddress } from '@/model/sample_records';
 import { AddressLogic, placesNest } from './address_logic';
 import { AddressState } from './address_state';
 

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { postCommand, whenAccepted } from '../../common/command';
-import type { Envelope, FormParams } from '../../common/dio';
-import { rowsOf } from '../../common/paged_list';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
-import { AddressModel } from '../../model/address_model';
-import { CityModel, DistrictModel, WardModel, isChosen, type PlaceModel } from '../../model/place_models';
+import { postCommand, whenAccepted } from '@/common/command';
+import type { Envelope, FormParams } from '@/common/dio';
+import { rowsOf } from '@/common/paged_list';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { AddressModel } from '@/model/address_model';
+import { CityModel, DistrictModel, WardModel, isChosen, type PlaceModel } from '@/model/place_models';
 import { AddressState } from './address_state';
 
 /** What the editor sends for an address; `addressId` is empty when adding. */

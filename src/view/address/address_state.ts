@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { AddressModel } from '../../model/address_model';
-import { CityModel, DistrictModel, WardModel } from '../../model/place_models';
+import type { AddressModel } from '@/model/address_model';
+import { CityModel, DistrictModel, WardModel } from '@/model/place_models';
 
 /** The user's delivery addresses and the editor's place lists, shared by every address screen. */
 export class AddressState {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService, type Envelope } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { sampleAddress } from '../../model/sample_records';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService, type Envelope } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { sampleAddress } from '@/model/sample_records';
+import { openDialogs } from '@/widget/dialog_stack';
 import { AddressPage } from './address_view';
 
 beforeEach(() => {

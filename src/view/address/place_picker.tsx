@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../common/theme';
-import type { PlaceModel } from '../../model/place_models';
-import { boxLooks } from '../../widget/boxed_field';
-import { DropDownWidget } from '../../widget/drop_down_widget';
+import { AppColors } from '@/common/theme';
+import type { PlaceModel } from '@/model/place_models';
+import { boxLooks } from '@/widget/boxed_field';
+import { DropDownWidget } from '@/widget/drop_down_widget';
 
 /** One level of the place cascade under its visible label; an empty box while its list is empty. */
 export const PlacePicker = observer(function PlacePicker<T extends PlaceModel>({

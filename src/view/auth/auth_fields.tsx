@@ -1,7 +1,7 @@
 import React from 'react';
-import type { TextHolder } from '../../common/text_holder';
-import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
-import { useFocusChain } from '../../widget/focus_chain';
+import type { TextHolder } from '@/common/text_holder';
+import { CustomTextFieldWidget } from '@/widget/custom_text_field_widget';
+import { useFocusChain } from '@/widget/focus_chain';
 import type { AuthState } from './auth_state';
 
 export interface AuthField {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { AppColors, MIN_TOUCH, TextRoles } from '../../common/theme';
-import { ButtonWidget2 } from '../../widget/button_widget';
-import { submitForm } from '../../widget/submit_form';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { AppColors, MIN_TOUCH, TextRoles } from '@/common/theme';
+import { ButtonWidget2 } from '@/widget/button_widget';
+import { submitForm } from '@/widget/submit_form';
 import { type AuthField, AuthFields } from './auth_fields';
 import { AuthFrame, authStyles } from './auth_frame';
 import { AuthLogic } from './auth_logic';

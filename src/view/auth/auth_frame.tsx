@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetImage } from '../../common/assets';
-import { AppColors } from '../../common/theme';
-import { decorative } from '../../widget/decorative';
-import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
-import { IconButton } from '../../widget/icon_button';
-import { IconWidget } from '../../widget/icon_widget';
+import { assetImage } from '@/common/assets';
+import { AppColors } from '@/common/theme';
+import { decorative } from '@/widget/decorative';
+import { KeyboardDismissArea } from '@/widget/keyboard_dismiss_area';
+import { IconButton } from '@/widget/icon_button';
+import { IconWidget } from '@/widget/icon_widget';
 
 export interface AuthFrameProps {
   header: ReactNode;

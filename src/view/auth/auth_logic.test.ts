@@ -1,8 +1,8 @@
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { Nav } from '../../common/navigation';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
 import { AuthLogic } from './auth_logic';
 import { AuthState } from './auth_state';
 

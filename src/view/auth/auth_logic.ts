@@ -1,11 +1,11 @@
-import { postCommand, whenAccepted } from '../../common/command';
-import { type FormCheckFailure, requireFilled } from '../../common/form_check';
-import { Nav } from '../../common/navigation';
-import { Registry } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import { UserInfoModel } from '../../model/user_info_model';
+import { postCommand, whenAccepted } from '@/common/command';
+import { type FormCheckFailure, requireFilled } from '@/common/form_check';
+import { Nav } from '@/common/navigation';
+import { Registry } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { UserInfoModel } from '@/model/user_info_model';
 import { AuthState } from './auth_state';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
 
 export class AuthLogic {
   constructor(readonly state: AuthState) {

@@ -10,16 +10,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { AppColors, MIN_TOUCH, TextRoles } from '../../common/theme';
-import { ButtonWidget2 } from '../../widget/button_widget';
-import { submitForm } from '../../widget/submit_form';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { AppColors, MIN_TOUCH, TextRoles } from '@/common/theme';
+import { ButtonWidget2 } from '@/widget/button_widget';
+import { submitForm } from '@/widget/submit_form';
 import { type AuthField, AuthFields } from './auth_fields';
 import { AuthFrame, authStyles } from './auth_frame';
 import { AuthLogic } from './auth_logic';
 import { AuthState } from './auth_state';
-import { tabAccessibility } from '../../widget/tab_widgets';
+import { tabAccessibility } from '@/widget/tab_widgets';
 
 const TABS = ['ĐĂNG NHẬP', 'ĐĂNG KÝ'] as const;
 

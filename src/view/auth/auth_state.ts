@@ -1,4 +1,4 @@
-import { TextHolder } from '../../common/text_holder';
+import { TextHolder } from '@/common/text_holder';
 
 /** The texts of the sign-in, register and forgotten-password forms, shared by both screens. */
 export class AuthState {

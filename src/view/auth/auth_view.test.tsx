@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { Nav } from '../../common/navigation';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService } from '@/common/dio';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { openDialogs } from '@/widget/dialog_stack';
 import { AuthPageForgot } from './auth_forgot_view';
 import { AuthPageLogin } from './auth_login_view';
 

@@ -1,8 +1,8 @@
-import { DioService } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { ImageModel } from '../../model/image_model';
-import { ProductDetailModel } from '../../model/product_detail_model';
+import { DioService } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { ImageModel } from '@/model/image_model';
+import { ProductDetailModel } from '@/model/product_detail_model';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
 import { subtotalOf } from './cart_totals';

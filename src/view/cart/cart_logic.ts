@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { DioService, type FormValue } from '../../common/dio';
-import { StorageService } from '../../common/storage';
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import type { WalletModel } from '../../model/wallet_model';
-import { quantityOf } from '../../model/number_text';
+import { DioService, type FormValue } from '@/common/dio';
+import { StorageService } from '@/common/storage';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import type { WalletModel } from '@/model/wallet_model';
+import { quantityOf } from '@/model/number_text';
 import { CartState } from './cart_state';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
-import { MOVEMENTS, sendMovement } from '../wallet/movement';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { MOVEMENTS, sendMovement } from '@/view/wallet/movement';
 import { totalItemsOf } from './cart_totals';
 
 /** The device-side cart: every change of the lines is followed by storing the whole cart. */

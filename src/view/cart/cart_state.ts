@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import { WalletModel } from '../../model/wallet_model';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import { WalletModel } from '@/model/wallet_model';
 
 /** The device-side cart, shared by every screen (created once at start-up). */
 export class CartState {

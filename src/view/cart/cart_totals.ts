@@ -1,5 +1,5 @@
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import { quantityOf, readDecimal, readWhole } from '../../model/number_text';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import { quantityOf, readDecimal, readWhole } from '@/model/number_text';
 
 /** Items in the cart: unreadable quantities count as 0 so the badge never shows NaN. */
 export function totalItemsOf(lines: readonly ProductDetailModel[]): number {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { Nav } from '../../common/navigation';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import { ProductDetailModel } from '../../model/product_detail_model';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { Nav } from '@/common/navigation';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { ProductDetailModel } from '@/model/product_detail_model';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { CartLogic } from './cart_logic';
 import { CartState } from './cart_state';
 import { CartPage } from './cart_view';

@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetImage } from '../../common/assets';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { useGuarded } from '../../common/tap_guard';
-import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../common/route_types';
-import { AddressModel, placeLine } from '../../model/address_model';
-import { ProductDetailModel } from '../../model/product_detail_model';
-import { amountText } from '../../widget/amount_text';
-import { AmountText } from '../../widget/amount_text_widget';
-import { VerticalLineWidget } from '../../widget/vertical_line_widget';
-import { CartLogic } from '../cart/cart_logic';
-import { CartState } from '../cart/cart_state';
+import { assetImage } from '@/common/assets';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
+import type { RootStackParamList } from '@/common/route_types';
+import { AddressModel, placeLine } from '@/model/address_model';
+import { ProductDetailModel } from '@/model/product_detail_model';
+import { amountText } from '@/widget/amount_text';
+import { AmountText } from '@/widget/amount_text_widget';
+import { VerticalLineWidget } from '@/widget/vertical_line_widget';
+import { CartLogic } from '@/view/cart/cart_logic';
+import { CartState } from '@/view/cart/cart_state';
 import { ProductInBillWidget } from './product_in_bill_widget';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {

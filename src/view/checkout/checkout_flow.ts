@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { TextHolder } from '../../common/text_holder';
-import type { AddressModel } from '../../model/address_model';
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import type { WalletModel } from '../../model/wallet_model';
-import { whileBusy } from '../../widget/busy';
-import type { CartLogic } from '../cart/cart_logic';
-import type { HomeLogic } from '../home/home_logic';
+import { TextHolder } from '@/common/text_holder';
+import type { AddressModel } from '@/model/address_model';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import type { WalletModel } from '@/model/wallet_model';
+import { whileBusy } from '@/widget/busy';
+import type { CartLogic } from '@/view/cart/cart_logic';
+import type { HomeLogic } from '@/view/home/home_logic';
 
 export type CheckoutStep = 0 | 1 | 2;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { assetImage } from '../../common/assets';
-import { AppColors } from '../../common/theme';
+import { assetImage } from '@/common/assets';
+import { AppColors } from '@/common/theme';
 
 /** One step of the checkout bar: lit once the step is reached. */
 export function CurrentStepIcon({

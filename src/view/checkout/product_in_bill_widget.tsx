@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../common/theme';
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import { priceText } from '../../widget/amount_text';
-import { NetImageWidget } from '../../widget/net_image_widget';
-import { AmountText, SpokenText } from '../../widget/amount_text_widget';
+import { AppColors } from '@/common/theme';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import { priceText } from '@/widget/amount_text';
+import { NetImageWidget } from '@/widget/net_image_widget';
+import { AmountText, SpokenText } from '@/widget/amount_text_widget';
 
 const RED = AppColors.priceRed;
 

@@ -1,5 +1,5 @@
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
 import { AccumulationLogic } from './accumulation_logic';
 import { AccumulationState } from './accumulation_state';
 

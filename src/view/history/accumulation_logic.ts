@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { whenAccepted } from '../../common/command';
-import { DioService } from '../../common/dio';
-import { fetchPage, startLoadMore } from '../../common/paged_list';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
-import { AccumulationModel } from '../../model/accumulation_model';
-import { HistoryModel } from '../../model/history_model';
+import { whenAccepted } from '@/common/command';
+import { DioService } from '@/common/dio';
+import { fetchPage, startLoadMore } from '@/common/paged_list';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { AccumulationModel } from '@/model/accumulation_model';
+import { HistoryModel } from '@/model/history_model';
 import { AccumulationState } from './accumulation_state';
 import { kindInfo, type HistoryKind } from './history_kinds';
 

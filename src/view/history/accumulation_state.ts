@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { AccumulationModel } from '../../model/accumulation_model';
-import type { HistoryModel } from '../../model/history_model';
+import { AccumulationModel } from '@/model/accumulation_model';
+import type { HistoryModel } from '@/model/history_model';
 import type { HistoryKind } from './history_kinds';
 
 /** The history tab: the card figures, the kind in view and its paged rows. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService, type Envelope } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService, type Envelope } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import { openDialogs } from '@/widget/dialog_stack';
 import { AccumulationPage } from './accumulation_view';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { AccumulationModel } from '../../model/accumulation_model';
+import type { AccumulationModel } from '@/model/accumulation_model';
 
 export type HistoryKind = 'DEPOSIT' | 'WITHDRAW' | 'TRANSFER' | 'RECEIVE' | 'PAYMENT' | 'REFUND';
 

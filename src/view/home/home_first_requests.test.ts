@@ -1,9 +1,9 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { DioService } from '../../common/dio';
-import { dropFirstReplies, holdFirstReply, takeFirstReply } from '../../common/first_replies';
-import { Notify } from '../../common/snackbar';
-import { StorageService, resetStorageForTests } from '../../common/storage';
-import { resetUserState } from '../../common/user_session_reset';
+import { DioService } from '@/common/dio';
+import { dropFirstReplies, holdFirstReply, takeFirstReply } from '@/common/first_replies';
+import { Notify } from '@/common/snackbar';
+import { StorageService, resetStorageForTests } from '@/common/storage';
+import { resetUserState } from '@/common/user_session_reset';
 import { sendSignedInRequestsAhead } from './home_first_requests';
 
 const sent: InternalAxiosRequestConfig[] = [];

@@ -1,5 +1,5 @@
-import { DioService, type Envelope, type FormParams } from '../../common/dio';
-import { StorageService } from '../../common/storage';
+import { DioService, type Envelope, type FormParams } from '@/common/dio';
+import { StorageService } from '@/common/storage';
 import { HOME_CATEGORY_ID, HOME_PER_PAGE } from './home_state';
 
 /**

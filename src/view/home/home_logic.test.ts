@@ -1,10 +1,10 @@
-import { RequestFailure, DioService, type Envelope } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { CategoryParent } from '../../model/category_parent';
-import { HomeProduct } from '../../model/home_product';
+import { RequestFailure, DioService, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { CategoryParent } from '@/model/category_parent';
+import { HomeProduct } from '@/model/home_product';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
-import { startLoadMore } from '../../common/paged_list';
+import { startLoadMore } from '@/common/paged_list';
 
 const product = (id: string) => ({
   ProductID: id,

@@ -1,17 +1,17 @@
 import { runInAction } from 'mobx';
-import { whenAccepted } from '../../common/command';
-import { DioService, type Envelope } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { CategoryParent } from '../../model/category_parent';
-import { HomeProduct } from '../../model/home_product';
-import { readWhole } from '../../model/number_text';
-import { encodeWholeUri } from '../../model/uri_text';
-import { WalletModel } from '../../model/wallet_model';
-import { asObject } from '../../common/json';
+import { whenAccepted } from '@/common/command';
+import { DioService, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { CategoryParent } from '@/model/category_parent';
+import { HomeProduct } from '@/model/home_product';
+import { readWhole } from '@/model/number_text';
+import { encodeWholeUri } from '@/model/uri_text';
+import { WalletModel } from '@/model/wallet_model';
+import { asObject } from '@/common/json';
 import { HomeState } from './home_state';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
-import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '@/common/paged_list';
 
 /** What HomeState holds of the signed-in user. */
 const USER_MEMBERS = [

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { CategoryParent } from '../../model/category_parent';
-import type { HomeProduct } from '../../model/home_product';
-import { WalletModel } from '../../model/wallet_model';
+import { CategoryParent } from '@/model/category_parent';
+import type { HomeProduct } from '@/model/home_product';
+import { WalletModel } from '@/model/wallet_model';
 
 /** The featured category the home listing opens with, and its page size. */
 export const HOME_CATEGORY_ID = '1';

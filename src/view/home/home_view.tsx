@@ -1,33 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import React, { Suspense, lazy, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAfterFirstPaint } from '../../common/after_first_paint';
-import { assetImage } from '../../common/assets';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { Screen, useContentSize } from '../../common/screen';
-import { useGuarded } from '../../common/tap_guard';
-import { AppColors } from '../../common/theme';
-import { Utility } from '../../common/utils';
-import type { RouteName } from '../../common/route_types';
-import type { CategoryParent } from '../../model/category_parent';
-import { readDecimal } from '../../model/number_text';
-import { decorative } from '../../widget/decorative';
-import { whileBusy } from '../../widget/busy';
-import { GradientTextColor } from '../../widget/gradient_text_color';
-import { IconWidget } from '../../widget/icon_widget';
-import { MenuItemWidget } from '../../widget/menu_item_widget';
-import { ProductGridWidget } from '../../widget/product_grid_widget';
-import { WalletItemWidget } from '../../widget/wallet_item_widget';
+import { useAfterFirstPaint } from '@/common/after_first_paint';
+import { assetImage } from '@/common/assets';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { Screen, useContentSize } from '@/common/screen';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
+import { Utility } from '@/common/utils';
+import type { RouteName } from '@/common/route_types';
+import type { CategoryParent } from '@/model/category_parent';
+import { readDecimal } from '@/model/number_text';
+import { decorative } from '@/widget/decorative';
+import { whileBusy } from '@/widget/busy';
+import { GradientTextColor } from '@/widget/gradient_text_color';
+import { IconWidget } from '@/widget/icon_widget';
+import { MenuItemWidget } from '@/widget/menu_item_widget';
+import { ProductGridWidget } from '@/widget/product_grid_widget';
+import { WalletItemWidget } from '@/widget/wallet_item_widget';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { useDelayedLoad } from './load_more_timer';
 
 // The carousel (a list with its own animation) loads once the first tiles are painted; its
 // band is there from the start.
-const SliderWidget = lazy(() =>
-  import('../../widget/slider_widget').then((m) => ({ default: m.SliderWidget })),
-);
+const SliderWidget = lazy(() => import('@/widget/slider_widget').then((m) => ({ default: m.SliderWidget })));
 
 type WalletRoute = Extract<
   RouteName,

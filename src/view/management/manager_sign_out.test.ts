@@ -1,15 +1,15 @@
 import { runInAction } from 'mobx';
-import { DioService, type Envelope } from '../../common/dio';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { resetSignOutForTests } from '../../common/user_session_reset';
-import { AddressModel } from '../../model/address_model';
-import { sampleAddress, sampleOrderRow } from '../../model/sample_records';
-import { AddressLogic } from '../address/address_logic';
-import { AddressState } from '../address/address_state';
-import { OrderLogic } from '../order/order_logic';
-import { OrderState } from '../order/order_state';
+import { DioService, type Envelope } from '@/common/dio';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { resetSignOutForTests } from '@/common/user_session_reset';
+import { AddressModel } from '@/model/address_model';
+import { sampleAddress, sampleOrderRow } from '@/model/sample_records';
+import { AddressLogic } from '@/view/address/address_logic';
+import { AddressState } from '@/view/address/address_state';
+import { OrderLogic } from '@/view/order/order_logic';
+import { OrderState } from '@/view/order/order_state';
 
 let storage: StorageService;
 beforeEach(async () => {

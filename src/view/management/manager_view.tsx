@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../common/theme';
-import { IndividualTabWidget } from '../../widget/tab_widgets';
-import { AddressPage } from '../address/address_view';
-import { OrderPage } from '../order/order_view';
+import { AppColors } from '@/common/theme';
+import { IndividualTabWidget } from '@/widget/tab_widgets';
+import { AddressPage } from '@/view/address/address_view';
+import { OrderPage } from '@/view/order/order_view';
 
 const ENTRIES = [
   { label: 'ĐỊA CHỈ NHẬN HÀNG', green: false },

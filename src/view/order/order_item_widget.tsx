@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../common/theme';
-import type { OrderHistoryModel } from '../../model/order_history_model';
-import { readDecimal } from '../../model/number_text';
-import { amountText } from '../../widget/amount_text';
-import { IconWidget } from '../../widget/icon_widget';
-import { NetImageWidget } from '../../widget/net_image_widget';
-import { AmountText } from '../../widget/amount_text_widget';
+import { AppColors } from '@/common/theme';
+import type { OrderHistoryModel } from '@/model/order_history_model';
+import { readDecimal } from '@/model/number_text';
+import { amountText } from '@/widget/amount_text';
+import { IconWidget } from '@/widget/icon_widget';
+import { NetImageWidget } from '@/widget/net_image_widget';
+import { AmountText } from '@/widget/amount_text_widget';
 
 /** "x 2 sản phẩm"; a quantity that is not a number is shown as it came. */
 export function quantityText(soLuong: string | null): string {

@@ -1,6 +1,6 @@
-import { DioService, type Envelope, type FormParams } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { sampleOrderRow } from '../../model/sample_records';
+import { DioService, type Envelope, type FormParams } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { sampleOrderRow } from '@/model/sample_records';
 import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';
 

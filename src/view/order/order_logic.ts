@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { DioService } from '../../common/dio';
-import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
-import { onSignOut, restoreInitial } from '../../common/user_session_reset';
-import { OrderHistoryModel } from '../../model/order_history_model';
+import { DioService } from '@/common/dio';
+import { fetchPage, restartPaging, startLoadMore } from '@/common/paged_list';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { OrderHistoryModel } from '@/model/order_history_model';
 import { OrderState } from './order_state';
 
 /** The signed-in user's order history, one status at a time, paged. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { OrderHistoryModel } from '../../model/order_history_model';
+import type { OrderHistoryModel } from '@/model/order_history_model';
 
 /** The order history shown under the status tabs, paged. */
 export class OrderState {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { DioService, type FormParams } from '../../common/dio';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { sampleOrderRow } from '../../model/sample_records';
-import { openDialogs } from '../../widget/dialog_stack';
-import { ManagerPage } from '../management/manager_view';
+import { DioService, type FormParams } from '@/common/dio';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { sampleOrderRow } from '@/model/sample_records';
+import { openDialogs } from '@/widget/dialog_stack';
+import { ManagerPage } from '@/view/management/manager_view';
 import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';
 

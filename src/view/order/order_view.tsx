@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { loadingFirstPage } from '../../common/paged_list';
-import { usePagedScroll } from '../../common/paged_scroll';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import { whileBusy } from '../../widget/busy';
-import { IndividualTabTableWidget } from '../../widget/tab_widgets';
+import { loadingFirstPage } from '@/common/paged_list';
+import { usePagedScroll } from '@/common/paged_scroll';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import { whileBusy } from '@/widget/busy';
+import { IndividualTabTableWidget } from '@/widget/tab_widgets';
 import { OrderItemWidget } from './order_item_widget';
 import { OrderLogic } from './order_logic';
 import { OrderState } from './order_state';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { DioService } from '../../common/dio';
-import { safely } from '../../common/safely';
-import { PolicyModel } from '../../model/policy_model';
+import { DioService } from '@/common/dio';
+import { safely } from '@/common/safely';
+import { PolicyModel } from '@/model/policy_model';
 import { PrivacyState } from './privacy_state';
 
 /** The four policy documents the account hub offers. */

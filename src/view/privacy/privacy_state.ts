@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { PolicyModel } from '../../model/policy_model';
+import { PolicyModel } from '@/model/policy_model';
 
 export class PrivacyState {
   policy = new PolicyModel();

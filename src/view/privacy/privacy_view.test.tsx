@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { isWebLink } from '../../widget/html_content_widget';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { isWebLink } from '@/widget/html_content_widget';
 import { PrivacyPage } from './privacy_view';
 
 let openURL: jest.SpyInstance;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useContentSize } from '../../common/screen';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import { HtmlContent } from '../../widget/html_content';
-import { TopBarWidget } from '../../widget/top_bar_widget';
+import { useContentSize } from '@/common/screen';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import { HtmlContent } from '@/widget/html_content';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 import { type PolicyKind, PrivacyLogic } from './privacy_logic';
 import { PrivacyState } from './privacy_state';
 

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { Screen, useContentSize } from '../../common/screen';
-import { useGuarded } from '../../common/tap_guard';
-import { AppColors } from '../../common/theme';
-import type { CategoryParent } from '../../model/category_parent';
-import { CateItemWidget } from '../../widget/cate_item_widget';
-import { SubCateItemWidget } from '../../widget/sub_cate_item_widget';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { Screen, useContentSize } from '@/common/screen';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors } from '@/common/theme';
+import type { CategoryParent } from '@/model/category_parent';
+import { CateItemWidget } from '@/widget/cate_item_widget';
+import { SubCateItemWidget } from '@/widget/sub_cate_item_widget';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 
 /** The category tab: top-level categories above the chosen one's sub-categories. */
 export const CategoryPage = observer(function CategoryPage() {

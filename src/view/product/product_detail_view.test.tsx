@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import type { RootStackParamList } from '../../common/route_types';
-import { CartLogic } from '../cart/cart_logic';
-import { CartState } from '../cart/cart_state';
+import { DioService } from '@/common/dio';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import type { RootStackParamList } from '@/common/route_types';
+import { CartLogic } from '@/view/cart/cart_logic';
+import { CartState } from '@/view/cart/cart_state';
 import { ProductDetailPage } from './product_detail_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailPage'>;

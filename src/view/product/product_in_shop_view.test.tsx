@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import type { RootStackParamList } from '../../common/route_types';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import type { RootStackParamList } from '@/common/route_types';
 import { ProductInShopPage } from './product_in_shop_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductInShopPage'>;

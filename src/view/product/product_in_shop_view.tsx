@@ -12,21 +12,21 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { assetImage } from '../../common/assets';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../common/route_types';
-import type { ProductDetailModel } from '../../model/product_detail_model';
-import { decorative } from '../../widget/decorative';
-import { whileBusy } from '../../widget/busy';
-import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
-import { ErrorImageWidget } from '../../widget/error_image_widget';
-import { NetImageWidget } from '../../widget/net_image_widget';
-import { ProductGridWidget } from '../../widget/product_grid_widget';
-import { CartLogic } from '../cart/cart_logic';
-import { CartState } from '../cart/cart_state';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { assetImage } from '@/common/assets';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import type { RootStackParamList } from '@/common/route_types';
+import type { ProductDetailModel } from '@/model/product_detail_model';
+import { decorative } from '@/widget/decorative';
+import { whileBusy } from '@/widget/busy';
+import { CatalogueBarWidget } from '@/widget/catalogue_bar_widget';
+import { ErrorImageWidget } from '@/widget/error_image_widget';
+import { NetImageWidget } from '@/widget/net_image_widget';
+import { ProductGridWidget } from '@/widget/product_grid_widget';
+import { CartLogic } from '@/view/cart/cart_logic';
+import { CartState } from '@/view/cart/cart_state';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
 

@@ -1,6 +1,6 @@
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
-import { HomeProduct } from '../../model/home_product';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { HomeProduct } from '@/model/home_product';
 import { ProductLogic } from './product_logic';
 import { ProductState } from './product_state';
 

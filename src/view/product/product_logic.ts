@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { whenAccepted } from '../../common/command';
-import { DioService } from '../../common/dio';
-import { HomeProduct } from '../../model/home_product';
-import { quantityOf } from '../../model/number_text';
-import { ProductDetailModel } from '../../model/product_detail_model';
-import { fetchPage, restartPaging, rowsOf, startLoadMore } from '../../common/paged_list';
-import { sendSearch } from '../search/search_logic';
+import { whenAccepted } from '@/common/command';
+import { DioService } from '@/common/dio';
+import { HomeProduct } from '@/model/home_product';
+import { quantityOf } from '@/model/number_text';
+import { ProductDetailModel } from '@/model/product_detail_model';
+import { fetchPage, restartPaging, rowsOf, startLoadMore } from '@/common/paged_list';
+import { sendSearch } from '@/view/search/search_logic';
 import { ProductState } from './product_state';
 
 /** One product's details, the quantity the user wants, and a shop's paged listing. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { HomeProduct } from '../../model/home_product';
-import { ProductDetailModel } from '../../model/product_detail_model';
+import type { HomeProduct } from '@/model/home_product';
+import { ProductDetailModel } from '@/model/product_detail_model';
 
 /** The product page's record and the shop screen's paged listing. */
 export class ProductState {

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import type { RootStackParamList } from '../../common/route_types';
-import { CatalogueBarWidget } from '../../widget/catalogue_bar_widget';
-import { NetImageWidget } from '../../widget/net_image_widget';
-import { ProductGridWidget } from '../../widget/product_grid_widget';
-import { CartLogic } from '../cart/cart_logic';
-import { CartState } from '../cart/cart_state';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
-import { useDelayedLoad } from '../home/load_more_timer';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import type { RootStackParamList } from '@/common/route_types';
+import { CatalogueBarWidget } from '@/widget/catalogue_bar_widget';
+import { NetImageWidget } from '@/widget/net_image_widget';
+import { ProductGridWidget } from '@/widget/product_grid_widget';
+import { CartLogic } from '@/view/cart/cart_logic';
+import { CartState } from '@/view/cart/cart_state';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
+import { useDelayedLoad } from '@/view/home/load_more_timer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubCategoryPage'>;
 

@@ -1,4 +1,4 @@
-import { CAMERA_REFUSED } from '../wallet/proof_picker';
+import { CAMERA_REFUSED } from '@/view/wallet/proof_picker';
 
 /** Whether the scanner can film: still finding out, filming, no camera, or not allowed to use it. */
 export type CameraState = 'checking' | 'ready' | 'none' | 'refused';

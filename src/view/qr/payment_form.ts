@@ -1,4 +1,4 @@
-import { TextHolder } from '../../common/text_holder';
+import { TextHolder } from '@/common/text_holder';
 
 /** The three inputs of a QR payment; they live with the payment screen. */
 export class QrPaymentForm {

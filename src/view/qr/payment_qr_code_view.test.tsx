@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService, type FormParams } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import { DialogWidget } from '../../widget/dialog_widget';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService, type FormParams } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import { DialogWidget } from '@/widget/dialog_widget';
+import { openDialogs } from '@/widget/dialog_stack';
 import { PaymentQRCodePage } from './payment_qr_code_view';
 
 type Reply = Record<string, unknown> | Error;

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { useGuarded } from '../../common/tap_guard';
-import type { RootStackParamList } from '../../common/route_types';
-import { ButtonWidget } from '../../widget/button_widget';
-import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
-import { submitForm } from '../../widget/submit_form';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { useGuarded } from '@/common/tap_guard';
+import type { RootStackParamList } from '@/common/route_types';
+import { ButtonWidget } from '@/widget/button_widget';
+import { CustomTextFieldWidget } from '@/widget/custom_text_field_widget';
+import { submitForm } from '@/widget/submit_form';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import {
   FrameBalance,
   FrameHeading,
@@ -18,10 +18,10 @@ import {
   FrameSection,
   TransactionFrame,
   frameStyles,
-} from '../wallet/transaction_frame';
-import { TransactionLogic } from '../wallet/transaction_logic';
-import { TransactionState } from '../wallet/transaction_state';
-import { mainWalletName, movementReview, typedAmount } from '../wallet/movement_review';
+} from '@/view/wallet/transaction_frame';
+import { TransactionLogic } from '@/view/wallet/transaction_logic';
+import { TransactionState } from '@/view/wallet/transaction_state';
+import { mainWalletName, movementReview, typedAmount } from '@/view/wallet/movement_review';
 import { movementChecks } from '@/view/wallet/movement_checks';
 import { QrPaymentForm } from './payment_form';
 

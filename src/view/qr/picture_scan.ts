@@ -1,5 +1,5 @@
 import { scanFromURLAsync } from 'expo-camera';
-import { Notify } from '../../common/snackbar';
+import { Notify } from '@/common/snackbar';
 
 export const GALLERY_FAILED = 'Không mở được thư viện ảnh';
 

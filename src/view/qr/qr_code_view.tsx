@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import { LazyQrImage } from '../../widget/lazy_qr_image';
-import { FrameSection, TransactionFrame } from '../wallet/transaction_frame';
-import { TransactionLogic } from '../wallet/transaction_logic';
-import { TransactionState } from '../wallet/transaction_state';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import { LazyQrImage } from '@/widget/lazy_qr_image';
+import { FrameSection, TransactionFrame } from '@/view/wallet/transaction_frame';
+import { TransactionLogic } from '@/view/wallet/transaction_logic';
+import { TransactionState } from '@/view/wallet/transaction_state';
 
 /** The user's own payment code, as text and as a QR image for another phone to scan. */
 export const QrCodePage = observer(function QrCodePage() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Nav } from '../../common/navigation';
-import { RegistryTracking } from '../../common/registry';
+import { Nav } from '@/common/navigation';
+import { RegistryTracking } from '@/common/registry';
 import { READER_FAILED } from './camera_state';
 import { ScanQrCodePage } from './scan_qr_code_view';
 

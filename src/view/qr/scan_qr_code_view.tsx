@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Nav } from '../../common/navigation';
-import { useLogic } from '../../common/registry';
-import { AppColors } from '../../common/theme';
-import { IconWidget, type IconName } from '../../widget/icon_widget';
-import { TransactionLogic } from '../wallet/transaction_logic';
-import { TransactionState } from '../wallet/transaction_state';
+import { Nav } from '@/common/navigation';
+import { useLogic } from '@/common/registry';
+import { AppColors } from '@/common/theme';
+import { IconWidget, type IconName } from '@/widget/icon_widget';
+import { TransactionLogic } from '@/view/wallet/transaction_logic';
+import { TransactionState } from '@/view/wallet/transaction_state';
 import { countCameras } from './camera_count';
 import { cameraMessage, cameraState, READER_FAILED, USE_GALLERY } from './camera_state';
 import { firstCodeHandler } from './first_code';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { DioService, type Envelope } from '../../common/dio';
-import { HomeProduct } from '../../model/home_product';
-import { fetchPage, restartPaging, startLoadMore } from '../../common/paged_list';
+import { DioService, type Envelope } from '@/common/dio';
+import { HomeProduct } from '@/model/home_product';
+import { fetchPage, restartPaging, startLoadMore } from '@/common/paged_list';
 import { SearchState } from './search_state';
 
 /** The "/search" request: by name over the whole catalogue, one category or one shop. */

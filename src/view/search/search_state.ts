@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { HomeProduct } from '../../model/home_product';
+import type { HomeProduct } from '@/model/home_product';
 
 /** Results of the last product search, paged. */
 export class SearchState {

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
-import type { RootStackParamList } from '../../common/route_types';
+import { DioService } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
+import type { RootStackParamList } from '@/common/route_types';
 import { SearchPage } from './search_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchPage'>;

@@ -1,5 +1,5 @@
-import { DioService, type Envelope } from '../../common/dio';
-import { Notify } from '../../common/snackbar';
+import { DioService, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
 import { SupportLogic } from './support_logic';
 import { SupportState } from './support_state';
 

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { DioService } from '../../common/dio';
-import { asObject, readText } from '../../common/json';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
+import { DioService } from '@/common/dio';
+import { asObject, readText } from '@/common/json';
+import { safely } from '@/common/safely';
+import { Notify } from '@/common/snackbar';
 import { SupportState } from './support_state';
 
 export class SupportLogic {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
+import { DioService } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
 import { SupportPage } from './support_view';
 
 describe('SupportPage', () => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useContentSize } from '../../common/screen';
-import { useLogic } from '../../common/registry';
-import { AppColors, TextRoles } from '../../common/theme';
-import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
-import { IconWidget } from '../../widget/icon_widget';
-import { HtmlContent } from '../../widget/html_content';
-import { TopBarWidget } from '../../widget/top_bar_widget';
+import { useContentSize } from '@/common/screen';
+import { useLogic } from '@/common/registry';
+import { AppColors, TextRoles } from '@/common/theme';
+import { CustomContainerWidget1 } from '@/widget/custom_container_widget';
+import { IconWidget } from '@/widget/icon_widget';
+import { HtmlContent } from '@/widget/html_content';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 import { SupportLogic } from './support_logic';
 import { SupportState } from './support_state';
 

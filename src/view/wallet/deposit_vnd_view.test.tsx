@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { DioService, type Envelope } from '../../common/dio';
-import { Registry, RegistryTracking } from '../../common/registry';
-import { Notify } from '../../common/snackbar';
-import { StorageService } from '../../common/storage';
-import { resetTapGuardForTests } from '../../common/tap_guard';
-import { UserInfoModel } from '../../model/user_info_model';
-import { openDialogs } from '../../widget/dialog_stack';
+import { DioService, type Envelope } from '@/common/dio';
+import { Registry, RegistryTracking } from '@/common/registry';
+import { Notify } from '@/common/snackbar';
+import { StorageService } from '@/common/storage';
+import { resetTapGuardForTests } from '@/common/tap_guard';
+import { UserInfoModel } from '@/model/user_info_model';
+import { openDialogs } from '@/widget/dialog_stack';
 import { DepositVndPage } from './deposit_vnd_view';
 import * as picker from './proof_picker';
 

@@ -1,15 +1,15 @@
-import { runCommand, type CommandOutcome, type OutcomeHooks } from '../../common/command_outcome';
-import { DioService, type Envelope } from '../../common/dio';
-import { isOk } from '../../common/envelope';
-import { rowsOf } from '../../common/paged_list';
-import { Registry } from '../../common/registry';
-import { safely } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
-import { HistoryModel } from '../../model/history_model';
-import { TipRateModel } from '../../model/tip_rate_model';
-import { amountText } from '../../widget/amount_text';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { runCommand, type CommandOutcome, type OutcomeHooks } from '@/common/command_outcome';
+import { DioService, type Envelope } from '@/common/dio';
+import { isOk } from '@/common/envelope';
+import { rowsOf } from '@/common/paged_list';
+import { Registry } from '@/common/registry';
+import { safely } from '@/common/safely';
+import { Notify } from '@/common/snackbar';
+import { HistoryModel } from '@/model/history_model';
+import { TipRateModel } from '@/model/tip_rate_model';
+import { amountText } from '@/widget/amount_text';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 
 /** Where a movement leaves its trace, and how its newest row and the balance it moved read. */
 export interface MovementTrace {

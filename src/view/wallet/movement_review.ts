@@ -1,8 +1,8 @@
-import type { ReviewRow } from '../../common/route_types';
-import { readDecimal } from '../../model/number_text';
-import { amountText } from '../../widget/amount_text';
-import type { WalletModel } from '../../model/wallet_model';
-import type { Review } from '../../widget/submit_form';
+import type { ReviewRow } from '@/common/route_types';
+import { readDecimal } from '@/model/number_text';
+import { amountText } from '@/widget/amount_text';
+import type { WalletModel } from '@/model/wallet_model';
+import type { Review } from '@/widget/submit_form';
 
 export type MovementUnit = 'đ' | 'TIP';
 

@@ -1,5 +1,5 @@
-import { Notify } from '../../common/snackbar';
-import { scanPicture } from '../qr/picture_scan';
+import { Notify } from '@/common/snackbar';
+import { scanPicture } from '@/view/qr/picture_scan';
 import { pickPicture } from './proof_picker';
 
 const mockLibrary = jest.fn();

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Notify } from '../../common/snackbar';
+import { Notify } from '@/common/snackbar';
 import type { PictureFile } from './picture_file';
 
 export type PictureSource = 'camera' | 'gallery';

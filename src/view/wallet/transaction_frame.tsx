@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { assetImage } from '../../common/assets';
-import { Nav } from '../../common/navigation';
-import { AppColors } from '../../common/theme';
-import { amountText, spokenVnd } from '../../widget/amount_text';
-import { SpokenText } from '../../widget/amount_text_widget';
-import { CustomContainerWidget1 } from '../../widget/custom_container_widget';
-import { decorative } from '../../widget/decorative';
-import { IconWidget } from '../../widget/icon_widget';
-import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
+import { assetImage } from '@/common/assets';
+import { Nav } from '@/common/navigation';
+import { AppColors } from '@/common/theme';
+import { amountText, spokenVnd } from '@/widget/amount_text';
+import { SpokenText } from '@/widget/amount_text_widget';
+import { CustomContainerWidget1 } from '@/widget/custom_container_widget';
+import { decorative } from '@/widget/decorative';
+import { IconWidget } from '@/widget/icon_widget';
+import { KeyboardDismissArea } from '@/widget/keyboard_dismiss_area';
 
 /**
  * The frame of the wallet movement screens: the login picture behind a white card with a

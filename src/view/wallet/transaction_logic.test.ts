@@ -1,8 +1,8 @@
-import { DioService, RequestFailure, type Envelope } from '../../common/dio';
-import { INVALID_DATA_MESSAGE } from '../../common/safely';
-import { Notify } from '../../common/snackbar';
-import { PaymentMethod } from '../../model/payment_method';
-import { resetUserState } from '../../common/user_session_reset';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { INVALID_DATA_MESSAGE } from '@/common/safely';
+import { Notify } from '@/common/snackbar';
+import { PaymentMethod } from '@/model/payment_method';
+import { resetUserState } from '@/common/user_session_reset';
 import { TransactionLogic, PROOF_UPLOAD_PATH } from './transaction_logic';
 import { TransactionState } from './transaction_state';
 

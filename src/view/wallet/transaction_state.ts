@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
-import { MoneyInputHolder } from '../../common/money_input';
-import { TextHolder } from '../../common/text_holder';
-import { restoreInitial } from '../../common/user_session_reset';
-import { DepositBankVnd } from '../../model/deposit_bank_vnd';
-import { DepositUsdt } from '../../model/deposit_usdt';
-import { PaymentMethod } from '../../model/payment_method';
-import { ScanQrcodeModel } from '../../model/scan_qrcode_model';
+import { MoneyInputHolder } from '@/common/money_input';
+import { TextHolder } from '@/common/text_holder';
+import { restoreInitial } from '@/common/user_session_reset';
+import { DepositBankVnd } from '@/model/deposit_bank_vnd';
+import { DepositUsdt } from '@/model/deposit_usdt';
+import { PaymentMethod } from '@/model/payment_method';
+import { ScanQrcodeModel } from '@/model/scan_qrcode_model';
 import { NO_PICTURE, type PictureFile } from './picture_file';
 
 /** What became of the proof last sent: none sent yet, received, or refused with the backend's reason. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
-import { useLogic } from '../../common/registry';
-import { useGuarded } from '../../common/tap_guard';
-import { ButtonWidget } from '../../widget/button_widget';
-import { CustomTextFieldWidget } from '../../widget/custom_text_field_widget';
-import { submitForm } from '../../widget/submit_form';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { useLogic } from '@/common/registry';
+import { useGuarded } from '@/common/tap_guard';
+import { ButtonWidget } from '@/widget/button_widget';
+import { CustomTextFieldWidget } from '@/widget/custom_text_field_widget';
+import { submitForm } from '@/widget/submit_form';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import {
   FrameBalance,
   FrameHeading,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Registry } from '../../common/registry';
-import { StorageService } from '../../common/storage';
-import { UserInfoModel } from '../../model/user_info_model';
+import { Registry } from '@/common/registry';
+import { StorageService } from '@/common/storage';
+import { UserInfoModel } from '@/model/user_info_model';
 
 /**
  * The signed-in user's stored record, read once when the screen opens; an empty record

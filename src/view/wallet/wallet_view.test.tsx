@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DioService } from '../../common/dio';
-import { RegistryTracking } from '../../common/registry';
+import { DioService } from '@/common/dio';
+import { RegistryTracking } from '@/common/registry';
 import { WalletPage } from './wallet_view';
 
 beforeEach(() => {

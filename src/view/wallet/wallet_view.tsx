@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useLogic } from '../../common/registry';
-import { Screen } from '../../common/screen';
-import { AppColors } from '../../common/theme';
-import { holdsPoints } from '../../model/wallet_model';
-import { amountText } from '../../widget/amount_text';
-import { PointCardItem } from '../../widget/point_card_item';
-import { TopBarWidget } from '../../widget/top_bar_widget';
-import { HomeLogic } from '../home/home_logic';
-import { HomeState } from '../home/home_state';
+import { useLogic } from '@/common/registry';
+import { Screen } from '@/common/screen';
+import { AppColors } from '@/common/theme';
+import { holdsPoints } from '@/model/wallet_model';
+import { amountText } from '@/widget/amount_text';
+import { PointCardItem } from '@/widget/point_card_item';
+import { TopBarWidget } from '@/widget/top_bar_widget';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { WalletLogic } from './wallet_logic';
 import { WalletState } from './wallet_state';
 

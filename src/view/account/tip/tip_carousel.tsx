@@ -7,9 +7,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { AppColors } from '../../../common/theme';
-import { adjustableSteps } from '../../../widget/adjustable_steps';
-import { firstPage, loopPages, settlePage } from '../../../widget/slider_position';
+import { AppColors } from '@/common/theme';
+import { adjustableSteps } from '@/widget/adjustable_steps';
+import { firstPage, loopPages, settlePage } from '@/widget/slider_position';
 
 export interface TipCarouselProps<T> {
   items: readonly T[];

@@ -1,6 +1,6 @@
 import React from 'react';
-import type { TipHistoryModel } from '../../../model/tip_history_model';
-import type { TipRateModel } from '../../../model/tip_rate_model';
+import type { TipHistoryModel } from '@/model/tip_history_model';
+import type { TipRateModel } from '@/model/tip_rate_model';
 import { type TipColumn, TipTableScreen, tipAmount } from './tip_table';
 
 const JOINED_COLUMNS: readonly TipColumn[] = [

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Nav } from '../../../common/navigation';
-import { Screen } from '../../../common/screen';
-import { useGuarded } from '../../../common/tap_guard';
-import { AppColors, TextRoles } from '../../../common/theme';
-import { TopBarWidget } from '../../../widget/top_bar_widget';
+import { Nav } from '@/common/navigation';
+import { Screen } from '@/common/screen';
+import { useGuarded } from '@/common/tap_guard';
+import { AppColors, TextRoles } from '@/common/theme';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 import { TipCarousel, TipDots } from './tip_carousel';
 import { TipPackageCard } from './tip_package_card';
 import { TIP_BAR_TITLE } from './tip_table';

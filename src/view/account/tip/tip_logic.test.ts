@@ -1,12 +1,12 @@
-import { DioService, RequestFailure, type Envelope } from '../../../common/dio';
-import { Notify } from '../../../common/snackbar';
-import { TipHistoryModel } from '../../../model/tip_history_model';
-import { TipRateModel } from '../../../model/tip_rate_model';
-import { TipDetailModel } from '../../../model/tip_detail_model';
-import { TipModel } from '../../../model/tip_model';
-import { Registry } from '../../../common/registry';
-import { HomeLogic } from '../../home/home_logic';
-import { HomeState } from '../../home/home_state';
+import { DioService, RequestFailure, type Envelope } from '@/common/dio';
+import { Notify } from '@/common/snackbar';
+import { TipHistoryModel } from '@/model/tip_history_model';
+import { TipRateModel } from '@/model/tip_rate_model';
+import { TipDetailModel } from '@/model/tip_detail_model';
+import { TipModel } from '@/model/tip_model';
+import { Registry } from '@/common/registry';
+import { HomeLogic } from '@/view/home/home_logic';
+import { HomeState } from '@/view/home/home_state';
 import { TipLogic } from './tip_logic';
 import { TipState } from './tip_state';
 

@@ -1,18 +1,18 @@
 import { runInAction } from 'mobx';
-import { whenAccepted } from '../../../common/command';
-import type { CommandOutcome, OutcomeHooks } from '../../../common/command_outcome';
-import { DioService } from '../../../common/dio';
-import { amountToWire } from '../../../common/money_input';
-import { fetchPage, rowsOf, startLoadMore } from '../../../common/paged_list';
-import { JsonReadError } from '../../../common/json';
-import { readWhole } from '../../../model/number_text';
-import { PaymentMethod } from '../../../model/payment_method';
-import { TipDetailModel } from '../../../model/tip_detail_model';
-import { TipHistoryModel } from '../../../model/tip_history_model';
-import { TipModel } from '../../../model/tip_model';
-import { TipRateModel } from '../../../model/tip_rate_model';
-import { onSignOut, restoreInitial } from '../../../common/user_session_reset';
-import { MOVEMENTS, sendMovement } from '../../wallet/movement';
+import { whenAccepted } from '@/common/command';
+import type { CommandOutcome, OutcomeHooks } from '@/common/command_outcome';
+import { DioService } from '@/common/dio';
+import { amountToWire } from '@/common/money_input';
+import { fetchPage, rowsOf, startLoadMore } from '@/common/paged_list';
+import { JsonReadError } from '@/common/json';
+import { readWhole } from '@/model/number_text';
+import { PaymentMethod } from '@/model/payment_method';
+import { TipDetailModel } from '@/model/tip_detail_model';
+import { TipHistoryModel } from '@/model/tip_history_model';
+import { TipModel } from '@/model/tip_model';
+import { TipRateModel } from '@/model/tip_rate_model';
+import { onSignOut, restoreInitial } from '@/common/user_session_reset';
+import { MOVEMENTS, sendMovement } from '@/view/wallet/movement';
 import { TipState } from './tip_state';
 
 /** The list of TipState a paged TIP request fills. */

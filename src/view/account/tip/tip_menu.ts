@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteName } from '../../../common/route_types';
+import type { RootStackParamList, RouteName } from '@/common/route_types';
 
 /** The screens the TIP hub opens. */
 export type TipRoute =

@@ -1,7 +1,7 @@
 import React, { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../common/theme';
-import type { TipPackageFields } from '../../../model/tip_model';
+import { AppColors } from '@/common/theme';
+import type { TipPackageFields } from '@/model/tip_model';
 import { tipAmount } from './tip_table';
 
 /** "LEVEL n" and the price, in the white box at the top of a package card. */

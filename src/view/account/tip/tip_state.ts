@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { PaymentMethod } from '../../../model/payment_method';
-import { TipDetailModel } from '../../../model/tip_detail_model';
-import type { TipHistoryModel } from '../../../model/tip_history_model';
-import type { TipModel } from '../../../model/tip_model';
-import type { TipRateModel } from '../../../model/tip_rate_model';
+import { PaymentMethod } from '@/model/payment_method';
+import { TipDetailModel } from '@/model/tip_detail_model';
+import type { TipHistoryModel } from '@/model/tip_history_model';
+import type { TipModel } from '@/model/tip_model';
+import type { TipRateModel } from '@/model/tip_rate_model';
 
 /** What the TIP screens show; one page/pageCount/loadingMore serves all six paged lists. */
 export class TipState {

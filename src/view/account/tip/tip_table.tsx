@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { loadingFirstPage } from '../../../common/paged_list';
-import { usePagedScroll } from '../../../common/paged_scroll';
-import { AppColors, TextRoles } from '../../../common/theme';
-import { amountText } from '../../../widget/amount_text';
-import { ReaderOnlyText } from '../../../widget/amount_text_widget';
-import { TopBarWidget } from '../../../widget/top_bar_widget';
+import { loadingFirstPage } from '@/common/paged_list';
+import { usePagedScroll } from '@/common/paged_scroll';
+import { AppColors, TextRoles } from '@/common/theme';
+import { amountText } from '@/widget/amount_text';
+import { ReaderOnlyText } from '@/widget/amount_text_widget';
+import { TopBarWidget } from '@/widget/top_bar_widget';
 import type { TipListName } from './tip_logic';
 import { useTipLogic } from './use_tip_logic';
 

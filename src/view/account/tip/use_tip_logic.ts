@@ -1,4 +1,4 @@
-import { useLogic } from '../../../common/registry';
+import { useLogic } from '@/common/registry';
 import { TipLogic } from './tip_logic';
 import { TipState } from './tip_state';
 
