@@ -98,6 +98,9 @@ export async function runStages(stages, run, { write, verbose = false }) {
       ? `All ${results.size} parts passed in ${seconds(Date.now() - started)}.\n`
       : `${failed.length} of ${results.size} parts failed (${failed.map(([n]) => n).join(', ')}) in ${seconds(Date.now() - started)}.\n`,
   );
+  // The plain closing line a CI log reader counts; parts, not single tests.
+  const skippedNote = skipped.length > 0 ? `, ${skipped.length} skipped` : '';
+  write(`parts: ${results.size - failed.length} passed, ${failed.length} failed${skippedNote}\n`);
   return failed.length === 0;
 }
 

@@ -35,6 +35,7 @@ test('parts of a stage run side by side, and each passing part shows one line', 
   assert.ok(spans.b[0] < spans.a[1] && spans.a[0] < spans.b[1], 'the two parts overlap');
   assert.match(text, /^ {2}passed {2}a \(\d+\.\d s\)$/m);
   assert.match(text, /All 2 parts passed in/);
+  assert.match(text, /^parts: 2 passed, 0 failed$/m);
   assert.doesNotMatch(text, /a line/);
 });
 
@@ -53,6 +54,7 @@ test('a failed part fails the run, shows its whole output as one block, and skip
   assert.doesNotMatch(text, /good line/);
   assert.match(text, /skipped later/);
   assert.match(text, /1 of 2 parts failed \(bad\)/);
+  assert.match(text, /^parts: 1 passed, 1 failed/m);
 });
 
 test('--verbose shows every part as a block; a command that cannot start is a failure', async () => {
