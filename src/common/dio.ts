@@ -204,6 +204,33 @@ function sendForm(path: string, body: string): Promise<Envelope> {
   });
 }
 
+/**
+ * A personal request sent by the browser's own fetch while the HTTP client's code is still
+ * loading. Only a 2xx reply holding a JSON object that is not a 401 is taken; anything else
+ * rejects, and the caller asks again through the client, which reports it as every request does.
+ */
+async function fetchFirst(path: string, body: string, token: string): Promise<Envelope> {
+  const url = joinUrl(resolveBaseUrl(), path);
+  if (!isSafeUrl(url)) throw new RequestFailure('insecure', `Refused to send to ${url}`);
+  const response = await fetch(url, {
+    method: 'POST',
+    body,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      access_token: token,
+    },
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+  if (response.status < 200 || response.status >= 300) {
+    throw new RequestFailure('http', `HTTP ${response.status}`, response.status);
+  }
+  const env = parseEnvelope(await response.text());
+  if (env.status === 401) throw new RequestFailure('session-expired', 'Session expired', undefined, env);
+  return env;
+}
+
 export class DioService {
   /** The one HTTP client, loaded and made at the first request (again after a failed load). */
   static loadClient(): Promise<AxiosInstance> {
@@ -239,6 +266,17 @@ export class DioService {
     const body = encodeForm(params);
     const reply = inlined === undefined ? sendForm(path, body) : Promise.resolve(inlined);
     holdFirstReply(path, body, reply, Date.now(), personal);
+  }
+
+  /**
+   * As `sendAhead` for a personal request, with a token read at once from the web's store:
+   * it leaves by fetch before the HTTP client has loaded; a failed try is asked again
+   * through the client.
+   */
+  static sendAheadWithToken(path: string, token: string, params?: FormParams): void {
+    const body = encodeForm(params);
+    const reply = fetchFirst(path, body, token).catch(() => sendForm(path, body));
+    holdFirstReply(path, body, reply, Date.now(), true);
   }
 
   /**

@@ -131,6 +131,16 @@ export class StorageService {
     }
   }
 
+  /** The web's stored token, read at once from the plain store; none elsewhere or unreadable. */
+  static tokenAtOnce(): string | undefined {
+    if (tokenIsSecret()) return undefined;
+    try {
+      return typeof localStorage === 'undefined' ? undefined : (localStorage.getItem(TOKEN) ?? undefined);
+    } catch {
+      return undefined;
+    }
+  }
+
   setToken(token: string): Promise<void> {
     return this.setStorage(TOKEN, token);
   }

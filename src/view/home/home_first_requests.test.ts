@@ -1,4 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 import { DioService } from '@/common/dio';
 import { dropFirstReplies, holdFirstReply, takeFirstReply } from '@/common/first_replies';
 import { Notify } from '@/common/snackbar';
@@ -60,5 +61,64 @@ describe('the balance request sent ahead', () => {
     resetUserState();
     expect(takeFirstReply('/sodu', '')).toBeUndefined();
     expect(takeFirstReply('/homeslider', '')).toBeDefined();
+  });
+});
+
+describe('the balance request on the web, with the token read at once', () => {
+  const fetched: { url: string; init: RequestInit }[] = [];
+  let answer: () => Promise<Response>;
+
+  beforeEach(() => {
+    fetched.length = 0;
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: { getItem: (key: string) => (key === 'token' ? 'T9' : null) },
+    });
+    Object.defineProperty(window, 'location', {
+      configurable: true,
+      value: { origin: 'http://127.0.0.1:8080' },
+    });
+    jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      fetched.push({ url: String(url), init: init ?? {} });
+      return answer();
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    delete (window as { location?: unknown }).location;
+  });
+
+  it('leaves by fetch before the store is opened, and the home takes its reply', async () => {
+    answer = async () => new Response('{"status":200,"data":[{"Sodu":"5"}]}', { status: 200 });
+    const storage = new StorageService();
+    const init = jest.spyOn(storage, 'init');
+    const done = sendSignedInRequestsAhead(storage);
+    // Sent in the same turn, not after a promise.
+    expect(
+      fetched.map((f) => [
+        f.url.endsWith('/api/sodu'),
+        (f.init.headers as Record<string, string>).access_token,
+      ]),
+    ).toEqual([[true, 'T9']]);
+    await done;
+    expect(init).not.toHaveBeenCalled();
+    await expect(DioService.request('/sodu')).resolves.toEqual({ status: 200, data: [{ Sodu: '5' }] });
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['the network fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the reply is an HTTP error', async () => new Response('oops', { status: 502 })],
+    ['the reply is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['the session has ended', async () => new Response('{"status":401}', { status: 200 })],
+  ])('is asked again through the usual client when %s', async (_case, reply) => {
+    answer = reply;
+    await sendSignedInRequestsAhead();
+    await expect(DioService.request('/sodu')).resolves.toEqual({ status: 200, data: [] });
+    expect(fetched).toHaveLength(1);
+    expect(sent.map((c) => c.url?.endsWith('/api/sodu'))).toEqual([true]);
   });
 });

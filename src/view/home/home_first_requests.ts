@@ -55,10 +55,18 @@ export function sendHomeRequestsAhead(inlined: Record<string, Envelope> = readIn
 
 /**
  * With a stored token, the home's balance request ("/sodu") leaves as soon as the store is
- * read, before React, so the card shows the real balance with its first draw. A store that
- * cannot be read sends nothing here (the start-up reports it).
+ * read (on the web at once), before React, so the card shows the real balance with its first
+ * draw. A store that cannot be read sends nothing here (the start-up reports it).
  */
 export async function sendSignedInRequestsAhead(storage = new StorageService()): Promise<void> {
+  // On the web the token is read at once and the request leaves by fetch, during the entry's
+  // own run rather than after it and the HTTP client's code.
+  const token = StorageService.tokenAtOnce();
+  if (token) {
+    DioService.sendAheadWithToken('/sodu', token);
+    DioService.loadClient().catch(() => undefined);
+    return;
+  }
   // The HTTP client's code starts loading now, while the entry still runs, so the request
   // leaves before the first render takes the main thread.
   if (StorageService.mayHoldToken()) DioService.loadClient().catch(() => undefined);
