@@ -1,5 +1,8 @@
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
+import { callerKey } from './caller_address.ts';
+import { hashCaller } from './hash_queue.ts';
+import { burnPasswordCheck, verifyPassword } from './passwords.ts';
 
 /**
  * Failed sign-ins are counted per caller address, so that:
@@ -60,6 +63,30 @@ export function beginAttempt(db: Db, phone: string, ip: string, now = Date.now()
 /** An attempt whose password was never compared (the system was busy): it does not count. */
 export function forgiveAttempt(db: Db, attemptId: number): void {
   db.prepare('DELETE FROM login_failures WHERE id = ?').run(attemptId);
+}
+
+/**
+ * One sign-in comparison under the lock: the attempt is counted first, the password compared
+ * under the caller's share of the hashing queue (an unknown name still costs a comparison, so
+ * it takes as long), and the count taken back when no comparison was made (the system was busy).
+ * Resolves whether the password is right; the failure stays counted when it is not.
+ */
+export async function countedPasswordCheck(
+  db: Db,
+  name: string,
+  ip: string,
+  password: string,
+  storedHash: string | undefined,
+): Promise<boolean> {
+  const attempt = beginAttempt(db, name, callerKey(ip));
+  try {
+    return storedHash === undefined
+      ? await burnPasswordCheck(password, hashCaller(ip))
+      : await verifyPassword(password, storedHash, hashCaller(ip));
+  } catch (error) {
+    forgiveAttempt(db, attempt);
+    throw error;
+  }
 }
 
 /** A right password: forgets this address's failures at this number. */

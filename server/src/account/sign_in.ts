@@ -1,9 +1,7 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
-import { burnPasswordCheck, verifyPassword } from './passwords.ts';
-import { beginAttempt, forgiveAttempt, forgiveFailures } from './login_limiter.ts';
-import { hashCaller } from './hash_queue.ts';
+import { countedPasswordCheck, forgiveFailures } from './login_limiter.ts';
 import { callerKey } from './caller_address.ts';
 import { oneAtATime } from './one_at_a_time.ts';
 import { createSession } from './sessions.ts';
@@ -31,20 +29,9 @@ export const login: Handler = ({ db, form, ip }): Promise<Envelope> => {
 
 async function signIn(db: Db, phone: string, password: string, ip: string): Promise<Envelope> {
   const caller = callerKey(ip);
-  const attempt = beginAttempt(db, phone, caller);
-
   const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
     { id: number; password_hash: string } | undefined;
-  let ok: boolean;
-  try {
-    ok = user
-      ? await verifyPassword(password, user.password_hash, hashCaller(ip))
-      : await burnPasswordCheck(password, hashCaller(ip));
-  } catch (error) {
-    // No comparison was made (the system was busy): nothing to count.
-    forgiveAttempt(db, attempt);
-    throw error;
-  }
+  const ok = await countedPasswordCheck(db, phone, ip, password, user?.password_hash);
   if (!user || !ok) throw new ApiError(401, BAD_CREDENTIALS);
 
   // The account may have been deleted, or its password changed, while the

@@ -3,10 +3,8 @@ import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
 import { prepared } from '../db/statements.ts';
 import { callerKey } from '../account/caller_address.ts';
-import { hashCaller } from '../account/hash_queue.ts';
-import { beginAttempt, forgiveAttempt, forgiveFailures } from '../account/login_limiter.ts';
+import { countedPasswordCheck, forgiveFailures } from '../account/login_limiter.ts';
 import { oneAtATime } from '../account/one_at_a_time.ts';
-import { burnPasswordCheck, verifyPassword } from '../account/passwords.ts';
 import { tokenHash } from '../account/sessions.ts';
 import { SIGN_IN_LINE_MAX } from '../account/sign_in.ts';
 import { operatorByName, type Operator } from './operators.ts';
@@ -41,18 +39,8 @@ export function signInOperator(
 ): Promise<string> {
   const caller = callerKey(ip);
   return oneAtATime(db, `console:${caller}`, SIGN_IN_LINE_MAX, async () => {
-    const attempt = beginAttempt(db, limiterKey(name), caller);
     const operator = operatorByName(db, name);
-    let ok: boolean;
-    try {
-      ok = operator
-        ? await verifyPassword(password, operator.passwordHash, hashCaller(ip))
-        : await burnPasswordCheck(password, hashCaller(ip));
-    } catch (error) {
-      // No comparison was made (the system was busy): nothing to count.
-      forgiveAttempt(db, attempt);
-      throw error;
-    }
+    const ok = await countedPasswordCheck(db, limiterKey(name), ip, password, operator?.passwordHash);
     if (!operator || !ok) throw new ApiError(401, BAD_OPERATOR);
     return db
       .transaction(() => {
