@@ -1,10 +1,9 @@
 // Approves a pending deposit on a local database, as the console's "Duyệt" does (written to its log):
 //   tsx src/admin/approve_cli.ts CODE [--data-dir DIR]
-import { resolve } from 'node:path';
 import { ApiError } from '../api/errors.ts';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
-import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
+import { openCommandDatabase } from './command_database.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { approveDeposit } from './decisions.ts';
 
@@ -24,15 +23,7 @@ if (codes.length !== 1) {
   process.exit(2);
 }
 
-// npm runs workspace scripts inside server/; a relative folder means one relative to where npm was started.
-let db: Db;
-try {
-  db = openExistingDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
-} catch (error) {
-  if (!(error instanceof NoDatabaseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const db = openCommandDatabase(dataDir);
 try {
   runMigrations(db);
   const deposit = approveDeposit(db, codes[0].trim(), { name: 'approve-deposit' });

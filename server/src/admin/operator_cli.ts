@@ -3,11 +3,10 @@
 //   tsx src/admin/operator_cli.ts list [--data-dir DIR]
 //   tsx src/admin/operator_cli.ts remove NAME [--data-dir DIR]
 // The password is asked on the terminal, or read from the first line of stdin.
-import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEFAULT_DATA_DIR } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
-import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
+import { openCommandDatabase } from './command_database.ts';
 import { addOperator, listOperators, removeOperator, ROLES, type Role } from './operators.ts';
 
 const USAGE = 'Usage: operator add NAME --role approver|viewer | list | remove NAME  [--data-dir DIR]';
@@ -71,15 +70,7 @@ async function readPassword(): Promise<string> {
 }
 
 const [command, name] = words;
-// npm runs workspace scripts inside server/; a relative folder means one relative to where npm was started.
-let db: Db;
-try {
-  db = openExistingDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
-} catch (error) {
-  if (!(error instanceof NoDatabaseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const db = openCommandDatabase(dataDir);
 try {
   runMigrations(db);
   if (command === 'add' && name && words.length === 2) {
