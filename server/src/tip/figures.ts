@@ -1,16 +1,10 @@
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
 import { walletOf } from '../wallet/ledger.ts';
+import type { SoduTipFigures } from '../wallet/sodu.ts';
 
-/** The six TIP figures of an account, all counted from its TIP records. */
-export interface TipFigures {
-  balance: number;
-  totalIncome: number;
-  totalJoined: number;
-  interest: number;
-  referral: number;
-  team: number;
-}
+/** The six TIP figures of an account, all counted from its TIP records: what "/sodu" shows of it. */
+export type TipFigures = SoduTipFigures;
 
 export function tipFigures(db: Db, userId: number): TipFigures {
   const sums = prepared(
