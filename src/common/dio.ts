@@ -54,14 +54,19 @@ function tokenStore(): StorageService {
   return storage;
 }
 
-async function addTokenHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const url = config.url ?? '';
+/** The backend reads the session token from either header. */
+const tokenHeaders = (token: string) => ({ Authorization: `Bearer ${token}`, access_token: token });
+
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+
+function refuseUnsafe(url: string): void {
   if (!isSafeUrl(url)) throw new RequestFailure('insecure', `Refused to send to ${url}`);
+}
+
+async function addTokenHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  refuseUnsafe(config.url ?? '');
   const token = await tokenStore().getToken();
-  if (token) {
-    config.headers.set('Authorization', `Bearer ${token}`);
-    config.headers.set('access_token', token);
-  }
+  if (token) config.headers.set(tokenHeaders(token));
   return config;
 }
 
@@ -197,10 +202,7 @@ function sendForm(path: string, body: string): Promise<Envelope> {
     method: 'POST',
     url: joinUrl(resolveBaseUrl(), path),
     data: body,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      Accept: 'application/json',
-    },
+    headers: FORM_HEADERS,
   });
 }
 
@@ -211,16 +213,11 @@ function sendForm(path: string, body: string): Promise<Envelope> {
  */
 async function fetchFirst(path: string, body: string, token: string): Promise<Envelope> {
   const url = joinUrl(resolveBaseUrl(), path);
-  if (!isSafeUrl(url)) throw new RequestFailure('insecure', `Refused to send to ${url}`);
+  refuseUnsafe(url);
   const response = await fetch(url, {
     method: 'POST',
     body,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      access_token: token,
-    },
+    headers: { ...FORM_HEADERS, ...tokenHeaders(token) },
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
   if (response.status < 200 || response.status >= 300) {
