@@ -14,16 +14,11 @@ import {
   homeBalance,
   notice,
   openHistory,
+  PROOF_PNG,
   shortcut,
 } from './wallet_screens';
 
 const user = demoAccounts.main;
-
-// The PNG the deposit journey uploads as its proof (1 × 1).
-const PROOF_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.describe.configure({ timeout: 90_000 });
 

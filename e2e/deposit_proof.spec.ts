@@ -3,12 +3,9 @@ import { apiCall, apiLogin, demoAccounts, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 import { tapGuarded } from './tap';
 import { typeInto } from './typing';
+import { PROOF_PNG } from './wallet_screens';
 
-// A 1 × 1 PNG, and bytes that only claim to be one: the backend checks a proof by its content.
-const PROOF_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// Bytes that only claim to be a picture: the backend checks a proof by its content.
 const NOT_A_PICTURE = Buffer.from('chỉ là chữ, không phải ảnh');
 
 const account = demoAccounts.main;

@@ -15,18 +15,13 @@ import {
   homeBalance,
   notice,
   openHistory,
+  PROOF_PNG,
   shortcut,
 } from './wallet_screens';
 import { expectRefusal, expectReview } from './review';
 import { typeInto } from './typing';
 
 const run = promisify(execFile);
-
-// A 1 × 1 PNG: the proof's content is checked by its bytes, not by its name.
-const PROOF_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openInNewContext(browser: Browser, server: TestServer, account: DemoAccount) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url, locale: 'vi-VN' });

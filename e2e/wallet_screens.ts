@@ -39,3 +39,9 @@ export async function apiMainBalance(server: TestServer, token: string): Promise
 
 /** A figure as the screens group it: 1250000 → "1.250.000". */
 export const groupedAmount = (n: number) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** A 1 × 1 PNG, uploaded as a deposit proof: the backend checks a proof by its content, not its name. */
+export const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
