@@ -20,6 +20,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 type Route = keyof RootStackParamList;
 type EntryProps = NativeStackScreenProps<RootStackParamList, Route>;
+export type MasterLayoutScreenProps = NativeStackScreenProps<RootStackParamList, 'MasterLayout'>;
 
 function unpack<K extends Route>(entry: ScreenEntry<K>) {
   return typeof entry === 'object' && 'component' in entry
@@ -47,12 +48,22 @@ const registered = (Object.keys(screens) as Route[]).flatMap((name) => {
   return [{ name, component: withEntry(component as ComponentType<EntryProps>), options }];
 });
 
-/** The one navigation stack of the app; its first screen is the master layout. */
-export function AppNavigator() {
+/**
+ * The one navigation stack of the app; its first screen is the master layout, or
+ * `masterLayout` in its place.
+ */
+export function AppNavigator({ masterLayout }: { masterLayout?: ComponentType<MasterLayoutScreenProps> }) {
   return (
     <Stack.Navigator initialRouteName="MasterLayout" screenOptions={stackScreenOptions}>
       {registered.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={
+            name === 'MasterLayout' && masterLayout ? (masterLayout as ComponentType<EntryProps>) : component
+          }
+          options={options}
+        />
       ))}
     </Stack.Navigator>
   );

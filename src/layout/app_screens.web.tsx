@@ -1,0 +1,117 @@
+import { CommonActions } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAfterFirstPaint } from '@/common/after_first_paint';
+import { expectStack, navigationRef } from '@/common/navigation';
+import { StackEntryContext } from '@/common/registry';
+import type { AppStackProps } from './app_stack';
+import { MasterLayout, type MasterLayoutProps } from './master_layout';
+
+// Only the home's address carries the first view: there the master layout is drawn at once
+// and the stack's code loads after the first frame (moves asked for meanwhile wait for it).
+// Any other address waits for the stack, which opens the screen it names.
+const HOME_FIRST = window.location.pathname === '/';
+if (HOME_FIRST) expectStack();
+
+const RETRY_MS = 2000;
+
+type LayoutParams = NonNullable<MasterLayoutProps['route']>['params'];
+
+interface Layer {
+  /** The stack entry the layout stands for; null before the stack is up. */
+  key: string | null;
+  params: LayoutParams;
+  shown: boolean;
+}
+
+/** The stack's master layout entry is an empty place: the layout itself is drawn above it. */
+function MasterLayoutPlace() {
+  return <View style={styles.fill} />;
+}
+
+/** The master layout entry nearest the top, and whether it is the one in front. */
+function layerOfStack(): Layer | null {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return null;
+  const route = [...state.routes].reverse().find((r) => r.name === 'MasterLayout');
+  if (!route) return null;
+  return {
+    key: route.key,
+    params: route.params as LayoutParams,
+    shown: state.routes[state.index]?.key === route.key,
+  };
+}
+
+/**
+ * The screens on the web: the stack, and the master layout drawn above it (hidden while
+ * another screen is in front), so the layout drawn in the first frame, before the stack's
+ * code has loaded, stays the same mounted layout once the stack is up.
+ */
+export function AppScreens() {
+  const painted = useAfterFirstPaint();
+  const [Stack, setStack] = useState<ComponentType<AppStackProps> | null>(null);
+  const [layer, setLayer] = useState<Layer | null>(
+    HOME_FIRST ? { key: null, params: undefined, shown: true } : null,
+  );
+  // The first entry the stack reports is the layout already drawn: it keeps its instance.
+  const [firstKey, setFirstKey] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (HOME_FIRST && !painted) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      import('./app_stack').then(
+        (m) => live && setStack(() => m.AppStack),
+        () => {
+          if (live) timer = setTimeout(load, RETRY_MS);
+        },
+      );
+    void load();
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+
+  const follow = useCallback(() => {
+    const next = layerOfStack();
+    setFirstKey((first) => first ?? next?.key ?? null);
+    setLayer(next);
+  }, []);
+
+  const key = layer?.key ?? null;
+  const navigation = useMemo(
+    () =>
+      key === null
+        ? undefined
+        : {
+            setParams(params: LayoutParams) {
+              navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: key });
+            },
+          },
+    [key],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {Stack ? <Stack masterLayout={MasterLayoutPlace} onChange={follow} /> : null}
+      {layer ? (
+        <View style={[StyleSheet.absoluteFill, !layer.shown && styles.hidden]}>
+          <StackEntryContext.Provider value={key}>
+            <MasterLayout
+              key={key === null || key === firstKey ? 'first' : key}
+              route={{ params: layer.params }}
+              navigation={navigation}
+            />
+          </StackEntryContext.Provider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
