@@ -1,13 +1,25 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAfterFirstPaint } from './common/after_first_paint';
 import { COLUMN_MAX_WIDTH } from './common/screen';
-import { NoticeHost } from './common/snackbar';
 import { AppColors } from './common/theme';
 import { AppScreens } from './layout/app_screens';
-import { DialogHost } from './widget/dialog_host';
 import { RootErrorBoundary } from './widget/error_boundary';
+
+// The dialog and notice layers, with the animation and modal code only they use, load after
+// the first frame; what is opened meanwhile waits in their queues.
+const OverlayHosts = lazy(() => import('./layout/overlay_hosts').then((m) => ({ default: m.OverlayHosts })));
+
+function Overlays() {
+  const painted = useAfterFirstPaint();
+  return painted ? (
+    <Suspense fallback={null}>
+      <OverlayHosts />
+    </Suspense>
+  ) : null;
+}
 
 /** The root application: the one navigation stack with the notice and dialog layers above it. */
 export function MyApp() {
@@ -18,8 +30,7 @@ export function MyApp() {
           <RootErrorBoundary>
             <AppScreens />
           </RootErrorBoundary>
-          <DialogHost />
-          <NoticeHost />
+          <Overlays />
         </View>
       </View>
       <StatusBar style="light" />
