@@ -48,6 +48,18 @@ const registered = (Object.keys(screens) as Route[]).flatMap((name) => {
   return [{ name, component: withEntry(component as ComponentType<EntryProps>), options }];
 });
 
+/** Whether a screen lets the one below show through (a transparent modal). */
+export function seeThrough(name: string): boolean {
+  const entry = screens[name as Route];
+  return (
+    entry !== undefined && unpack(entry as ScreenEntry<Route>).options?.presentation === 'transparentModal'
+  );
+}
+
+// A stand-in for the master layout lets the layout drawn below the stack show through (the
+// stack paints a transparent presentation without a background).
+const PLACE_OPTIONS: NativeStackNavigationOptions = { presentation: 'transparentModal' };
+
 /**
  * The one navigation stack of the app; its first screen is the master layout, or
  * `masterLayout` in its place.
@@ -62,7 +74,7 @@ export function AppNavigator({ masterLayout }: { masterLayout?: ComponentType<Ma
           component={
             name === 'MasterLayout' && masterLayout ? (masterLayout as ComponentType<EntryProps>) : component
           }
-          options={options}
+          options={name === 'MasterLayout' && masterLayout ? { ...options, ...PLACE_OPTIONS } : options}
         />
       ))}
     </Stack.Navigator>

@@ -1,10 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAfterFirstPaint } from '@/common/after_first_paint';
 import { expectStack, navigationRef } from '@/common/navigation';
 import { StackEntryContext } from '@/common/registry';
-import type { AppStackProps } from './app_stack';
 import { MasterLayout, type MasterLayoutProps } from './master_layout';
 
 // Only the home's address carries the first view: there the master layout is drawn at once
@@ -21,25 +20,27 @@ interface Layer {
   /** The stack entry the layout stands for; null before the stack is up. */
   key: string | null;
   params: LayoutParams;
-  shown: boolean;
+  /** In front; else below the stack, seen through a transparent modal, or hidden. */
+  place: 'front' | 'below' | 'hidden';
 }
 
-/** The stack's master layout entry is an empty place: the layout itself is drawn above it. */
+type StackModule = typeof import('./app_stack');
+
+/** The stack's master layout entry is an empty place: the layout itself is drawn apart. */
 function MasterLayoutPlace() {
-  return <View style={styles.fill} />;
+  return <View style={styles.fill} pointerEvents="none" />;
 }
 
-/** The master layout entry nearest the top, and whether it is the one in front. */
-function layerOfStack(): Layer | null {
+/** The master layout entry nearest the top, and where it is drawn. */
+function layerOfStack(seeThrough: StackModule['seeThrough']): Layer | null {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!state) return null;
-  const route = [...state.routes].reverse().find((r) => r.name === 'MasterLayout');
-  if (!route) return null;
-  return {
-    key: route.key,
-    params: route.params as LayoutParams,
-    shown: state.routes[state.index]?.key === route.key,
-  };
+  const at = state.routes.findLastIndex((r) => r.name === 'MasterLayout');
+  if (at < 0) return null;
+  const route = state.routes[at];
+  const above = state.routes.slice(at + 1, state.index + 1);
+  const place = above.length === 0 ? 'front' : above.every((r) => seeThrough(r.name)) ? 'below' : 'hidden';
+  return { key: route.key, params: route.params as LayoutParams, place };
 }
 
 /**
@@ -49,9 +50,9 @@ function layerOfStack(): Layer | null {
  */
 export function AppScreens() {
   const painted = useAfterFirstPaint();
-  const [Stack, setStack] = useState<ComponentType<AppStackProps> | null>(null);
+  const [stack, setStack] = useState<StackModule | null>(null);
   const [layer, setLayer] = useState<Layer | null>(
-    HOME_FIRST ? { key: null, params: undefined, shown: true } : null,
+    HOME_FIRST ? { key: null, params: undefined, place: 'front' } : null,
   );
   // The first entry the stack reports is the layout already drawn: it keeps its instance.
   const [firstKey, setFirstKey] = useState<string | null>(null);
@@ -62,7 +63,7 @@ export function AppScreens() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       import('./app_stack').then(
-        (m) => live && setStack(() => m.AppStack),
+        (m) => live && setStack(m),
         () => {
           if (live) timer = setTimeout(load, RETRY_MS);
         },
@@ -74,11 +75,13 @@ export function AppScreens() {
     };
   }, [painted]);
 
+  const seeThrough = stack?.seeThrough;
   const follow = useCallback(() => {
-    const next = layerOfStack();
+    if (!seeThrough) return;
+    const next = layerOfStack(seeThrough);
     setFirstKey((first) => first ?? next?.key ?? null);
     setLayer(next);
-  }, []);
+  }, [seeThrough]);
 
   const key = layer?.key ?? null;
   const navigation = useMemo(
@@ -95,9 +98,13 @@ export function AppScreens() {
 
   return (
     <View style={styles.fill}>
-      {Stack ? <Stack masterLayout={MasterLayoutPlace} onChange={follow} /> : null}
+      {stack ? (
+        <View style={[StyleSheet.absoluteFill, styles.stack]}>
+          <stack.AppStack masterLayout={MasterLayoutPlace} onChange={follow} />
+        </View>
+      ) : null}
       {layer ? (
-        <View style={[StyleSheet.absoluteFill, !layer.shown && styles.hidden]}>
+        <View style={[StyleSheet.absoluteFill, LAYER_STYLES[layer.place]]}>
           <StackEntryContext.Provider value={key}>
             <MasterLayout
               key={key === null || key === firstKey ? 'first' : key}
@@ -113,5 +120,10 @@ export function AppScreens() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  stack: { zIndex: 1 },
+  front: { zIndex: 2 },
+  below: { zIndex: 0 },
   hidden: { display: 'none' },
 });
+
+const LAYER_STYLES = { front: styles.front, below: styles.below, hidden: styles.hidden } as const;

@@ -5,6 +5,8 @@ import { AppColors } from '@/common/theme';
 import { AppNavigator, type MasterLayoutScreenProps } from './app_navigator';
 import { keepLeftScreensGone, linking } from './linking';
 
+export { seeThrough } from './app_navigator';
+
 export const APP_TITLE = 'Chợ Ví';
 
 /** One theme for light and dark mode alike: the brand colours on a light background. */
