@@ -44,9 +44,10 @@ function layerOfStack(seeThrough: StackModule['seeThrough']): Layer | null {
 }
 
 /**
- * The screens on the web: the stack, and the master layout drawn above it (hidden while
- * another screen is in front), so the layout drawn in the first frame, before the stack's
- * code has loaded, stays the same mounted layout once the stack is up.
+ * The screens on the web: the stack, and the master layout drawn apart from it (above it in
+ * front, below it under a transparent modal, hidden under any other screen), so the layout
+ * drawn in the first frame, before the stack's code has loaded, stays the same mounted
+ * layout once the stack is up.
  */
 export function AppScreens() {
   const painted = useAfterFirstPaint();
