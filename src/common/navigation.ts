@@ -1,8 +1,30 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { RootStackParamList, RouteName } from './route_types';
 import { RegistryTracking } from './registry';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/**
+ * The container's ref, filled in when the stack mounts. Written here rather than taken from
+ * React Navigation's `createNavigationContainerRef`: that module's package cannot be cut
+ * down by the export, so importing it would put the whole navigation core on the first path.
+ */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  },
+  getRootState(): ReturnType<Container['getRootState']> | undefined {
+    return this.current?.getRootState();
+  },
+  dispatch(action: Parameters<Container['dispatch']>[0]): void {
+    this.current?.dispatch(action);
+  },
+  resetRoot(state?: Parameters<Container['resetRoot']>[0]): void {
+    this.current?.resetRoot(state);
+  },
+};
 
 /** The params argument of a move: optional when the route takes none or only optional ones. */
 export type ParamsArg<K extends RouteName> = undefined extends RootStackParamList[K]
