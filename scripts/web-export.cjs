@@ -109,6 +109,21 @@ const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
+/**
+ * The chunk of modules that only lazily loaded screens share is no script of the page: the
+ * first screen needs none of it. The page names it in a meta element, and the app loads it
+ * with its first `import()` (src/common/shared_chunk.web.ts).
+ */
+function holdSharedChunk(out) {
+  const page = join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const held = html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    (_, src) => `<meta name="shared-chunk" content="${src}">`,
+  );
+  writeFileSync(page, held);
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One build at a time per checkout: a second caller waits, then finds the export fresh. */
@@ -155,6 +170,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
       env,
     );
     copyBarcodeWasm(building);
+    holdSharedChunk(building);
     precompress(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
@@ -172,6 +188,7 @@ module.exports = {
   distDir,
   BARCODE_WASM,
   WEB_EXPORT_ENV,
+  holdSharedChunk,
   sourceHash,
   isWebExportStale,
   ensureWebExport,

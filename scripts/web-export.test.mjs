@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { isWebExportStale, sourceHash } = require('./web-export.cjs');
+const { holdSharedChunk, isWebExportStale, sourceHash } = require('./web-export.cjs');
 
 let root;
 const write = (path, text) => {
@@ -71,4 +71,16 @@ test('build-time variables are part of what the export was built from', () => {
   const before = sourceHash(root, {});
   assert.notEqual(sourceHash(root, { EXPO_PUBLIC_API_URL: 'http://10.0.0.2:8080/api/' }), before);
   assert.equal(sourceHash(root, { HOME: '/elsewhere' }), before, 'other variables are not inlined');
+});
+
+test('the shared chunk leaves the page as a meta element; the other scripts stay in order', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-0a1b.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/index-9f8e.js" defer></script>';
+  const common = '<script src="/_expo/static/js/web/__common-2d41.js" defer></script>';
+  write('dist/index.html', `<body>${runtime}${common}${entry}</body>`);
+  holdSharedChunk(join(root, 'dist'));
+  assert.equal(
+    readFileSync(join(root, 'dist/index.html'), 'utf8'),
+    `<body>${runtime}<meta name="shared-chunk" content="/_expo/static/js/web/__common-2d41.js">${entry}</body>`,
+  );
 });

@@ -3,11 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { MyApp } from './app';
 import { Registry } from './common/registry';
 import { Notify } from './common/snackbar';
+import { loadSharedChunkFirst } from './common/shared_chunk';
 import { StorageService } from './common/storage';
 import { CartLogic } from './view/cart/cart_logic';
 import { CartState } from './view/cart/cart_state';
 import { HomeLogic } from './view/home/home_logic';
 import { HomeState } from './view/home/home_state';
+
+loadSharedChunkFirst();
 
 // Held from the first moment, so nothing is drawn before the store is open.
 void SplashScreen.preventAutoHideAsync().catch(noSplash);

@@ -4,7 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { DialogHost } from '@/widget/dialog_host';
 import { DialogWidget } from '@/widget/dialog_widget';
 import { openDialogs } from '@/widget/dialog_stack';
-import { NoticeHost, Notify } from './snackbar';
+import { NoticeHost } from './notice_host';
+import { Notify } from './snackbar';
 
 let said: jest.SpyInstance;
 beforeEach(() => {

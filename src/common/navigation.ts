@@ -1,8 +1,30 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { RootStackParamList, RouteName } from './route_types';
 import { RegistryTracking } from './registry';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/**
+ * The container's ref, filled in when the stack mounts. Written here rather than taken from
+ * React Navigation's `createNavigationContainerRef`: that module's package cannot be cut
+ * down by the export, so importing it would put the whole navigation core on the first path.
+ */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  },
+  getRootState(): ReturnType<Container['getRootState']> | undefined {
+    return this.current?.getRootState();
+  },
+  dispatch(action: Parameters<Container['dispatch']>[0]): void {
+    this.current?.dispatch(action);
+  },
+  resetRoot(state?: Parameters<Container['resetRoot']>[0]): void {
+    this.current?.resetRoot(state);
+  },
+};
 
 /** The params argument of a move: optional when the route takes none or only optional ones. */
 export type ParamsArg<K extends RouteName> = undefined extends RootStackParamList[K]
@@ -22,6 +44,25 @@ export function currentTopEntry(): string | undefined {
 /** How many screens have been put in front so far. */
 export function screenMoveCount(): number {
   return screenMoves;
+}
+
+/**
+ * Moves asked for while the stack's code is still loading (the web draws the home before it):
+ * they run, in order, once it is up.
+ */
+let stackComing = false;
+const heldMoves: (() => void)[] = [];
+
+/** The stack is on its way: moves wait for it instead of being dropped. */
+export function expectStack(): void {
+  stackComing = true;
+}
+
+const stackOnItsWay = () => stackComing && !navigationRef.isReady();
+
+function hold(move: () => void): void {
+  screenMoves += 1;
+  heldMoves.push(move);
 }
 
 /** Screens opened for a result, by entry key; settled when the entry leaves the stack. */
@@ -87,22 +128,30 @@ function pushEntry<K extends RouteName>(
 export function adoptStack(): void {
   rootEntryKeys().slice(1).forEach(track);
   syncStack();
+  stackComing = false;
+  for (const move of heldMoves.splice(0)) move();
 }
 
 export const Nav = {
   /** Opens a screen on top; controllers it is first to use are released when it closes. */
   open<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    if (stackOnItsWay()) return hold(() => Nav.open(name, ...([params] as ParamsArg<K>)));
     const key = pushEntry(name, params);
     if (key) track(key);
   },
 
   /** Opens a plain page on top; its controllers stay registered for the process. */
   push<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    if (stackOnItsWay()) return hold(() => Nav.push(name, ...([params] as ParamsArg<K>)));
     pushEntry(name, params);
   },
 
   /** Opens a tracked screen and resolves with what it hands to `back`, or undefined if left otherwise. */
   openForResult<R, K extends RouteName>(name: K, ...[params]: ParamsArg<K>): Promise<R | undefined> {
+    if (stackOnItsWay())
+      return new Promise((resolve) =>
+        hold(() => resolve(Nav.openForResult<R, K>(name, ...([params] as ParamsArg<K>)))),
+      );
     const key = pushEntry(name, params);
     if (!key) return Promise.resolve(undefined);
     track(key);
@@ -131,6 +180,7 @@ export const Nav = {
 
   /** The whole stack becomes this one screen (sign-in, sign-out, session expiry). */
   replaceAll<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+    if (stackOnItsWay()) return hold(() => Nav.replaceAll(name, ...([params] as ParamsArg<K>)));
     screenMoves += 1;
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch({

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 import React from 'react';
-import { NoticeHost, noticeQueue, Notify } from './snackbar';
+import { NoticeHost } from './notice_host';
+import { noticeQueue, Notify } from './snackbar';
 import { TextHolder } from './text_holder';
 
 beforeEach(() => jest.useFakeTimers());

@@ -20,6 +20,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 type Route = keyof RootStackParamList;
 type EntryProps = NativeStackScreenProps<RootStackParamList, Route>;
+export type MasterLayoutScreenProps = NativeStackScreenProps<RootStackParamList, 'MasterLayout'>;
 
 function unpack<K extends Route>(entry: ScreenEntry<K>) {
   return typeof entry === 'object' && 'component' in entry
@@ -47,12 +48,34 @@ const registered = (Object.keys(screens) as Route[]).flatMap((name) => {
   return [{ name, component: withEntry(component as ComponentType<EntryProps>), options }];
 });
 
-/** The one navigation stack of the app; its first screen is the master layout. */
-export function AppNavigator() {
+/** Whether a screen lets the one below show through (a transparent modal). */
+export function seeThrough(name: string): boolean {
+  const entry = screens[name as Route];
+  return (
+    entry !== undefined && unpack(entry as ScreenEntry<Route>).options?.presentation === 'transparentModal'
+  );
+}
+
+// A stand-in for the master layout lets the layout drawn below the stack show through (the
+// stack paints a transparent presentation without a background).
+const PLACE_OPTIONS: NativeStackNavigationOptions = { presentation: 'transparentModal' };
+
+/**
+ * The one navigation stack of the app; its first screen is the master layout, or
+ * `masterLayout` in its place.
+ */
+export function AppNavigator({ masterLayout }: { masterLayout?: ComponentType<MasterLayoutScreenProps> }) {
   return (
     <Stack.Navigator initialRouteName="MasterLayout" screenOptions={stackScreenOptions}>
       {registered.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={
+            name === 'MasterLayout' && masterLayout ? (masterLayout as ComponentType<EntryProps>) : component
+          }
+          options={name === 'MasterLayout' && masterLayout ? { ...options, ...PLACE_OPTIONS } : options}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -7,6 +7,7 @@ import {
 import { Platform } from 'react-native';
 import { navigationRef } from '@/common/navigation';
 import type { RootStackParamList, RouteName } from '@/common/route_types';
+import { TAB_PATHS } from './tab_paths';
 
 /** What a URL may hold beside the path, and where a screen that cannot come back from one lands. */
 interface RouteLink {
@@ -18,14 +19,6 @@ interface RouteLink {
   /** Screens holding secrets, one-time state or records: a URL opens this screen instead. */
   landsOn?: { name: RouteName; params?: Record<string, unknown> };
 }
-
-/** The master layout's tabs by URL segment; home is "/". */
-export const TAB_PATHS = {
-  'Sản phẩm': 'san-pham',
-  'Quản lý': 'quan-ly',
-  'Lịch sử': 'lich-su',
-  'Tài khoản': 'tai-khoan',
-} as const satisfies Record<string, string>;
 
 const HOME = { name: 'MasterLayout' } as const;
 const ORDERS = { name: 'MasterLayout', params: { tab: TAB_PATHS['Quản lý'] } } as const;

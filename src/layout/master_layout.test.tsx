@@ -157,6 +157,45 @@ describe('MasterLayout', () => {
     ]);
   });
 
+  it('drawn before the stack, keeps the tab chosen meanwhile and hands it to the route once on the stack', async () => {
+    jest.spyOn(DioService, 'request').mockResolvedValue({ status: 200, data: null });
+    const set: object[] = [];
+    let stackUp: () => void = () => undefined;
+    // The web draws the layout first without a stack, then the same layout gets the stack's route.
+    function BeforeTheStack() {
+      const [up, setUp] = React.useState(false);
+      const [params, setParams] = React.useState<{ tab?: string; index?: number }>({});
+      stackUp = () => setUp(true);
+      const navigation = React.useMemo(
+        () => ({
+          setParams: (p: typeof params) => {
+            set.push(p);
+            setParams((q) => ({ ...q, ...p }));
+          },
+        }),
+        [],
+      );
+      return <MasterLayout route={up ? { params } : undefined} navigation={up ? navigation : undefined} />;
+    }
+    render(<BeforeTheStack />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(await screen.findByTestId('CategoryPage')).toBeTruthy();
+    act(() => stackUp());
+    await act(async () => undefined);
+    expect(set).toEqual([{ tab: 'san-pham', index: undefined }]);
+    expect(screen.getByTestId('CategoryPage')).toBeTruthy();
+    // Neither home nor a second category screen was drawn in between.
+    expect(mockMounts).toEqual(expect.objectContaining({ HomePage: 1, CategoryPage: 1 }));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('HomePage')).toBeTruthy();
+    expect(set).toEqual([
+      { tab: 'san-pham', index: undefined },
+      { tab: '', index: undefined },
+    ]);
+  });
+
   it.each([
     ['a token', 'ManagerPage', 'tok'],
     ['no token', 'HomePage', undefined],

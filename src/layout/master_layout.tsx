@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import React, { type ReactElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '@/common/assets';
 import { Nav } from '@/common/navigation';
@@ -18,7 +17,7 @@ import { CartCountWidget } from '@/widget/cart_count_widget';
 import { decorative } from '@/widget/decorative';
 import { IconButton } from '@/widget/icon_button';
 import { tabAccessibility } from '@/widget/tab_widgets';
-import { TAB_PATHS } from './linking';
+import { TAB_PATHS } from './tab_paths';
 import { AccountPage, AccumulationPage, AuthPageLogin, CategoryPage, ManagerPage } from './tab_screens';
 
 interface Tab {
@@ -89,8 +88,12 @@ export function MasterLayout({ route, navigation }: MasterLayoutProps) {
   const home = useLogic(() => new HomeLogic(new HomeState()));
   const routePath = chosenPath(route?.params);
   const [chosen, setChosen] = useState(routePath);
+  // Drawn before the stack is up (the web's home), the layout keeps its own choice until the
+  // stack's route holds it too.
+  const [follows, setFollows] = useState(navigation !== undefined);
+  if (navigation && !follows && routePath === chosen) setFollows(true);
   // On the stack the route holds the tab, so the browser's back and forward bring it back.
-  const selected = navigation ? routePath : chosen;
+  const selected = follows ? routePath : chosen;
   const [signedIn, setSignedIn] = useState(false);
   const [sessionRead, setSessionRead] = useState(false);
   const insets = useSafeAreaInsets();
@@ -108,6 +111,10 @@ export function MasterLayout({ route, navigation }: MasterLayoutProps) {
     };
   }, [home, cart]);
 
+  useEffect(() => {
+    if (navigation && !follows) navigation.setParams({ tab: chosen ?? '', index: undefined });
+  }, [navigation, follows, chosen]);
+
   const tabs = signedIn ? SIGNED_IN_TABS : ANONYMOUS_TABS;
   const found = tabs.findIndex((t) => t.path === selected);
   const index = found >= 0 ? found : 0;
@@ -124,7 +131,7 @@ export function MasterLayout({ route, navigation }: MasterLayoutProps) {
         <Image
           source={assetImage('assets/images/logo-white.png')}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           {...decorative}
         />
         <View style={styles.actions}>
@@ -136,8 +143,7 @@ export function MasterLayout({ route, navigation }: MasterLayoutProps) {
             <Image
               source={assetImage('assets/icon/ic_search.png')}
               style={styles.search}
-              tintColor={AppColors.white}
-              contentFit="contain"
+              resizeMode="contain"
               {...decorative}
             />
           </IconButton>
@@ -162,7 +168,7 @@ export function MasterLayout({ route, navigation }: MasterLayoutProps) {
             <Image
               source={assetImage(i === index ? `assets/menu/nav${i}_acti.png` : `assets/menu/nav${i}.png`)}
               style={styles.tabIcon}
-              contentFit="contain"
+              resizeMode="contain"
               {...decorative}
             />
             <Text style={[styles.tabLabel, i === index && styles.tabLabelSelected]} numberOfLines={1}>

@@ -1,9 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '@/common/theme';
-import { decorative } from './decorative';
 import { IconWidget } from './icon_widget';
+import { NetPicture } from './net_picture';
 
 export interface NetImageWidgetProps {
   uri: string | null;
@@ -48,16 +48,7 @@ export function NetImageWidget({
       accessibilityLabel={named ? alt : undefined}
     >
       {uri ? (
-        <Image
-          {...decorative}
-          source={{ uri }}
-          contentFit={fit}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setPhase('ready')}
-          onError={() => setPhase('failed')}
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-        />
+        <NetPicture uri={uri} fit={fit} onLoad={() => setPhase('ready')} onError={() => setPhase('failed')} />
       ) : null}
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none" aria-hidden>

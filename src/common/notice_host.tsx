@@ -3,26 +3,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { announce } from './announce';
-import { NOTICE_SLIDE_MS, NoticeQueue, type Notice } from './notice_queue';
+import { NOTICE_SLIDE_MS, type Notice } from './notice_queue';
+import { noticeQueue as queue } from './snackbar';
 import { AppColors } from './theme';
-
-const queue = new NoticeQueue();
-
-export const Notify = {
-  success(message: unknown): void {
-    queue.raise('success', message);
-  },
-  danger(message: unknown): void {
-    queue.raise('danger', message);
-  },
-  /** Closes the notice on screen and drops the queued ones. */
-  dismissAll(): void {
-    queue.dismissAll();
-  },
-};
-
-/** The queue behind Notify, for tests that inspect it. */
-export const noticeQueue = queue;
 
 const useNativeDriver = Platform.OS !== 'web';
 const COLORS = { success: AppColors.green, danger: '#D32F2F' } as const;

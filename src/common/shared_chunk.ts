@@ -1,0 +1,2 @@
+/** Phones run one bundle: there is no chunk to hold back. */
+export function loadSharedChunkFirst(): void {}
