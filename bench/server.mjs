@@ -34,7 +34,7 @@ async function expectOk(url, body, headers = {}) {
 
 export default async function run() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
-  const senders = prepareSenders(dataDir, CONNECTIONS, 'real');
+  const senders = await prepareSenders(dataDir, CONNECTIONS, 'real');
   const hello = await startServer({ dataDir: ':memory:', entry: HELLO_ENTRY });
   const server = await startServer({ dataDir });
   try {

@@ -1,6 +1,5 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
-import { prepared } from '../db/statements.ts';
 import { verifyPassword } from './passwords.ts';
 import { VerifiedSecrets } from './verified_secrets.ts';
 import type { HashCaller } from './hash_queue.ts';
@@ -26,8 +25,12 @@ const PAYMENT_LOCK: SecretLock = {
  * while the payment password is locked: a stolen token that guessed wrong
  * five times moves no money by another route.
  */
-export function refuseWhilePaymentsLocked(db: Db, userId: number, now = Date.now()): void {
-  refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
+export async function refuseWhilePaymentsLocked(
+  db: Queries,
+  userId: number,
+  now = Date.now(),
+): Promise<void> {
+  await refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
 }
 
 // A payment runs scrypt once; the same right password again within minutes is
@@ -37,44 +40,62 @@ const verified = new VerifiedSecrets();
 /**
  * Checks the account's payment password before a movement. Five wrong entries
  * within 15 minutes lock every payment of the account (transfer, checkout, TIP)
- * until 15 minutes after the latest. The checks of one account run one after
- * another (per database, in no bounded line: parallel payments with the right
- * password all pass), so parallel guesses meet the lock one by one and a check
- * in flight is never mistaken for a failure. Only a comparison that says
+ * until 15 minutes after the latest. The checks of one account that need a hash
+ * run one after another (per database, in no bounded line: parallel payments with
+ * the right password all pass), so parallel guesses meet the lock one by one and a
+ * check in flight is never mistaken for a failure; a password remembered from a
+ * recent check needs no hash, and no place in line. Only a comparison that says
  * "wrong" counts; a right password clears the count. `caller` is the request's
  * share of the hashing queue. Throws ApiError; returns when the password is right.
  */
-export function checkPaymentPassword(
-  db: Db,
+export async function checkPaymentPassword(
+  db: Queries,
   userId: number,
   password: string,
   now?: number,
   caller: HashCaller = [],
 ): Promise<void> {
+  const at = now ?? Date.now();
+  // A first try or a guess goes straight into line, keeping the order the checks came in.
+  if (
+    verified.mayHave(userId, password, at) &&
+    verified.has(userId, await unlockedHash(db, userId, at), password, at)
+  ) {
+    await clearWrongSecrets(db, PAYMENT_LOCK, userId);
+    return;
+  }
   return oneAtATime(db, `payment:${userId}`, Infinity, () =>
     checkOnce(db, userId, password, now ?? Date.now(), caller),
   );
 }
 
+/** The account's payment password hash, once the lock is found not to hold. */
+async function unlockedHash(db: Queries, userId: number, now: number): Promise<string> {
+  await refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
+  const row = await db.get<{ hash: string }>(
+    'SELECT payment_password_hash AS hash FROM users WHERE id = ?',
+    userId,
+  );
+  if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  return row.hash;
+}
+
 async function checkOnce(
-  db: Db,
+  db: Queries,
   userId: number,
   password: string,
   now: number,
   caller: HashCaller,
 ): Promise<void> {
-  refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
-  const row = prepared(db, 'SELECT payment_password_hash AS hash FROM users WHERE id = ?').get(userId) as
-    { hash: string } | undefined;
-  if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  const hash = await unlockedHash(db, userId, now);
   // The stored hash is part of what is remembered, so a changed password is checked afresh.
-  if (!verified.has(userId, row.hash, password, now)) {
+  if (!verified.has(userId, hash, password, now)) {
     // A busy refusal throws here and counts nothing.
-    if (!(await verifyPassword(password, row.hash, caller))) {
-      countWrongSecret(db, PAYMENT_LOCK, userId, now);
+    if (!(await verifyPassword(password, hash, caller))) {
+      await countWrongSecret(db, PAYMENT_LOCK, userId, now);
       throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
     }
-    verified.add(userId, row.hash, password, now);
+    verified.add(userId, hash, password, now);
   }
-  clearWrongSecrets(db, PAYMENT_LOCK, userId);
+  await clearWrongSecrets(db, PAYMENT_LOCK, userId);
 }

@@ -1,6 +1,13 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database, Statement } from 'better-sqlite3';
-import { OutsideTransactionError, type Param, type Queries, type Row, type RunResult, type Store } from './store.ts';
+import {
+  OutsideTransactionError,
+  type Param,
+  type Queries,
+  type Row,
+  type RunResult,
+  type Store,
+} from './store.ts';
 
 /**
  * The store on one SQLite connection. better-sqlite3 answers at once, so a statement costs no
@@ -23,7 +30,9 @@ export class SqliteStore implements Store {
       dialect: 'sqlite',
       get: async <T>(sql: string, ...params: Param[]) => self.statement(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, ...params: Param[]) => self.statement(sql).all(...params) as T[],
-      run: async (sql: string, ...params: Param[]) => ({ changes: self.statement(sql).run(...params).changes }),
+      run: async (sql: string, ...params: Param[]) => ({
+        changes: self.statement(sql).run(...params).changes,
+      }),
       exec: async (sql: string) => void self.raw.exec(sql),
       transaction: <T>(body: (tx: Queries) => Promise<T>) => body(self.tx),
     };

@@ -49,6 +49,6 @@ export interface Store extends Queries {
  */
 export class OutsideTransactionError extends Error {
   constructor() {
-    super('A statement went to the store from inside its own transaction: use the transaction\'s queries');
+    super("A statement went to the store from inside its own transaction: use the transaction's queries");
   }
 }
