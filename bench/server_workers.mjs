@@ -9,7 +9,7 @@ import autocannon from 'autocannon';
 
 import { productListRead } from '../server/bench/lists.ts';
 import { prepareSenders } from '../server/bench/transfer_accounts.ts';
-import { CONNECTIONS, SECONDS, measure, ringOfTransfers } from './lib/throughput.mjs';
+import { CONNECTIONS, SECONDS, measure, ringOfTransfers, verifyPaymentPasswords } from './lib/throughput.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
@@ -59,11 +59,7 @@ export default async function run() {
     // compiles its hot paths, before anything is recorded.
     for (const s of servers) {
       await measureWide(s.server.url, productListRead, 2);
-      // The first checks queue for the hash, and some are turned away while it is full.
-      let refused = Infinity;
-      for (let tries = 0; tries < 5 && refused > 0; tries++)
-        refused = (await measure(s.server.url, s.pay, 3)).refused;
-      if (refused > 0) throw new Error(`${refused} transfers refused at ${s.workers} processes`);
+      await verifyPaymentPasswords(s.server.url, s.pay, `at ${s.workers} processes`);
     }
     const lists = new Map(servers.map((s) => [s.workers, []]));
     const transfers = new Map(servers.map((s) => [s.workers, []]));
