@@ -18,8 +18,31 @@ export async function uniqueCode(
   pick: (n: number) => number = randomInt,
 ): Promise<string> {
   for (;;) {
-    let code = prefix;
-    for (let i = 0; i < length; i++) code += ALPHABET[pick(ALPHABET.length)];
+    const code = drawCode(prefix, length, pick);
     if (!(await db.get(takenSql, code))) return code;
+  }
+}
+
+function drawCode(prefix: string, length: number, pick: (n: number) => number): string {
+  let code = prefix;
+  for (let i = 0; i < length; i++) code += ALPHABET[pick(ALPHABET.length)];
+  return code;
+}
+
+/**
+ * Writes a row under a fresh code: `insert(code)` stores it unless the code is taken (an
+ * `INSERT … ON CONFLICT DO NOTHING RETURNING …`) and says whether it did; a taken code is drawn
+ * again. The codes are not read first: on PostgreSQL that read locks the stretch of the index it
+ * looked at, and every concurrent movement inserting its own code there would fail as a conflict.
+ */
+export async function insertUnderFreshCode(
+  prefix: string,
+  length: number,
+  insert: (code: string) => Promise<boolean>,
+  pick: (n: number) => number = randomInt,
+): Promise<string> {
+  for (;;) {
+    const code = drawCode(prefix, length, pick);
+    if (await insert(code)) return code;
   }
 }

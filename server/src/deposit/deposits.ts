@@ -3,7 +3,7 @@ import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
-import { movementCode } from '../wallet/codes.ts';
+import { insertUnderMovementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
@@ -33,14 +33,18 @@ export const naptien: Handler = async ({ db, form, user }): Promise<Envelope> =>
       userId,
     ))!;
     if (pending.n >= PENDING_DEPOSITS_MAX) throw new ApiError(429, TOO_MANY_PENDING);
-    const deposit = await movementCode(tx, 'deposits', 'NT');
-    await tx.run(
-      'INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)',
-      deposit,
-      userId,
-      amount,
-      note,
-      utcStamp(),
+    const deposit = await insertUnderMovementCode(
+      'NT',
+      async (code) =>
+        (await tx.get(
+          `INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (code) DO NOTHING RETURNING code`,
+          code,
+          userId,
+          amount,
+          note,
+          utcStamp(),
+        )) !== undefined,
     );
     return deposit;
   });

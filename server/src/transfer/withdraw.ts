@@ -4,7 +4,7 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { formatVnd, parseVnd } from '../wallet/amount.ts';
 import { payoutHolder } from '../account/bank_holder.ts';
 import { admitTokenOnlyDebit } from '../wallet/token_only.ts';
-import { movementCode } from '../wallet/codes.ts';
+import { insertUnderMovementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
@@ -43,18 +43,25 @@ export const widthraw: Handler = async ({ db, form, user }): Promise<Envelope> =
     await admitTokenOnlyDebit(tx, userId, amount, 'withdraw');
     const wallet = await walletOf(tx, userId, 'sodu');
     if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-    const payout = await movementCode(tx, 'payouts', 'RT');
-    await tx.run(
-      `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      payout,
-      userId,
-      amount,
-      bank.account.trim(),
-      bank.bank.trim(),
-      bank.branch?.trim() ?? '',
-      holder,
-      utcStamp(),
+    const account = bank.account.trim();
+    const bankName = bank.bank.trim();
+    const payout = await insertUnderMovementCode(
+      'RT',
+      async (code) =>
+        (await tx.get(
+          `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder,
+                                created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (code) DO NOTHING RETURNING code`,
+          code,
+          userId,
+          amount,
+          account,
+          bankName,
+          bank.branch?.trim() ?? '',
+          holder,
+          utcStamp(),
+        )) !== undefined,
     );
     await move(tx, { from: wallet.id, amount, kind: 'withdraw', ref: payout });
     return payout;

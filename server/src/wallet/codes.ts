@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { uniqueCode } from '../account/unique_code.ts';
+import { insertUnderFreshCode, uniqueCode } from '../account/unique_code.ts';
 import type { Queries } from '../db/store.ts';
 
 // Where each kind of code must be unused.
@@ -20,6 +20,16 @@ export const movementCode = (
   table: keyof typeof TAKEN,
   prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT',
 ): Promise<string> => uniqueCode(db, TAKEN[table], prefix, 10);
+
+/**
+ * Stores a movement's row under a fresh reference (prefix + 10 random characters): `insert(code)`
+ * is an `INSERT … ON CONFLICT DO NOTHING RETURNING …` into a table whose code is unique, true
+ * when the row was written.
+ */
+export const insertUnderMovementCode = (
+  prefix: 'NT' | 'RT' | 'CT' | 'TT',
+  insert: (code: string) => Promise<boolean>,
+): Promise<string> => insertUnderFreshCode(prefix, 10, insert);
 
 /** A payment code: "QR" + 26 random characters (~130 bits), so it cannot be guessed or enumerated. */
 export const paymentCode = (db: Queries): Promise<string> => uniqueCode(db, TAKEN.payment_codes, 'QR', 26);
