@@ -55,29 +55,50 @@ export async function checkPaymentPassword(
   now?: number,
   caller: HashCaller = [],
 ): Promise<void> {
+  await paymentPasswordHash(db, userId, password, now, caller);
+}
+
+/**
+ * `checkPaymentPassword`, returning the stored hash the password was found right against, for a
+ * movement's transaction to make sure it is still the account's.
+ */
+export async function paymentPasswordHash(
+  db: Queries,
+  userId: number,
+  password: string,
+  now?: number,
+  caller: HashCaller = [],
+): Promise<string> {
   const at = now ?? Date.now();
   // A first try or a guess goes straight into line, keeping the order the checks came in.
-  if (
-    verified.mayHave(userId, password, at) &&
-    verified.has(userId, await unlockedHash(db, userId, at), password, at)
-  ) {
-    await clearWrongSecrets(db, PAYMENT_LOCK, userId);
-    return;
+  if (verified.mayHave(userId, password, at)) {
+    const { hash, counted } = await unlockedHash(db, userId, at);
+    if (verified.has(userId, hash, password, at)) {
+      await clearWrongSecrets(db, PAYMENT_LOCK, userId, counted);
+      return hash;
+    }
   }
   return oneAtATime(db, `payment:${userId}`, Infinity, () =>
     checkOnce(db, userId, password, now ?? Date.now(), caller),
   );
 }
 
-/** The account's payment password hash, once the lock is found not to hold. */
-async function unlockedHash(db: Queries, userId: number, now: number): Promise<string> {
-  await refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
+/**
+ * The account's payment password hash, once the lock is found not to hold, and whether any wrong
+ * entry is counted.
+ */
+async function unlockedHash(
+  db: Queries,
+  userId: number,
+  now: number,
+): Promise<{ hash: string; counted: boolean }> {
+  const counted = await refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
   const row = await db.get<{ hash: string }>(
     'SELECT payment_password_hash AS hash FROM users WHERE id = ?',
     userId,
   );
   if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  return row.hash;
+  return { hash: row.hash, counted };
 }
 
 async function checkOnce(
@@ -86,10 +107,13 @@ async function checkOnce(
   password: string,
   now: number,
   caller: HashCaller,
-): Promise<void> {
-  const hash = await unlockedHash(db, userId, now);
+): Promise<string> {
+  const { hash, counted } = await unlockedHash(db, userId, now);
+  let clear: boolean | undefined = counted;
   // The stored hash is part of what is remembered, so a changed password is checked afresh.
   if (!verified.has(userId, hash, password, now)) {
+    // Looked at again after the hash: the count is not taken as it was before it.
+    clear = undefined;
     // A busy refusal throws here and counts nothing.
     if (!(await verifyPassword(password, hash, caller))) {
       await countWrongSecret(db, PAYMENT_LOCK, userId, now);
@@ -97,5 +121,6 @@ async function checkOnce(
     }
     verified.add(userId, hash, password, now);
   }
-  await clearWrongSecrets(db, PAYMENT_LOCK, userId);
+  await clearWrongSecrets(db, PAYMENT_LOCK, userId, clear);
+  return hash;
 }

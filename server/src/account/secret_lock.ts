@@ -15,6 +15,27 @@ export interface SecretLock {
   lockedMessage: (minutes: number) => string;
 }
 
+/**
+ * Minutes the lock still holds at `now` (0 when it does not), and whether any wrong secret is
+ * counted at all, in or out of the window (a right secret then has a count to clear): one read.
+ */
+export async function lockState(
+  db: Queries,
+  lock: SecretLock,
+  userId: number,
+  now: number,
+): Promise<{ minutes: number; counted: boolean }> {
+  const latest = await db.all<{ at: number }>(
+    `SELECT at FROM ${lock.table} WHERE user_id = ? ORDER BY at DESC LIMIT ?`,
+    userId,
+    lock.max,
+  );
+  const recent = latest.filter((row) => row.at > now - lock.windowMs);
+  const minutes =
+    recent.length < lock.max ? 0 : Math.max(1, Math.ceil((recent[0].at + lock.windowMs - now) / 60_000));
+  return { minutes, counted: latest.length > 0 };
+}
+
 /** Minutes the lock still holds at `now`, or 0 when it does not. */
 export async function minutesLocked(
   db: Queries,
@@ -22,25 +43,22 @@ export async function minutesLocked(
   userId: number,
   now: number,
 ): Promise<number> {
-  const recent = await db.all<{ at: number }>(
-    `SELECT at FROM ${lock.table} WHERE user_id = ? AND at > ? ORDER BY at DESC LIMIT ?`,
-    userId,
-    now - lock.windowMs,
-    lock.max,
-  );
-  if (recent.length < lock.max) return 0;
-  return Math.max(1, Math.ceil((recent[0].at + lock.windowMs - now) / 60_000));
+  return (await lockState(db, lock, userId, now)).minutes;
 }
 
-/** Refuses (429) while the lock holds; even the right secret waits it out. */
+/**
+ * Refuses (429) while the lock holds; even the right secret waits it out. Says whether any wrong
+ * secret is counted (see `lockState`).
+ */
 export async function refuseWhileLocked(
   db: Queries,
   lock: SecretLock,
   userId: number,
   now: number,
-): Promise<void> {
-  const minutes = await minutesLocked(db, lock, userId, now);
+): Promise<boolean> {
+  const { minutes, counted } = await lockState(db, lock, userId, now);
   if (minutes > 0) throw new ApiError(429, lock.lockedMessage(minutes));
+  return counted;
 }
 
 /** Counts one wrong secret; returns the wrong ones now within the window. */
@@ -64,9 +82,15 @@ export function countWrongSecret(
 /**
  * A right secret clears the count. Looked at first, as there is mostly none: a read takes no
  * write lock (every payment passes here). A wrong one counted just after the look stays, as it
- * would after a delete.
+ * would after a delete. `counted` false: a look just taken found none.
  */
-export async function clearWrongSecrets(db: Queries, lock: SecretLock, userId: number): Promise<void> {
+export async function clearWrongSecrets(
+  db: Queries,
+  lock: SecretLock,
+  userId: number,
+  counted?: boolean,
+): Promise<void> {
+  if (counted === false) return;
   if (await db.get(`SELECT 1 AS x FROM ${lock.table} WHERE user_id = ? LIMIT 1`, userId))
     await db.run(`DELETE FROM ${lock.table} WHERE user_id = ?`, userId);
 }

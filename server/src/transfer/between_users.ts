@@ -1,7 +1,7 @@
 import { ApiError } from '../api/errors.ts';
 import type { Queries } from '../db/store.ts';
-import { movementCode } from '../wallet/codes.ts';
-import { move, walletOf } from '../wallet/ledger.ts';
+import { insertUnderMovementCode } from '../wallet/codes.ts';
+import { move } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
 export interface Party {
@@ -23,6 +23,14 @@ export function partyByPhone(db: Queries, phone: string): Promise<Party | undefi
     phone,
   );
 }
+
+interface PartyWithWallet extends Party {
+  walletId: number | null;
+}
+
+// A party with its main wallet in one read: every movement between users reads both.
+const PARTY_WITH_WALLET_SQL = `SELECT u.id AS id, u.phone AS phone, u.full_name AS "fullName", w.id AS "walletId"
+  FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'sodu'`;
 
 export interface SendResult {
   code: string;
@@ -60,33 +68,42 @@ export function sendBetweenUsers(db: Queries, t: Send): Promise<SendResult> {
 }
 
 async function sendInside(tx: Queries, t: Send): Promise<SendResult> {
-  const from = await partyById(tx, t.fromId);
+  const from = await tx.get<PartyWithWallet>(`${PARTY_WITH_WALLET_SQL} WHERE u.id = ?`, t.fromId);
   if (!from) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
   await t.checkSender?.(tx);
-  const to = await partyByPhone(tx, t.toPhone);
-  await t.checkReceiver?.(tx, to);
+  const to = await tx.get<PartyWithWallet>(
+    `${PARTY_WITH_WALLET_SQL} WHERE u.phone = ? AND u.deleted_at IS NULL`,
+    t.toPhone,
+  );
+  await t.checkReceiver?.(tx, to && { id: to.id, phone: to.phone, fullName: to.fullName });
   if (!to) throw new ApiError(404, NO_SUCH_RECEIVER);
   if (to.id === from.id) throw new ApiError(400, NOT_TO_ONESELF);
-  const fromWallet = await walletOf(tx, from.id, 'sodu');
-  const toWallet = await walletOf(tx, to.id, 'sodu');
-  if (!fromWallet || !toWallet) throw new ApiError(400, 'Ví không tồn tại');
-  const code = await movementCode(tx, 'transfers', t.kind === 'transfer' ? 'CT' : 'TT');
-  await tx.run(
-    `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note,
-                            created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    code,
-    t.kind,
-    from.id,
-    to.id,
-    from.phone,
-    from.fullName,
-    to.phone,
-    to.fullName,
-    t.amount,
-    t.note,
-    utcStamp(),
+  if (from.walletId === null || to.walletId === null) throw new ApiError(400, 'Ví không tồn tại');
+  const code = await insertUnderMovementCode(
+    t.kind === 'transfer' ? 'CT' : 'TT',
+    async (code) =>
+      (await tx.get(
+        `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount,
+                                note, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (code) DO NOTHING RETURNING code`,
+        code,
+        t.kind,
+        from.id,
+        to.id,
+        from.phone,
+        from.fullName,
+        to.phone,
+        to.fullName,
+        t.amount,
+        t.note,
+        utcStamp(),
+      )) !== undefined,
   );
-  await move(tx, { from: fromWallet.id, to: toWallet.id, amount: t.amount, kind: t.kind, ref: code });
-  return { code, from, to };
+  await move(tx, { from: from.walletId, to: to.walletId, amount: t.amount, kind: t.kind, ref: code });
+  return {
+    code,
+    from: { id: from.id, phone: from.phone, fullName: from.fullName },
+    to: { id: to.id, phone: to.phone, fullName: to.fullName },
+  };
 }

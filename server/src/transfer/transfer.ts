@@ -1,6 +1,6 @@
 import { callerId } from '../account/caller.ts';
 import {
-  checkPaymentPassword,
+  paymentPasswordHash,
   refuseWhilePaymentsLocked,
   WRONG_PAYMENT_PASSWORD,
 } from '../account/payment_password.ts';
@@ -31,8 +31,7 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
-  const checkedHash = await paymentHashOf(db, userId);
-  await checkPaymentPassword(db, userId, password, undefined, hashCaller(ip, userId));
+  const checkedHash = await paymentPasswordHash(db, userId, password, undefined, hashCaller(ip, userId));
   const sent = await sendBetweenUsers(db, {
     kind: 'transfer',
     fromId: userId,
