@@ -4,7 +4,13 @@ import { verifyPassword } from './passwords.ts';
 import { VerifiedSecrets } from './verified_secrets.ts';
 import type { HashCaller } from './hash_queue.ts';
 import { oneAtATime } from './one_at_a_time.ts';
-import { clearWrongSecrets, countWrongSecret, refuseWhileLocked, type SecretLock } from './secret_lock.ts';
+import {
+  clearWrongSecrets,
+  countWrongSecret,
+  lockOf,
+  refuseWhileLocked,
+  type SecretLock,
+} from './secret_lock.ts';
 
 export const PAYMENT_MAX_FAILURES = 5;
 export const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
@@ -72,7 +78,7 @@ export async function paymentPasswordHash(
   const at = now ?? Date.now();
   // A first try or a guess goes straight into line, keeping the order the checks came in.
   if (verified.mayHave(userId, password, at)) {
-    const { hash, counted } = await unlockedHash(db, userId, at);
+    const { hash, counted } = await unlockedPaymentHash(db, userId, at);
     if (verified.has(userId, hash, password, at)) {
       await clearWrongSecrets(db, PAYMENT_LOCK, userId, counted);
       return hash;
@@ -83,22 +89,35 @@ export async function paymentPasswordHash(
   );
 }
 
+// The stored hash beside the latest wrong entries (one row when there are none): one read.
+const GATE_SQL = `SELECT u.payment_password_hash AS hash, f.at AS at
+  FROM users u LEFT JOIN (SELECT at FROM payment_password_failures WHERE user_id = ? ORDER BY at DESC LIMIT ?) f
+    ON 1 = 1
+ WHERE u.id = ?`;
+
 /**
- * The account's payment password hash, once the lock is found not to hold, and whether any wrong
- * entry is counted.
+ * The account's payment password hash and whether any wrong entry is counted, once the lock is
+ * found not to hold (429 while it does; 401 for an account that is gone).
  */
-async function unlockedHash(
+export async function unlockedPaymentHash(
   db: Queries,
   userId: number,
-  now: number,
+  now = Date.now(),
 ): Promise<{ hash: string; counted: boolean }> {
-  const counted = await refuseWhileLocked(db, PAYMENT_LOCK, userId, now);
-  const row = await db.get<{ hash: string }>(
-    'SELECT payment_password_hash AS hash FROM users WHERE id = ?',
+  const rows = await db.all<{ hash: string; at: number | null }>(
+    GATE_SQL,
+    userId,
+    PAYMENT_MAX_FAILURES,
     userId,
   );
-  if (!row) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  return { hash: row.hash, counted };
+  if (rows.length === 0) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  const { minutes, counted } = lockOf(
+    PAYMENT_LOCK,
+    rows.flatMap((row) => (row.at === null ? [] : [row.at])),
+    now,
+  );
+  if (minutes > 0) throw new ApiError(429, PAYMENT_LOCK.lockedMessage(minutes));
+  return { hash: rows[0].hash, counted };
 }
 
 async function checkOnce(
@@ -108,7 +127,7 @@ async function checkOnce(
   now: number,
   caller: HashCaller,
 ): Promise<string> {
-  const { hash, counted } = await unlockedHash(db, userId, now);
+  const { hash, counted } = await unlockedPaymentHash(db, userId, now);
   let clear: boolean | undefined = counted;
   // The stored hash is part of what is remembered, so a changed password is checked afresh.
   if (!verified.has(userId, hash, password, now)) {

@@ -30,9 +30,24 @@ export async function lockState(
     userId,
     lock.max,
   );
-  const recent = latest.filter((row) => row.at > now - lock.windowMs);
+  return lockOf(
+    lock,
+    latest.map((row) => row.at),
+    now,
+  );
+}
+
+/** `lockState` from the times of the latest `lock.max` wrong secrets (or fewer), in any order. */
+export function lockOf(
+  lock: SecretLock,
+  latest: number[],
+  now: number,
+): { minutes: number; counted: boolean } {
+  const recent = latest.filter((at) => at > now - lock.windowMs);
   const minutes =
-    recent.length < lock.max ? 0 : Math.max(1, Math.ceil((recent[0].at + lock.windowMs - now) / 60_000));
+    recent.length < lock.max
+      ? 0
+      : Math.max(1, Math.ceil((Math.max(...recent) + lock.windowMs - now) / 60_000));
   return { minutes, counted: latest.length > 0 };
 }
 

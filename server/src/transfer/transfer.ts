@@ -1,20 +1,14 @@
 import { callerId } from '../account/caller.ts';
 import {
   paymentPasswordHash,
-  refuseWhilePaymentsLocked,
+  unlockedPaymentHash,
   WRONG_PAYMENT_PASSWORD,
 } from '../account/payment_password.ts';
 import { hashCaller } from '../account/hash_queue.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
-import type { Queries } from '../db/store.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
-
-const PAYMENT_HASH_SQL = 'SELECT payment_password_hash AS hash FROM users WHERE id = ?';
-
-const paymentHashOf = async (db: Queries, userId: number): Promise<string | undefined> =>
-  (await db.get<{ hash: string }>(PAYMENT_HASH_SQL, userId))?.hash;
 
 /**
  * "/transfer": "amount" as the app shows it ("250,000"), "username" the
@@ -40,8 +34,8 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
     note,
     checkSender: async (tx) => {
       // Hashing stays outside the transaction; what it found is read again in it.
-      await refuseWhilePaymentsLocked(tx, userId);
-      if ((await paymentHashOf(tx, userId)) !== checkedHash) throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+      if ((await unlockedPaymentHash(tx, userId)).hash !== checkedHash)
+        throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
     },
   });
   return {

@@ -89,6 +89,9 @@ const LOCK_SQL = 'UPDATE wallets SET balance = balance WHERE id = ?';
 const ENTRY_SQL =
   'INSERT INTO ledger (wallet_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id';
 
+const BOTH_ENTRIES_SQL = `INSERT INTO ledger (wallet_id, amount, kind, ref, created_at)
+  VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?) RETURNING id, wallet_id AS "walletId"`;
+
 async function moveInside(tx: Queries, m: Movement): Promise<MoveResult> {
   // Wallet rows are taken in the order of their ids, so two movements between the same wallets in
   // opposite directions never hold one row each while waiting for the other's (a deadlock); an
@@ -107,12 +110,29 @@ async function moveInside(tx: Queries, m: Movement): Promise<MoveResult> {
   }
 
   const at = utcStamp();
+  const ref = m.ref ?? null;
+  if (m.from !== undefined && m.to !== undefined) {
+    // Both sides in one statement; each entry is told by its wallet (the two differ).
+    const rows = await tx.all<{ id: number; walletId: number }>(
+      BOTH_ENTRIES_SQL,
+      m.from,
+      -m.amount,
+      m.kind,
+      ref,
+      at,
+      m.to,
+      m.amount,
+      m.kind,
+      ref,
+      at,
+    );
+    const entryOf = (walletId: number) => Number(rows.find((row) => row.walletId === walletId)!.id);
+    return { fromEntry: entryOf(m.from), toEntry: entryOf(m.to) };
+  }
   const entry = async (walletId: number, amount: number) =>
-    Number((await tx.get<{ id: number }>(ENTRY_SQL, walletId, amount, m.kind, m.ref ?? null, at))!.id);
-  const result: MoveResult = {};
-  if (m.from !== undefined) result.fromEntry = await entry(m.from, -m.amount);
-  if (m.to !== undefined) result.toEntry = await entry(m.to, m.amount);
-  return result;
+    Number((await tx.get<{ id: number }>(ENTRY_SQL, walletId, amount, m.kind, ref, at))!.id);
+  if (m.from !== undefined) return { fromEntry: await entry(m.from, -m.amount) };
+  return { toEntry: await entry(m.to!, m.amount) };
 }
 
 /** The refusal of a movement one of whose sides changed nothing: a payer short of funds first. */
