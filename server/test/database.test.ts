@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { CHECKPOINT_EVERY_MS } from '../src/db/checkpoints.ts';
 import { runMigrations } from '../src/db/migrate.ts';
-import { openStore } from '../src/db/open.ts';
+import { openDatabase, openStore } from '../src/db/open.ts';
 import { SqliteStore } from '../src/db/sqlite_store.ts';
 import type { Store } from '../src/db/store.ts';
 import { tempDirs } from './temp_dirs.ts';
@@ -56,8 +56,26 @@ describe('database file and seed', () => {
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     assert.equal(db.pragma('synchronous', { simple: true }), 1);
-    assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
+    // Another process's write lock is waited for by the store, on timers, not inside SQLite.
+    assert.equal(db.pragma('busy_timeout', { simple: true }), 0);
     assert.equal(statSync(join(dir, 'app.db')).mode & 0o777, 0o600);
+    await store.close();
+  });
+
+  it("waits for another connection's write lock without holding up its own reads, then writes", async () => {
+    const dir = tempDir();
+    const store = await openStore({ dataDir: dir });
+    await store.exec('CREATE TABLE t (x INTEGER)');
+    const other = openDatabase(dir);
+    other.exec('BEGIN IMMEDIATE');
+    const started = Date.now();
+    const write = store.transaction((tx) => tx.run('INSERT INTO t (x) VALUES (1)'));
+    assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 0 });
+    assert.ok(Date.now() - started < 1000, `the read waited ${Date.now() - started} ms`);
+    other.exec('COMMIT');
+    other.close();
+    await write;
+    assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 1 });
     await store.close();
   });
 
