@@ -89,11 +89,11 @@ export async function paymentPasswordHash(
   );
 }
 
-// The stored hash beside the latest wrong entries (one row when there are none): one read.
+// The stored hash beside each of the latest wrong entries (one row, `at` null, when there are
+// none): one read. The limit is written out, as SQLite plans a bound LIMIT at twice the cost.
 const GATE_SQL = `SELECT u.payment_password_hash AS hash, f.at AS at
-  FROM users u LEFT JOIN (SELECT at FROM payment_password_failures WHERE user_id = ? ORDER BY at DESC LIMIT ?) f
-    ON 1 = 1
- WHERE u.id = ?`;
+  FROM users u LEFT JOIN payment_password_failures f ON f.user_id = u.id
+ WHERE u.id = ? ORDER BY f.at DESC LIMIT ${PAYMENT_MAX_FAILURES}`;
 
 /**
  * The account's payment password hash and whether any wrong entry is counted, once the lock is
@@ -104,12 +104,7 @@ export async function unlockedPaymentHash(
   userId: number,
   now = Date.now(),
 ): Promise<{ hash: string; counted: boolean }> {
-  const rows = await db.all<{ hash: string; at: number | null }>(
-    GATE_SQL,
-    userId,
-    PAYMENT_MAX_FAILURES,
-    userId,
-  );
+  const rows = await db.all<{ hash: string; at: number | null }>(GATE_SQL, userId);
   if (rows.length === 0) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
   const { minutes, counted } = lockOf(
     PAYMENT_LOCK,

@@ -25,10 +25,10 @@ export async function lockState(
   userId: number,
   now: number,
 ): Promise<{ minutes: number; counted: boolean }> {
+  // The limit is written out, as SQLite plans a bound LIMIT at twice the cost.
   const latest = await db.all<{ at: number }>(
-    `SELECT at FROM ${lock.table} WHERE user_id = ? ORDER BY at DESC LIMIT ?`,
+    `SELECT at FROM ${lock.table} WHERE user_id = ? ORDER BY at DESC LIMIT ${lock.max}`,
     userId,
-    lock.max,
   );
   return lockOf(
     lock,
