@@ -50,9 +50,11 @@ export async function endOtherSessions(db: Queries, userId: number, keepHash: st
   await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepHash);
 }
 
+// Kept out of tokenFromHeaders: a function made per call costs every request.
+const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+
 /** The token of a request: "Authorization: Bearer …" first, then "access_token". */
 export function tokenFromHeaders(headers: Record<string, string | string[] | undefined>): string | null {
-  const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
   const auth = first(headers.authorization);
   const bearer = auth && /^Bearer\s+(\S+)\s*$/i.exec(auth)?.[1];
   if (bearer) return bearer;
