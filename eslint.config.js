@@ -122,6 +122,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's statements are asynchronous: a promise left unawaited is a statement that
+    // may run after its transaction ended, and its failure reaches no one. Type-aware, so
+    // for the backend's own files only (its tsconfig), which keeps the whole run quick.
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts', 'server/bench/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: require.resolve('./server/tsconfig.json') },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test registers these at once; their promises are the runner's to await.
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: ['describe', 'it', 'test', 'suite', 'before', 'after'],
+            },
+          ],
+        },
+      ],
+      // A promise tested as a condition is always true (a forgotten await before a read).
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+      // Handlers and store methods are async by their type, whether or not they await.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

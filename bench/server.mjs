@@ -13,9 +13,9 @@ import {
   CONNECTIONS,
   FORM,
   alternatingRounds,
-  measure,
   ringOfTransfers,
   sameForm,
+  verifyPaymentPasswords,
 } from './lib/throughput.mjs';
 
 const require = createRequire(import.meta.url);
@@ -34,7 +34,7 @@ async function expectOk(url, body, headers = {}) {
 
 export default async function run() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
-  const senders = prepareSenders(dataDir, CONNECTIONS, 'real');
+  const senders = await prepareSenders(dataDir, CONNECTIONS, 'real');
   const hello = await startServer({ dataDir: ':memory:', entry: HELLO_ENTRY });
   const server = await startServer({ dataDir });
   try {
@@ -45,8 +45,7 @@ export default async function run() {
     await expectOk(hello.url + '/hello', 'a=1');
     // Each sender's payment password is checked once with the full hash; later ones come from memory.
     const pay = ringOfTransfers(senders, '1');
-    const verifyAll = await measure(server.url, pay, 3);
-    if (verifyAll.refused > 0) throw new Error(`${verifyAll.refused} transfers were refused`);
+    await verifyPaymentPasswords(server.url, pay, 'on one process');
 
     const targets = [
       { name: 'bare Fastify hello', url: hello.url, next: sameForm('/hello', 'a=1') },

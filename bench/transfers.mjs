@@ -16,7 +16,7 @@ const { startServer } = require('../scripts/server-process.cjs');
 async function run(hashing) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-transfer-'));
   try {
-    const senders = prepareSenders(dataDir, CONNECTIONS, hashing);
+    const senders = await prepareSenders(dataDir, CONNECTIONS, hashing);
     const server = await startServer({ dataDir });
     try {
       const flag = () => ({ path: '/api/flag', headers: { 'content-type': FORM }, body: '' });

@@ -34,7 +34,7 @@ export const SIDES = {
     root: 'server/src',
     split: [],
     layers: [
-      ['main.ts', 'app.ts'],
+      ['main.ts', 'server_processes.ts', 'serve.ts', 'prepare_data.ts', 'app.ts'],
       ['web'],
       ['routes.ts'],
       ['seed'],

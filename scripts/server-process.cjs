@@ -52,8 +52,11 @@ function startServer({
   env = process.env,
   entry,
 }) {
+  // One process unless asked: the benches read one process's memory and figures, and a
+  // journey's server needs no more.
+  const workers = args.includes('--workers') || entry ? [] : ['--workers', '1'];
   const [command, argv] = serverCommand(
-    ['--port', String(port), '--host', host, '--data-dir', dataDir, '--web-dir', webDir, ...args],
+    ['--port', String(port), '--host', host, '--data-dir', dataDir, '--web-dir', webDir, ...workers, ...args],
     entry,
   );
   const child = spawn(command, argv, {

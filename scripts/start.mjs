@@ -1,4 +1,4 @@
-// `npm start [-- --port N --host H --data-dir DIR --reset]`: brings the web export up to date,
+// `npm start [-- --port N --host H --data-dir DIR --reset --workers N]`: brings the web export up to date,
 // then runs the local backend, which serves the app and its API from one origin.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -14,7 +14,9 @@ if (args.includes('--help') || args.includes('-h')) {
   --port N         port to listen on (default 8080; 0 picks a free one)
   --host H         address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
   --data-dir DIR   database folder (default server/.data/demo, seeded on first start)
+  --database URL   a PostgreSQL database instead (postgres://USER@HOST:PORT/DB; or DATABASE_URL)
   --reset          start again from a freshly seeded database
+  --workers N      server processes on the one port (default: the cores, at most 8)
   --public-url URL base of the picture links when the server sits behind a proxy`);
   process.exit(0);
 }

@@ -2,6 +2,7 @@
 // counting only replies whose envelope says 200, so a refusal is never measured as a success.
 import autocannon from 'autocannon';
 
+import { ADDRESS_HASH_SHARE } from '../../server/src/account/hash_queue.ts';
 import { BENCH_PAYMENT_PASSWORD } from '../../server/bench/transfer_accounts.ts';
 
 export const CONNECTIONS = 50;
@@ -102,4 +103,19 @@ export function ringOfTransfers(senders, amount) {
       body: body.toString(),
     };
   };
+}
+
+/**
+ * Has every server process check each sender's payment password once with the full hash, so
+ * the measured rounds move money and hash nothing. A process lets one address (all of the
+ * bench's connections come from one) hash at most ADDRESS_HASH_SHARE passwords at once and
+ * turns the rest away as busy, by design: the first checks go at that many connections, long
+ * enough for the requests to reach every process with every sender; then full rounds until
+ * one is refused nothing.
+ */
+export async function verifyPaymentPasswords(url, pay, label) {
+  await measure(url, pay, 3, ADDRESS_HASH_SHARE);
+  let refused = Infinity;
+  for (let tries = 0; tries < 5 && refused > 0; tries++) refused = (await measure(url, pay, 2)).refused;
+  if (refused > 0) throw new Error(`${refused} transfers refused ${label} after the warm-up`);
 }

@@ -3,9 +3,9 @@ import { hashPasswordSync } from '../src/account/passwords.ts';
 import { insertAccount } from '../src/account/register.ts';
 import { createSession } from '../src/account/sessions.ts';
 import { runMigrations } from '../src/db/migrate.ts';
-import { openDatabase } from '../src/db/open.ts';
-import type { Db } from '../src/db/open.ts';
-import { seedDemo, isSeeded } from '../src/seed/index.ts';
+import { openStore, type StoreLocation } from '../src/db/open.ts';
+import type { Queries } from '../src/db/store.ts';
+import { seedDemo } from '../src/seed/index.ts';
 import { move, walletOf } from '../src/wallet/ledger.ts';
 
 export const BENCH_PAYMENT_PASSWORD = '246810';
@@ -21,11 +21,11 @@ export function cheapHash(password: string): string {
 }
 
 /** An account with `funds` dong on its main wallet and an open session. */
-export function fundedAccount(
-  db: Db,
+export async function fundedAccount(
+  db: Queries,
   a: { phone: string; fullName: string; paymentHash: string; funds: number },
-): { id: number; token: string } {
-  const id = insertAccount(db, {
+): Promise<{ id: number; token: string }> {
+  const id = await insertAccount(db, {
     phone: a.phone,
     fullName: a.fullName,
     passwordHash: a.paymentHash,
@@ -33,8 +33,13 @@ export function fundedAccount(
     referrerId: null,
   });
   if (a.funds > 0)
-    move(db, { to: walletOf(db, id, 'sodu')!.id, amount: a.funds, kind: 'seed', ref: 'funded' });
-  return { id, token: createSession(db, id) };
+    await move(db, {
+      to: (await walletOf(db, id, 'sodu'))!.id,
+      amount: a.funds,
+      kind: 'seed',
+      ref: 'funded',
+    });
+  return { id, token: await createSession(db, id) };
 }
 
 export interface Sender {
@@ -44,29 +49,34 @@ export interface Sender {
 }
 
 /**
- * Opens the demo database in `dataDir` and adds `count` funded accounts with
- * open sessions, paying each other in a ring. `hashing` 'real' gives them a
+ * Opens the demo database in `dataDir` (or the store at a location) and adds `count` funded
+ * accounts with open sessions, paying each other in a ring. `hashing` 'real' gives them a
  * payment password hashed as sign-up does; 'cheap' the low-cost hash.
  */
-export function prepareSenders(
-  dataDir: string,
+export async function prepareSenders(
+  where: string | StoreLocation,
   count: number,
   hashing: 'real' | 'cheap',
   prefix = '097',
-): Sender[] {
-  const db: Db = openDatabase(dataDir);
+): Promise<Sender[]> {
+  const store = await openStore(typeof where === 'string' ? { dataDir: where } : where);
   try {
-    runMigrations(db);
-    if (!isSeeded(db)) seedDemo(db);
+    await runMigrations(store);
+    await seedDemo(store);
     const hash =
       hashing === 'real' ? hashPasswordSync(BENCH_PAYMENT_PASSWORD) : cheapHash(BENCH_PAYMENT_PASSWORD);
-    return Array.from({ length: count }, (_, i) => {
-      const phone = `${prefix}${String(i).padStart(7, '0')}`;
-      const fullName = `Khách thử ${i}`;
-      const { token } = fundedAccount(db, { phone, fullName, paymentHash: hash, funds: 100_000_000 });
-      return { phone, fullName, token };
+    const senders: Sender[] = [];
+    await store.transaction(async (tx) => {
+      senders.length = 0;
+      for (let i = 0; i < count; i++) {
+        const phone = `${prefix}${String(i).padStart(7, '0')}`;
+        const fullName = `Khách thử ${i}`;
+        const { token } = await fundedAccount(tx, { phone, fullName, paymentHash: hash, funds: 100_000_000 });
+        senders.push({ phone, fullName, token });
+      }
     });
+    return senders;
   } finally {
-    db.close();
+    await store.close();
   }
 }

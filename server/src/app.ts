@@ -14,8 +14,9 @@ import { registerPictureRoutes } from './catalogue/pictures.ts';
 import { registerProofUpload } from './deposit/proof_upload.ts';
 import { checkpointInBackground } from './db/checkpoints.ts';
 import { runMigrations } from './db/migrate.ts';
-import { openDatabase, type Db } from './db/open.ts';
-import { isSeeded, seedDemo } from './seed/index.ts';
+import { openStore } from './db/open.ts';
+import type { Store } from './db/store.ts';
+import { seedDemo } from './seed/index.ts';
 import { registerAppPage } from './web/app_page.ts';
 
 /** How long a caller may take, in ms. */
@@ -37,14 +38,22 @@ export interface Timeouts {
 export const TIMEOUTS: Timeouts = { headers: 10_000, request: 30_000, idle: 30_000, keepAlive: 5_000 };
 
 export interface AppOptions {
-  /** Folder of the database file, or ':memory:'; ignored when `db` is given. */
+  /**
+   * Folder of the database file, or ':memory:', opened when no `store` is given; with a store on a
+   * database server, the folder the deposit proofs are kept in.
+   */
   dataDir?: string;
-  /** An already opened database (closed with the app). */
-  db?: Db;
+  /** An already opened store (closed with the app). */
+  store?: Store;
   /** The web export served at "/"; none when absent. */
   webDir?: string | null;
   logger?: FastifyServerOptions['logger'];
-  /** Fill a new database with the demo data (default true). */
+  /**
+   * Apply the migrations (default true). A server process started beside others leaves them,
+   * and the seed, to the one that started it.
+   */
+  migrate?: boolean;
+  /** Fill a new database with the demo data (default true; only when migrating). */
   seed?: boolean;
   /** Base URL of the links in replies; default: the address each request reached. */
   publicUrl?: string | null;
@@ -52,10 +61,12 @@ export interface AppOptions {
 }
 
 /** The backend: migrations and seed applied, the API under "/api/", pictures and the web app beside it. */
-export function buildApp(opts: AppOptions = {}): FastifyInstance {
-  const db = opts.db ?? openDatabase(opts.dataDir ?? ':memory:');
-  runMigrations(db);
-  if (opts.seed !== false && !isSeeded(db)) seedDemo(db);
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const db = opts.store ?? (await openStore({ dataDir: opts.dataDir ?? ':memory:' }));
+  if (opts.migrate !== false) {
+    await runMigrations(db);
+    if (opts.seed !== false) await seedDemo(db);
+  }
   const stopPruning = schedulePruning(db);
   const stopCheckpoints = checkpointInBackground(db);
 
@@ -78,7 +89,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => {
     stopPruning();
     await stopCheckpoints();
-    db.close();
+    await db.close();
   });
   registerSecurityHeaders(app);
   registerHostCheck(app, opts.publicUrl);
@@ -86,7 +97,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   registerLoopbackCors(app);
   registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
   registerPictureRoutes(app, db);
-  registerProofUpload(app, db);
+  registerProofUpload(app, db, opts.dataDir);
   void app.register(adminConsole, { db, publicUrl: opts.publicUrl });
 
   const webDir = opts.webDir && existsSync(opts.webDir) ? opts.webDir : null;

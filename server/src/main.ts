@@ -1,73 +1,46 @@
-// The local backend: `tsx src/main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR] [--public-url URL]`.
-import { buildApp } from './app.ts';
-import { ConfigError, readConfig } from './config.ts';
-import { FolderInUseError, lockDataFolder } from './db/folder_lock.ts';
-import { deleteDatabase, openDatabase } from './db/open.ts';
-import { DEMO_ACCOUNTS } from './seed/index.ts';
+// The local backend: `tsx src/main.ts [--port N] [--host H] [--data-dir DIR | --database URL] [--reset]
+// [--workers N] [--web-dir DIR] [--public-url URL]`.
+import cluster from 'node:cluster';
+import { ConfigError, readConfig, type ServerConfig } from './config.ts';
+import { FolderInUseError } from './db/folder_lock.ts';
+import { openStore } from './db/open.ts';
+import { prepareData } from './prepare_data.ts';
+import { banner, serve } from './serve.ts';
+import { runPrimary } from './server_processes.ts';
 
-let config;
+const USAGE =
+  'Usage: main.ts [--port N] [--host H] [--data-dir DIR | --database URL] [--reset] [--workers N] ' +
+  '[--web-dir DIR] [--public-url URL]';
+
+let config: ServerConfig;
 try {
   config = readConfig(process.argv.slice(2));
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
-  console.error(
-    `${error.message}\nUsage: main.ts [--port N] [--host H] [--data-dir DIR] [--reset] [--web-dir DIR] [--public-url URL]`,
-  );
+  console.error(`${error.message}\n${USAGE}`);
   process.exit(2);
 }
 
-// Taken before anything touches the folder: a second server on it, --reset
-// or not, must not delete or write the database the first one is using.
-let folder;
-try {
-  folder = lockDataFolder(config.dataDir);
-} catch (error) {
-  if (!(error instanceof FolderInUseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
-if (config.reset) deleteDatabase(config.dataDir);
-const app = buildApp({
-  db: openDatabase(config.dataDir),
-  webDir: config.webDir,
-  publicUrl: config.publicUrl,
-  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-});
-app.addHook('onClose', () => folder.release());
-
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    // Closing the app closes the database, which checkpoints the WAL.
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Shutdown failed:', error);
-        process.exit(1);
-      },
-    );
-  });
-}
-
-try {
-  await app.listen({ port: config.port, host: config.host });
-} catch (error) {
-  console.error(
-    `Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`,
+if (cluster.isWorker) {
+  // Started by the primary below, on data it has prepared.
+  const store = await openStore(
+    config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dataDir: config.dataDir },
   );
-  process.exit(1);
+  await serve(config, store);
+} else {
+  let data;
+  try {
+    data = await prepareData(config);
+  } catch (error) {
+    if (!(error instanceof FolderInUseError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  if (config.workers === 1) {
+    const port = await serve(config, data.store, data.release);
+    console.log(banner(config, port, 1));
+  } else {
+    await data.store.close();
+    runPrimary(config, data.release);
+  }
 }
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : config.port;
-const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-// One write, so a reader that waits for the Listening line has the whole banner.
-console.log(
-  [
-    `Listening on http://${shownHost}:${port}`,
-    `Data: ${config.dataDir}${config.webDir ? `  Web app: ${config.webDir}` : ''}`,
-    'Demo accounts (phone / password / payment password):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.phone} / ${a.password} / ${a.paymentPassword}`),
-  ].join('\n'),
-);

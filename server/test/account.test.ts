@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 import { walletOf } from '../src/wallet/ledger.ts';
 import { MAIN, SECOND, registration, startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { db, post, login } = api;
 
@@ -61,11 +61,11 @@ describe('profile update', () => {
   for (const [name, overrides, message] of refusals) {
     it(`refuses ${name} and changes nothing`, async () => {
       const token = await login();
-      const before = db.prepare('SELECT * FROM users WHERE phone = ?').get(MAIN.phone);
+      const before = await db.get('SELECT * FROM users WHERE phone = ?', MAIN.phone);
       const reply = await post('/inforUpdate', profile({ FullName: 'Tên Mới', ...overrides }), token);
       assert.notEqual(reply.status, 200);
       assert.match(String(reply.statusmessage), message);
-      assert.deepEqual(db.prepare('SELECT * FROM users WHERE phone = ?').get(MAIN.phone), before);
+      assert.deepEqual(await db.get('SELECT * FROM users WHERE phone = ?', MAIN.phone), before);
     });
   }
 });
@@ -113,29 +113,26 @@ describe('account deletion', () => {
       (await post('/register', registration({ Phone: '0351000002', NguoiGioiThieu: '0351000001' }))).status,
       200,
     );
-    const id = (phone: string) =>
-      (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
-    const mainId = id(MAIN.phone)!;
-    const mainBalance = walletOf(db, mainId, 'sodu')!.balance;
+    const id = async (phone: string) =>
+      (await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone))?.id;
+    const mainId = (await id(MAIN.phone))!;
+    const mainBalance = (await walletOf(db, mainId, 'sodu'))!.balance;
 
     const tokenA = await login('0351000001', 'matkhau1');
     const mainToken = await login();
     const reply = await post('/deleteAccount', {}, tokenA);
     assert.equal(reply.status, 200);
 
-    assert.equal(id('0351000001'), undefined);
+    assert.equal(await id('0351000001'), undefined);
     assert.equal((await post('/levelmembers', {}, tokenA)).status, 401);
     assert.equal(
-      (
-        db.prepare('SELECT referrer_id FROM users WHERE phone = ?').get('0351000002') as {
-          referrer_id: number;
-        }
-      ).referrer_id,
+      (await db.get<{ referrer_id: number }>('SELECT referrer_id FROM users WHERE phone = ?', '0351000002'))
+        ?.referrer_id,
       mainId,
     );
     assert.equal((await post('/login', { UserName: '0351000001', Pass: 'matkhau1' })).status, 401);
     assert.equal((await post('/levelmembers', {}, mainToken)).status, 200);
-    assert.equal(walletOf(db, mainId, 'sodu')!.balance, mainBalance);
+    assert.equal((await walletOf(db, mainId, 'sodu'))!.balance, mainBalance);
     // The number is free again.
     assert.equal((await post('/register', registration({ Phone: '0351000001' }))).status, 200);
   });

@@ -1,35 +1,30 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import type { Envelope } from '../src/api/types.ts';
-import { openDatabase, type Db } from '../src/db/open.ts';
+import type { Queries } from '../src/db/store.ts';
 import { rejectDeposit, rejectPayout } from '../src/admin/decisions.ts';
 import { approveDepositUnattended } from '../src/deposit/deposits.ts';
-import { PROOF_PATH } from '../src/deposit/proof_upload.ts';
+import { PROOF_PATH, proofFolderOf } from '../src/deposit/proof_upload.ts';
 import { ledgerMismatches, move, walletOf } from '../src/wallet/ledger.ts';
 import { MAIN, registration } from './api_harness.ts';
 import { unmatchedMovements } from './movement_harness.ts';
+import { openTestStore } from './test_store.ts';
 
-const dirs: string[] = [];
 const apps: { close(): Promise<unknown> }[] = [];
 after(async () => {
   for (const app of apps) await app.close();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]);
 const PHONE = '0351000009';
 const PAY = '654321'; // the payment password of `registration()`
 
-/** A backend on a database file (its proofs folder can be read) with one new account referred by MAIN. */
+/** A backend of its own (its proofs folder can be read) with one new account referred by MAIN. */
 async function setup() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'deletion-test-'));
-  dirs.push(dataDir);
-  const db = openDatabase(dataDir);
-  const app = buildApp({ db });
+  const db = await openTestStore({ seeded: true });
+  const app = await buildApp({ store: db });
   apps.push(app);
   const post = async (path: string, fields: Record<string, string> = {}, token?: string) =>
     (
@@ -50,17 +45,21 @@ async function setup() {
       .status,
     200,
   );
-  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONE) as { id: number }).id;
-  return { db, app, post, login, id, token: await login(PHONE, 'matkhau1'), proofs: join(dataDir, 'proofs') };
+  const { id } = (await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', PHONE))!;
+  return { db, app, post, login, id, token: await login(PHONE, 'matkhau1'), proofs: proofFolderOf(db)! };
 }
 
-const wallet = (db: Db, userId: number, kind: 'sodu' | 'muasam' | 'diem' | 'tip') =>
-  walletOf(db, userId, kind)!.id;
-const credit = (db: Db, userId: number, kind: 'sodu' | 'muasam' | 'diem' | 'tip', amount: number) =>
-  move(db, { to: wallet(db, userId, kind), amount, kind: 'seed' });
+const wallet = async (db: Queries, userId: number, kind: 'sodu' | 'muasam' | 'diem' | 'tip') =>
+  (await walletOf(db, userId, kind))!.id;
+const credit = async (
+  db: Queries,
+  userId: number,
+  kind: 'sodu' | 'muasam' | 'diem' | 'tip',
+  amount: number,
+) => void (await move(db, { to: await wallet(db, userId, kind), amount, kind: 'seed' }));
 
 describe('account deletion', () => {
-  const holdings: [string, (db: Db, id: number) => void, RegExp][] = [
+  const holdings: [string, (db: Queries, id: number) => Promise<void>, RegExp][] = [
     [
       'money on the main wallet',
       (db, id) => credit(db, id, 'sodu', 200_000),
@@ -75,64 +74,60 @@ describe('account deletion', () => {
     ['TIP', (db, id) => credit(db, id, 'tip', 1_500), /1\.500 TIP trong Ví TIP/],
     [
       'a package',
-      (db, id) =>
-        db
-          .prepare(
-            `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp, income_limit, joined_at)
-             VALUES (?, 1, 1, 100000, 1000000, 50, 500, 100, 200000, 0)`,
-          )
-          .run(id),
+      async (db, id) =>
+        void (await db.run(
+          `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp, income_limit, joined_at)
+           VALUES (?, 1, 1, 100000, 1000000, 50, 500, 100, 200000, 0)`,
+          id,
+        )),
       /1 gói TIP đang tham gia/,
     ],
     [
       'a pending deposit',
-      (db, id) =>
-        db.prepare("INSERT INTO deposits (code, user_id, amount) VALUES ('NTDEL1', ?, 50000)").run(id),
+      async (db, id) =>
+        void (await db.run("INSERT INTO deposits (code, user_id, amount) VALUES ('NTDEL1', ?, 50000)", id)),
       /1 giao dịch nạp tiền đang chờ duyệt/,
     ],
     [
       'a pending withdrawal',
-      (db, id) =>
-        db
-          .prepare(
-            "INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, account_holder) VALUES ('RTDEL1', ?, 60000, '1', 'ACB', 'A')",
-          )
-          .run(id),
+      async (db, id) =>
+        void (await db.run(
+          "INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, account_holder) VALUES ('RTDEL1', ?, 60000, '1', 'ACB', 'A')",
+          id,
+        )),
       /1 yêu cầu rút tiền đang chờ xử lý/,
     ],
     [
       'a pending TIP withdrawal',
-      (db, id) =>
-        db
-          .prepare(
-            "INSERT INTO tip_withdrawals (user_id, amount, vnd, method_type, method_name, created_at) VALUES (?, 1000, 10000, 'NganHang', 'x', 0)",
-          )
-          .run(id),
+      async (db, id) =>
+        void (await db.run(
+          "INSERT INTO tip_withdrawals (user_id, amount, vnd, method_type, method_name, created_at) VALUES (?, 1000, 10000, 'NganHang', 'x', 0)",
+          id,
+        )),
       /1 yêu cầu rút TIP đang chờ xử lý/,
     ],
     [
       'an order on its way',
-      (db, id) =>
-        db
-          .prepare(
-            `INSERT INTO orders (code, user_id, receiver_name, receiver_phone, receiver_address, wallet_kind, total, status)
-             VALUES ('DHDEL1', ?, 'A', '1', 'x', 'sodu', 1000, 'shipping')`,
-          )
-          .run(id),
+      async (db, id) =>
+        void (await db.run(
+          `INSERT INTO orders (code, user_id, receiver_name, receiver_phone, receiver_address, wallet_kind, total, status)
+           VALUES ('DHDEL1', ?, 'A', '1', 'x', 'sodu', 1000, 'shipping')`,
+          id,
+        )),
       /1 đơn hàng chưa hoàn tất/,
     ],
   ];
   for (const [name, hold, message] of holdings) {
     it(`is refused while the account holds ${name}, saying so, and changes nothing`, async () => {
       const t = await setup();
-      hold(t.db, t.id);
+      await hold(t.db, t.id);
       const reply = await t.post('/deleteAccount', {}, t.token);
       assert.equal(reply.status, 400);
       assert.match(String(reply.statusmessage), /^Không thể xóa tài khoản khi tài khoản còn: /);
       assert.match(String(reply.statusmessage), message);
       assert.equal((await t.post('/levelmembers', {}, t.token)).status, 200, 'the session still works');
       assert.equal(
-        (t.db.prepare('SELECT phone FROM users WHERE id = ?').get(t.id) as { phone: string }).phone,
+        (await t.db.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', t.id))?.phone,
         PHONE,
       );
     });
@@ -140,8 +135,8 @@ describe('account deletion', () => {
 
   it('names everything that remains at once', async () => {
     const t = await setup();
-    holdings[0][1](t.db, t.id);
-    holdings[5][1](t.db, t.id);
+    await holdings[0][1](t.db, t.id);
+    await holdings[5][1](t.db, t.id);
     const message = String((await t.post('/deleteAccount', {}, t.token)).statusmessage);
     assert.match(message, /200\.000 đ trong Tài khoản chính; 1 giao dịch nạp tiền đang chờ duyệt$/);
   });
@@ -153,8 +148,8 @@ describe('account deletion', () => {
     const code = String(
       ((await t.post('/naptien', { Amount: '100000' }, t.token)).data as { Code: string }).Code,
     );
-    rejectDeposit(t.db, code, 'Sai nội dung', actor);
-    credit(t.db, t.id, 'sodu', 100_000);
+    await rejectDeposit(t.db, code, 'Sai nội dung', actor);
+    await credit(t.db, t.id, 'sodu', 100_000);
     await t.post(
       '/inforUpdate',
       { FullName: 'Lê Thị Cúc', SoNganHang: '0123456789', TenNganHang: 'ACB' },
@@ -166,11 +161,11 @@ describe('account deletion', () => {
       await deleteAccount(),
       /còn: 40\.000 đ trong Tài khoản chính; 1 yêu cầu rút tiền đang chờ xử lý$/,
     );
-    rejectPayout(t.db, String((payout.data as { Code: string }).Code), 'Sai số tài khoản', actor);
+    await rejectPayout(t.db, String((payout.data as { Code: string }).Code), 'Sai số tài khoản', actor);
     assert.match(await deleteAccount(), /còn: 100\.000 đ trong Tài khoản chính$/);
     await t.post('/transfer', { amount: '100,000', username: MAIN.phone, Content: '', pass: PAY }, t.token);
     assert.equal(await deleteAccount(), 'Tài khoản của bạn đã được xóa');
-    assert.deepEqual(ledgerMismatches(t.db), []);
+    assert.deepEqual(await ledgerMismatches(t.db), []);
   });
 
   it('keeps the whole ledger whole: the books, the other side of each movement and the proofs stay', async () => {
@@ -200,7 +195,7 @@ describe('account deletion', () => {
       ]),
     });
     assert.equal(upload.json<Envelope>().status, 200, upload.body);
-    approveDepositUnattended(t.db, code);
+    await approveDepositUnattended(t.db, code);
     const back = await t.post(
       '/transfer',
       { amount: '300,000', username: MAIN.phone, Content: '', pass: PAY },
@@ -209,30 +204,34 @@ describe('account deletion', () => {
     assert.equal(back.status, 200, String(back.statusmessage));
 
     const books = () =>
-      t.db
-        .prepare(
-          'SELECT COUNT(*) AS rows, SUM(amount) AS net, (SELECT SUM(balance) FROM wallets) AS balances FROM ledger',
-        )
-        .get();
-    const before = books();
+      t.db.get(
+        'SELECT COUNT(*) AS rows, SUM(amount) AS net, (SELECT SUM(balance) FROM wallets) AS balances FROM ledger',
+      );
+    const before = await books();
     const mainHistory = async () => (await t.post('/lichsuchuyentien', {}, main)).data;
     const historyBefore = await mainHistory();
     const deleted = await t.post('/deleteAccount', {}, t.token);
     assert.deepEqual(deleted, { status: 200, statusmessage: 'Tài khoản của bạn đã được xóa' });
 
-    assert.deepEqual(books(), before);
-    assert.deepEqual(ledgerMismatches(t.db), []);
-    assert.deepEqual(unmatchedMovements(t.db, ['transfer', 'qr_payment']), []);
+    assert.deepEqual(await books(), before);
+    assert.deepEqual(await ledgerMismatches(t.db), []);
+    assert.deepEqual(await unmatchedMovements(t.db, ['transfer', 'qr_payment']), []);
     assert.deepEqual(await mainHistory(), historyBefore);
     // The deposit, its proof row and its file stay together.
-    const proofRows = t.db.prepare('SELECT stored_name FROM deposit_proofs').pluck().all() as string[];
+    const proofRows = (await t.db.all<{ stored_name: string }>('SELECT stored_name FROM deposit_proofs')).map(
+      (r) => r.stored_name,
+    );
     assert.deepEqual(readdirSync(t.proofs).sort(), proofRows.sort());
-    assert.equal(t.db.prepare('SELECT status FROM deposits WHERE code = ?').pluck().get(code), 'approved');
+    assert.equal(
+      (await t.db.get<{ status: string }>('SELECT status FROM deposits WHERE code = ?', code))?.status,
+      'approved',
+    );
 
     // The profile is gone, and with it every way in.
-    const row = t.db
-      .prepare('SELECT phone, full_name, bank_account, referrer_id, deleted_at FROM users WHERE id = ?')
-      .get(t.id) as Record<string, unknown>;
+    const row = (await t.db.get(
+      'SELECT phone, full_name, bank_account, referrer_id, deleted_at FROM users WHERE id = ?',
+      t.id,
+    ))!;
     assert.deepEqual(
       { ...row, deleted_at: typeof row.deleted_at },
       {

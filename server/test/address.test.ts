@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { MAX_ADDRESSES } from '../src/address/book.ts';
 import { SECOND, startApi } from './api_harness.ts';
 import { addressForm, placeIds, type AddressRecord, type PlaceIds } from './orders_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { post, login, db } = api;
 
@@ -20,7 +21,7 @@ before(async () => {
 
 const listOf = async (token: string) => (await post('/getListAddress', {}, token)).data as AddressRecord[];
 const defaults = (list: AddressRecord[]) => list.filter((a) => a.MacDinh === 'Y').map((a) => a.Address);
-const addressCount = () => (db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n;
+const addressCount = async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM addresses'))?.n;
 
 describe('delivery addresses', () => {
   it('keeps exactly one default through adding, marking, editing and deleting', async () => {
@@ -102,7 +103,7 @@ describe('delivery addresses', () => {
       ['/deleteAddress', [['AddressID', '99999']]],
       ['/SetDefaultAddress', [['AddressID', '1; DROP TABLE addresses']]],
     ];
-    const count = addressCount();
+    const count = await addressCount();
     for (const [path, fields] of attempts) {
       const reply = await post(path, fields, second);
       assert.equal(reply.status, 404, path);
@@ -110,7 +111,7 @@ describe('delivery addresses', () => {
       assert.equal(reply.data, undefined, 'nothing of theirs in the reply');
     }
     assert.equal(JSON.stringify(await listOf(first)), before);
-    assert.equal(addressCount(), count);
+    assert.equal(await addressCount(), count);
     assert.deepEqual(await listOf(second), []);
   });
 
@@ -130,14 +131,14 @@ describe('delivery addresses', () => {
       ['unknown ward', { IDWard: '999999' }, 'Địa chỉ hành chính không hợp lệ'],
       ['malformed province', { IDCity: '1.5' }, 'Tỉnh/thành phố không hợp lệ'],
     ];
-    const count = addressCount();
+    const count = await addressCount();
     for (const [name, overrides, message] of cases) {
       const reply = await post('/addAddress', addressForm(hoanKiem, overrides), second);
       assert.notEqual(reply.status, 200, name);
       if (typeof message === 'string') assert.equal(reply.statusmessage, message, name);
       else assert.match(String(reply.statusmessage), message, name);
     }
-    assert.equal(addressCount(), count);
+    assert.equal(await addressCount(), count);
 
     const spaced = await post('/addAddress', addressForm(hoanKiem, { Phone: '0398 765 432' }), second);
     assert.equal(
@@ -146,6 +147,34 @@ describe('delivery addresses', () => {
       'digit groups typed with spaces are joined',
     );
     await post('/deleteAddress', { AddressID: (spaced.data as AddressRecord[])[0].AddressID }, second);
+  });
+
+  it('stops additions sent at once at the limit, and keeps one default while marks are moved at once', async () => {
+    const tries = MAX_ADDRESSES + 5;
+    const added = await Promise.all(
+      Array.from({ length: tries }, (_, i) =>
+        post('/addAddress', addressForm(quan1, { Address: `S${i}` }), second),
+      ),
+    );
+    assert.equal(added.filter((r) => r.status === 200).length, MAX_ADDRESSES);
+    for (const r of added.filter((x) => x.status !== 200))
+      assert.deepEqual(
+        [r.status, r.statusmessage],
+        [400, `Bạn chỉ có thể lưu tối đa ${MAX_ADDRESSES} địa chỉ`],
+      );
+    let list = await listOf(second);
+    assert.equal(list.length, MAX_ADDRESSES);
+    assert.equal(defaults(list).length, 1);
+
+    const marked = await Promise.all(
+      list.map((a) => post('/SetDefaultAddress', { AddressID: a.AddressID }, second)),
+    );
+    assert.ok(marked.every((r) => r.status === 200));
+    list = await listOf(second);
+    assert.equal(defaults(list).length, 1);
+
+    await Promise.all(list.map((a) => post('/deleteAddress', { AddressID: a.AddressID }, second)));
+    assert.deepEqual(await listOf(second), []);
   });
 
   it('asks for a session', async () => {

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import type { Envelope } from '../src/api/types.ts';
 import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
-import { openDatabase, type Db } from '../src/db/open.ts';
+import type { Store } from '../src/db/store.ts';
+import { openTestStore } from './test_store.ts';
 
 export type Fields = Record<string, string> | [string, string][];
 
 export interface Api {
   app: FastifyInstance;
   /** The app's database, for checks on what was stored. */
-  db: Db;
+  db: Store;
   /** POSTs a form to "/api<path>" the way the app does (from `ip`, 127.0.0.1 by default) and returns the envelope. */
   post(path: string, fields?: Fields, token?: string, ip?: string): Promise<Envelope>;
   /** Signs in and returns the token (throws when refused). */
@@ -19,10 +20,10 @@ export interface Api {
 export const MAIN = DEMO_ACCOUNTS[0];
 export const SECOND = DEMO_ACCOUNTS[1];
 
-/** A backend on its own in-memory demo database. */
-export function startApi(opts: AppOptions = {}): Api {
-  const db = openDatabase(':memory:');
-  const app = buildApp({ db, ...opts });
+/** A backend on its own demo database (in memory, or a fresh one on the run's PostgreSQL). */
+export async function startApi(opts: AppOptions = {}): Promise<Api> {
+  const db = opts.store ?? (await openTestStore({ seeded: opts.seed !== false && opts.migrate !== false }));
+  const app = await buildApp({ ...opts, store: db });
   const post = async (path: string, fields: Fields = {}, token?: string, ip?: string): Promise<Envelope> => {
     const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -61,3 +62,13 @@ export const registration = (overrides: Record<string, string> = {}): [string, s
     Pass2: '654321',
     ...overrides,
   });
+
+/** Registers `phone` with the server at `url` over HTTP; resolves with the envelope's status. */
+export async function registerAt(url: string, phone: string): Promise<number> {
+  const reply = await fetch(`${url}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(registration({ Phone: phone })).toString(),
+  });
+  return ((await reply.json()) as { status: number }).status;
+}

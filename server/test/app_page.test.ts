@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 import { buildPage, pickEncoding } from '../src/web/app_page.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'server-page-'));
@@ -12,7 +13,7 @@ writeFileSync(
   join(webDir, 'index.html'),
   '<!doctype html><html><head><title>app</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
 );
-const app = buildApp({ webDir });
+const app = await buildApp({ store: await openTestStore(), webDir });
 after(async () => {
   await app.close();
   rmSync(webDir, { recursive: true, force: true });

@@ -7,10 +7,11 @@ import { SIGN_IN_LINE_MAX } from '../src/account/sign_in.ts';
 import { REGISTRATION_MAX, REGISTRATION_WINDOW_MS } from '../src/account/registration_limiter.ts';
 import { createSession } from '../src/account/sessions.ts';
 import type { Envelope } from '../src/api/types.ts';
+import type { Param } from '../src/db/store.ts';
 import { MAIN, SECOND, registration, startApi, type Fields } from './api_harness.ts';
 
 // Served under a public name too, so a page of it is this server itself.
-const api = startApi({ publicUrl: 'http://shop.local:8080' });
+const api = await startApi({ publicUrl: 'http://shop.local:8080' });
 after(() => api.app.close());
 const { db } = api;
 
@@ -36,14 +37,12 @@ const signIn = (ip: string, phone: string, password: string) =>
 const LOCKED = /^Bạn đã nhập sai mật khẩu quá nhiều lần/;
 const STRANGER = '203.0.113.7';
 const OWNER = '198.51.100.20';
-const count = (sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
+const count = async (sql: string, ...params: Param[]) =>
+  Object.values((await db.get<Record<string, number>>(sql, ...params))!)[0];
 
-beforeEach(() => {
-  db.exec('DELETE FROM login_failures; DELETE FROM registration_attempts');
+beforeEach(async () => {
+  await db.run('DELETE FROM login_failures');
+  await db.run('DELETE FROM registration_attempts');
 });
 
 describe('sign-in limits per caller address', () => {
@@ -65,12 +64,15 @@ describe('sign-in limits per caller address', () => {
       if (reply.status === 429) refused++;
     }
     assert.equal(refused, 30);
-    assert.equal(count('SELECT COUNT(*) FROM login_failures WHERE ip = ?', STRANGER), ADDRESS_MAX_FAILURES);
+    assert.equal(
+      await count('SELECT COUNT(*) FROM login_failures WHERE ip = ?', STRANGER),
+      ADDRESS_MAX_FAILURES,
+    );
     // Even a right password waits, from that address only.
     assert.equal((await signIn(STRANGER, MAIN.phone, MAIN.password)).status, 429);
     assert.equal((await signIn(OWNER, MAIN.phone, MAIN.password)).status, 200);
 
-    db.prepare('UPDATE login_failures SET at = at - ?').run(WINDOW_MS);
+    await db.run('UPDATE login_failures SET at = at - ?', WINDOW_MS);
     assert.equal((await signIn(STRANGER, MAIN.phone, MAIN.password)).status, 200);
   });
 
@@ -83,12 +85,16 @@ describe('sign-in limits per caller address', () => {
       Array(8).fill(200),
     );
 
+    // The line lives in the database: a sign-in may end, and make room, before the last one of
+    // the flood has asked, so only "the line is full at some point" is certain, not by how many.
     const flood = await Promise.all(
-      Array.from({ length: SIGN_IN_LINE_MAX + 5 }, () => signIn(OWNER, SECOND.phone, SECOND.password)),
+      Array.from({ length: SIGN_IN_LINE_MAX + 20 }, () => signIn(OWNER, SECOND.phone, SECOND.password)),
     );
     const statuses = flood.map((r) => r.status);
-    assert.equal(statuses.filter((s) => s === 200).length, SIGN_IN_LINE_MAX);
-    assert.equal(statuses.filter((s) => s === 503).length, 5);
+    const taken = statuses.filter((s) => s === 200).length;
+    assert.ok(taken >= SIGN_IN_LINE_MAX, `${taken} signed in`);
+    assert.ok(statuses.filter((s) => s === 503).length >= 1, 'nobody was turned away');
+    assert.equal(taken + statuses.filter((s) => s === 503).length, flood.length);
   });
 
   it('counts an IPv6 caller by its /64, so changing address within it gains nothing', async () => {
@@ -120,19 +126,19 @@ describe('registration limit per caller address', () => {
       );
       assert.equal(reply.status, 200, String(reply.statusmessage));
     }
-    const users = count('SELECT COUNT(*) FROM users');
+    const users = await count('SELECT COUNT(*) FROM users');
     const refused = await postFrom(STRANGER, '/register', registration({ Phone: '0393000000' }));
     assert.equal(refused.status, 429);
     assert.match(
       String(refused.statusmessage),
       /^Bạn đã đăng ký quá nhiều lần, vui lòng thử lại sau 60 phút$/,
     );
-    assert.equal(count('SELECT COUNT(*) FROM users'), users);
+    assert.equal(await count('SELECT COUNT(*) FROM users'), users);
     // Asking whether a number is taken counts too.
     assert.equal((await postFrom(STRANGER, '/register', registration({ Phone: MAIN.phone }))).status, 429);
     assert.equal((await postFrom(OWNER, '/register', registration({ Phone: '0393000000' }))).status, 200);
 
-    db.prepare('UPDATE registration_attempts SET at = at - ?').run(REGISTRATION_WINDOW_MS);
+    await db.run('UPDATE registration_attempts SET at = at - ?', REGISTRATION_WINDOW_MS);
     assert.equal((await postFrom(STRANGER, '/register', registration({ Phone: '0393000001' }))).status, 200);
   });
 
@@ -140,7 +146,7 @@ describe('registration limit per caller address', () => {
     for (let i = 0; i < REGISTRATION_MAX + 2; i++) {
       assert.equal((await postFrom(STRANGER, '/register', registration({ Phone: '123' }))).status, 400);
     }
-    assert.equal(count('SELECT COUNT(*) FROM registration_attempts'), 0);
+    assert.equal(await count('SELECT COUNT(*) FROM registration_attempts'), 0);
   });
 });
 
@@ -158,33 +164,51 @@ describe('forms from pages of other sites', () => {
       const reply = await postFrom(OWNER, '/login', { UserName: SECOND.phone, Pass: 'sai' }, headers);
       assert.equal(reply.status, allowed ? 401 : 403);
       // A refused one is not counted against the number.
-      assert.equal(count('SELECT COUNT(*) FROM login_failures'), allowed ? 1 : 0);
+      assert.equal(await count('SELECT COUNT(*) FROM login_failures'), allowed ? 1 : 0);
     });
   }
 });
 
 describe('pruning', () => {
-  it('deletes failures, attempts and sessions that can no longer count, and keeps the rest', () => {
+  it('deletes failures, attempts, sessions, rate windows and lapsed places in line that can no longer count, and keeps the rest', async () => {
     const now = Date.now();
-    const userId = count('SELECT id FROM users WHERE phone = ?', MAIN.phone);
-    db.exec('DELETE FROM payment_password_failures');
-    const failure = db.prepare('INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?)');
-    failure.run('0390000001', STRANGER, now - WINDOW_MS - 1);
-    failure.run('0390000002', STRANGER, now - 1000);
-    const attempt = db.prepare('INSERT INTO registration_attempts (ip, at) VALUES (?, ?)');
-    attempt.run(STRANGER, now - REGISTRATION_WINDOW_MS - 1);
-    attempt.run(STRANGER, now - 1000);
-    const payment = db.prepare('INSERT INTO payment_password_failures (user_id, at) VALUES (?, ?)');
-    payment.run(userId, now - WINDOW_MS - 1);
-    payment.run(userId, now - 1000);
-    const sessionsBefore = count('SELECT COUNT(*) FROM sessions');
-    createSession(db, userId, now - 31 * 24 * 3600 * 1000);
-    createSession(db, userId, now);
+    const userId = await count('SELECT id FROM users WHERE phone = ?', MAIN.phone);
+    await db.run('DELETE FROM payment_password_failures');
+    const failure = (phone: string, at: number) =>
+      db.run('INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?)', phone, STRANGER, at);
+    await failure('0390000001', now - WINDOW_MS - 1);
+    await failure('0390000002', now - 1000);
+    const attempt = (at: number) =>
+      db.run('INSERT INTO registration_attempts (ip, at) VALUES (?, ?)', STRANGER, at);
+    await attempt(now - REGISTRATION_WINDOW_MS - 1);
+    await attempt(now - 1000);
+    const payment = (at: number) =>
+      db.run('INSERT INTO payment_password_failures (user_id, at) VALUES (?, ?)', userId, at);
+    await payment(now - WINDOW_MS - 1);
+    await payment(now - 1000);
+    const rate = (key: string, endsAt: number) =>
+      db.run('INSERT INTO caller_rates (key, calls, ends_at) VALUES (?, 1, ?)', key, endsAt);
+    await rate('qua-han', now);
+    await rate('con-han', now + 1000);
+    const ticket = (line: string, expiresAt: number) =>
+      db.run(
+        'INSERT INTO caller_lines (line, ticket, holder, expires_at) VALUES (?, 1, ?, ?)',
+        line,
+        'h',
+        expiresAt,
+      );
+    await ticket('da-dung', now);
+    await ticket('dang-cho', now + 1000);
+    const sessionsBefore = await count('SELECT COUNT(*) FROM sessions');
+    await createSession(db, userId, now - 31 * 24 * 3600 * 1000);
+    await createSession(db, userId, now);
 
-    assert.equal(pruneStaleRows(db, now), 4);
-    assert.deepEqual(db.prepare('SELECT phone FROM login_failures').pluck().all(), ['0390000002']);
-    assert.equal(count('SELECT COUNT(*) FROM registration_attempts'), 1);
-    assert.equal(count('SELECT COUNT(*) FROM payment_password_failures'), 1);
-    assert.equal(count('SELECT COUNT(*) FROM sessions'), sessionsBefore + 1);
+    assert.equal(await pruneStaleRows(db, now), 6);
+    assert.deepEqual(await db.all('SELECT phone FROM login_failures'), [{ phone: '0390000002' }]);
+    assert.equal(await count('SELECT COUNT(*) FROM registration_attempts'), 1);
+    assert.equal(await count('SELECT COUNT(*) FROM payment_password_failures'), 1);
+    assert.equal(await count('SELECT COUNT(*) FROM sessions'), sessionsBefore + 1);
+    assert.deepEqual(await db.all('SELECT key FROM caller_rates'), [{ key: 'con-han' }]);
+    assert.deepEqual(await db.all('SELECT line FROM caller_lines'), [{ line: 'dang-cho' }]);
   });
 });

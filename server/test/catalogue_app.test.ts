@@ -9,8 +9,8 @@ type Row = Record<string, string>;
 
 describe('catalogue and balances through the whole backend', () => {
   let api: Api;
-  before(() => {
-    api = startApi();
+  before(async () => {
+    api = await startApi();
   });
   after(() => api.app.close());
 
@@ -29,7 +29,7 @@ describe('catalogue and balances through the whole backend', () => {
       ],
     );
     assert.match(String(reply.SoduTIP), /^\d+$/, 'the TIP balance travels beside status');
-    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(await ledgerMismatches(api.db), []);
   });
 
   it('refuses "/sodu" without a session', async () => {

@@ -1,16 +1,16 @@
-import type { Database } from 'better-sqlite3';
 import { ApiError } from '../src/api/errors.ts';
 import { Form } from '../src/api/form.ts';
 import type { AuthUser, Envelope, Handler } from '../src/api/types.ts';
+import type { Store } from '../src/db/store.ts';
 import { seedCatalogue } from '../src/seed/catalogue.ts';
-import { openTestDb } from './wallet_db.ts';
+import { openTestStore } from './test_store.ts';
 
 export const ORIGIN = 'http://10.0.2.2:8080';
 
 /** Runs a handler the way the router does: a refusal becomes its envelope. */
 export async function callHandler(
   handler: Handler,
-  db: Database,
+  db: Store,
   body: Record<string, string> | string = '',
   user: AuthUser | null = null,
 ): Promise<Envelope> {
@@ -23,13 +23,13 @@ export async function callHandler(
   }
 }
 
-let seeded: Database | undefined;
+let seeded: Promise<Store> | undefined;
 
 /** One seeded catalogue shared by the read-only tests. */
-export function seededDb(): Database {
-  if (!seeded) {
-    seeded = openTestDb();
-    seedCatalogue(seeded);
-  }
+export function seededDb(): Promise<Store> {
+  seeded ??= openTestStore().then(async (store) => {
+    await seedCatalogue(store);
+    return store;
+  });
   return seeded;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import {
   homeslider,
   listsCategoryParent,
@@ -10,15 +10,16 @@ import { detailProduct, listsProductFrontShop } from '../src/catalogue/product.t
 import { ORIGIN, callHandler, seededDb } from './catalogue_harness.ts';
 
 type Row = Record<string, unknown>;
-const db = seededDb();
+const db = await seededDb();
+after(() => db.close());
 const ids = (data: unknown) => (data as Row[]).map((r) => Number(r.ProductID));
-const scalar = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+const scalar = async (sql: string, ...params: number[]) => (await db.get<{ n: number }>(sql, ...params))!.n;
 
 describe('categories and banners', () => {
   it('lists top-level categories with absolute picture links', async () => {
     const reply = await callHandler(listsCategoryParent, db);
     const data = reply.data as Row[];
-    assert.equal(data.length, scalar('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
+    assert.equal(data.length, await scalar('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
     assert.deepEqual(data[0], {
       CategoryID: '1',
       CategoryName_VN: 'Thời trang nam',
@@ -72,7 +73,7 @@ describe('/listsProductHome', () => {
   });
 
   it('walks a category page by page without gaps or repeats, page_count telling where it ends', async () => {
-    const total = scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 5');
+    const total = await scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 5');
     const perPage = 20;
     const seen: number[] = [];
     for (let page = 1; ; page++) {
@@ -94,9 +95,7 @@ describe('/listsProductHome', () => {
     const top = await callHandler(listsProductHome, db, { categoryID: '4', itemPerPage: '100', page: '1' });
     const sub = await callHandler(listsProductHome, db, { categoryID: '23', itemPerPage: '100', page: '1' });
     const inSub = new Set(
-      (db.prepare('SELECT id FROM products WHERE category_id = 23').all() as { id: number }[]).map(
-        (r) => r.id,
-      ),
+      (await db.all<{ id: number }>('SELECT id FROM products WHERE category_id = 23')).map((r) => r.id),
     );
     assert.deepEqual(new Set(ids(sub.data)), inSub);
     assert.ok(
@@ -104,7 +103,9 @@ describe('/listsProductHome', () => {
       'other sub-categories of the parent show too',
     );
     assert.deepEqual(top.phantrang, {
-      page_count: Math.ceil(scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 4') / 100),
+      page_count: Math.ceil(
+        (await scalar('SELECT COUNT(*) AS n FROM products WHERE top_category_id = 4')) / 100,
+      ),
     });
   });
 
@@ -158,11 +159,9 @@ describe('/detailProduct', () => {
       'ImageShop',
       'ShopOnline',
     ]);
-    const row = db
-      .prepare(
-        'SELECT p.*, c.name AS cat, s.name AS shop FROM products p JOIN categories c ON c.id = p.category_id JOIN shops s ON s.id = p.shop_id WHERE p.id = 5',
-      )
-      .get() as Row;
+    const row = (await db.get<Row>(
+      'SELECT p.*, c.name AS cat, s.name AS shop FROM products p JOIN categories c ON c.id = p.category_id JOIN shops s ON s.id = p.shop_id WHERE p.id = 5',
+    ))!;
     assert.equal(p.ProductID, '5');
     // The shop screen browses the product's department, so the record names the top level.
     assert.equal(p.CategoryID, String(row.top_category_id));
@@ -192,12 +191,9 @@ describe('/detailProduct', () => {
 
 describe('/listsProductFrontShop', () => {
   it("lists only the shop's products, narrowed to the category sent", async () => {
-    const { shop_id: shop, category_id: category } = db
-      .prepare('SELECT shop_id, category_id FROM products WHERE id = 5')
-      .get() as {
-      shop_id: number;
-      category_id: number;
-    };
+    const { shop_id: shop, category_id: category } = (await db.get<{ shop_id: number; category_id: number }>(
+      'SELECT shop_id, category_id FROM products WHERE id = 5',
+    ))!;
     const all = await callHandler(listsProductFrontShop, db, {
       categoryID: '',
       IDShop: String(shop),
@@ -210,13 +206,17 @@ describe('/listsProductFrontShop', () => {
       itemPerPage: '10',
       page: '1',
     });
-    const shopOf = db.prepare('SELECT shop_id, category_id FROM products WHERE id = ?');
+    const shopOf = (id: number) =>
+      db.get<{ shop_id: number; category_id: number }>(
+        'SELECT shop_id, category_id FROM products WHERE id = ?',
+        id,
+      );
     assert.ok(ids(all.data).length > 10);
-    for (const id of ids(all.data)) assert.equal((shopOf.get(id) as { shop_id: number }).shop_id, shop);
+    for (const id of ids(all.data)) assert.equal((await shopOf(id))?.shop_id, shop);
     for (const id of ids(narrowed.data))
-      assert.deepEqual(shopOf.get(id), { shop_id: shop, category_id: category });
+      assert.deepEqual({ ...(await shopOf(id)) }, { shop_id: shop, category_id: category });
     assert.ok(ids(narrowed.data).includes(5));
-    const expected = scalar(
+    const expected = await scalar(
       'SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND category_id = ?',
       shop,
       category,
@@ -225,9 +225,9 @@ describe('/listsProductFrontShop', () => {
   });
 
   it("gives the shop screen chips and a listing from a sub-category product's record", async () => {
-    const { id } = db
-      .prepare('SELECT id FROM products WHERE category_id <> top_category_id ORDER BY id LIMIT 1')
-      .get() as { id: number };
+    const { id } = (await db.get<{ id: number }>(
+      'SELECT id FROM products WHERE category_id <> top_category_id ORDER BY id LIMIT 1',
+    ))!;
     const detail = await callHandler(detailProduct, db, { ProductID: String(id) });
     const p = (detail.data as Row[])[0];
     const chips = await callHandler(listsCategorySub, db, { Parent: String(p.CategoryID) });

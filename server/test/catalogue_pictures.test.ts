@@ -4,10 +4,12 @@ import Fastify from 'fastify';
 import { foldText } from '../src/catalogue/fold.ts';
 import { registerPictureRoutes, renderPicture } from '../src/catalogue/pictures.ts';
 import { seededDb } from './catalogue_harness.ts';
-import { openTestDb } from './wallet_db.ts';
+import { openTestStore } from './test_store.ts';
+
+const db = await seededDb();
+after(() => db.close());
 
 describe('catalogue pictures', () => {
-  const db = seededDb();
   const app = Fastify();
   registerPictureRoutes(app, db);
   after(() => app.close());
@@ -48,15 +50,21 @@ describe('catalogue pictures', () => {
     assert.equal(revalidated.statusCode, 304);
   });
 
-  it('draws the same picture for the same address and different ones for different pictures', () => {
-    assert.equal(renderPicture(db, 'p', '5-1.svg'), renderPicture(db, 'p', '5-1.svg'));
-    assert.notEqual(renderPicture(db, 'p', '5-1.svg'), renderPicture(db, 'p', '5-2.svg'));
+  it('draws the same picture for the same address and different ones for different pictures', async () => {
+    assert.equal(await renderPicture(db, 'p', '5-1.svg'), await renderPicture(db, 'p', '5-1.svg'));
+    assert.notEqual(await renderPicture(db, 'p', '5-1.svg'), await renderPicture(db, 'p', '5-2.svg'));
   });
 
-  it('crops a banner to fill its band, keeping the top where its title is, and never letterboxes it', () => {
+  it('crops a banner to fill its band, keeping the top where its title is, and never letterboxes it', async () => {
     // The band is the column's width and a third of the window's height: any ratio at all.
-    assert.match(renderPicture(db, 'b', '1.svg') ?? '', /^<svg [^>]*preserveAspectRatio="xMidYMin slice">/);
-    assert.match(renderPicture(db, 's', '8.svg') ?? '', /^<svg [^>]*preserveAspectRatio="xMidYMid slice">/);
+    assert.match(
+      (await renderPicture(db, 'b', '1.svg')) ?? '',
+      /^<svg [^>]*preserveAspectRatio="xMidYMin slice">/,
+    );
+    assert.match(
+      (await renderPicture(db, 's', '8.svg')) ?? '',
+      /^<svg [^>]*preserveAspectRatio="xMidYMid slice">/,
+    );
   });
 
   const addresses: [string, number][] = [
@@ -81,18 +89,19 @@ describe('catalogue pictures', () => {
     });
   }
 
-  it('escapes the product name it writes into the picture', () => {
-    const small = openTestDb();
+  it('escapes the product name it writes into the picture', async () => {
+    const small = await openTestStore();
+    after(() => small.close());
     const name = '<script>alert("x")</script> & Áo';
-    small.exec(`INSERT INTO categories (id, parent_id, name, sort) VALUES (1, NULL, 'A', 1);
-                INSERT INTO shops (id, name, address, status_text) VALUES (1, 'S', '', '');`);
-    small
-      .prepare(
-        `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price, brand, summary_html, description)
-         VALUES (1, 1, 1, 1, ?, ?, 1000, '', '', '')`,
-      )
-      .run(name, foldText(name));
-    const svg = renderPicture(small, 'p', '1-1.svg') ?? '';
+    await small.exec(`INSERT INTO categories (id, parent_id, name, sort) VALUES (1, NULL, 'A', 1);
+                      INSERT INTO shops (id, name, address, status_text) VALUES (1, 'S', '', '');`);
+    await small.run(
+      `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price, brand, summary_html, description)
+       VALUES (1, 1, 1, 1, ?, ?, 1000, '', '', '')`,
+      name,
+      foldText(name),
+    );
+    const svg = (await renderPicture(small, 'p', '1-1.svg')) ?? '';
     assert.ok(!svg.includes('<script'), svg);
     assert.match(svg, /&lt;script&gt;alert\(&quot;x&quot;\)/);
   });

@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { foldText } from '../src/catalogue/fold.ts';
 import { SEARCH_MAX_LENGTH, search } from '../src/catalogue/search.ts';
 import { callHandler, seededDb } from './catalogue_harness.ts';
-import { openTestDb } from './wallet_db.ts';
+import type { Store } from '../src/db/store.ts';
+import { openTestStore } from './test_store.ts';
 
 type Row = Record<string, unknown>;
 
 /** A tiny catalogue whose names hold the awkward characters. */
-function smallCatalogue() {
-  const db = openTestDb();
-  db.exec(`INSERT INTO categories (id, parent_id, name, sort) VALUES (1, NULL, 'Thời trang', 1), (2, 1, 'Áo', 1), (3, NULL, 'Điện tử', 2);
+async function smallCatalogue(): Promise<Store> {
+  const db = await openTestStore();
+  await db.exec(`INSERT INTO categories (id, parent_id, name, sort) VALUES (1, NULL, 'Thời trang', 1), (2, 1, 'Áo', 1), (3, NULL, 'Điện tử', 2);
            INSERT INTO shops (id, name, address, status_text) VALUES (1, 'Shop A', 'Hà Nội', ''), (2, 'Shop B', 'Huế', '');`);
-  const add = db.prepare(
-    `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price, brand, summary_html, description)
-     VALUES (?, ?, ?, ?, ?, ?, 100000, '', '', '')`,
-  );
+  const add = `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price, brand, summary_html, description)
+     VALUES (?, ?, ?, ?, ?, ?, 100000, '', '', '')`;
   const rows: [number, number, number, number, string][] = [
     [1, 2, 1, 1, 'Áo thun nam cotton'],
     [2, 3, 3, 1, 'Điện thoại thông minh'],
@@ -24,11 +23,11 @@ function smallCatalogue() {
     [5, 3, 3, 2, 'Cáp_sạc nhanh'],
     [6, 1, 1, 1, 'Đầm dự tiệc'],
   ];
-  for (const [id, cat, top, shop, name] of rows) add.run(id, cat, top, shop, name, foldText(name));
+  for (const [id, cat, top, shop, name] of rows) await db.run(add, id, cat, top, shop, name, foldText(name));
   return db;
 }
 
-const found = async (db: ReturnType<typeof smallCatalogue>, body: Record<string, string>) => {
+const found = async (db: Store, body: Record<string, string>) => {
   const reply = await callHandler(search, db, {
     CategoryID: '',
     IDShop: '',
@@ -40,8 +39,11 @@ const found = async (db: ReturnType<typeof smallCatalogue>, body: Record<string,
   return (reply.data as Row[]).map((r) => Number(r.ProductID));
 };
 
+const db = await smallCatalogue();
+const demo = await seededDb();
+after(() => Promise.all([db.close(), demo.close()]));
+
 describe('/search', () => {
-  const db = smallCatalogue();
   const cases: [string, number[]][] = [
     ['ao', [1, 4]],
     ['ÁO', [1, 4]],
@@ -96,12 +98,12 @@ describe('/search', () => {
   });
 
   it('pages the matches of the demo catalogue with page_count', async () => {
-    const demo = seededDb();
-    const total = (
-      demo.prepare("SELECT COUNT(*) AS n FROM products WHERE name_folded LIKE '%dien thoai%'").get() as {
-        n: number;
-      }
-    ).n;
+    const total =
+      (
+        await demo.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM products WHERE name_folded LIKE '%dien thoai%'",
+        )
+      )?.n ?? 0;
     assert.ok(total > 10);
     const pages = Math.ceil(total / 10);
     const last = await callHandler(search, demo, {

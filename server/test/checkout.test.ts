@@ -13,23 +13,25 @@ const balance = async (t: string, type: string) => {
   const wallets = (await api.post('/sodu', {}, t)).data as { Type: string; balance: string }[];
   return Number(wallets.find((w) => w.Type === type)!.balance);
 };
-const product = (id: number) =>
-  api.db.prepare('SELECT price, points FROM products WHERE id = ?').get(id) as {
-    price: number;
-    points: number;
-  };
+const product = async (id: number) =>
+  (await api.db.get<{ price: number; points: number }>(
+    'SELECT price, points FROM products WHERE id = ?',
+    id,
+  ))!;
 /** Everything a refused checkout must leave as it was. */
-const books = () =>
-  api.db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines,
-              (SELECT COUNT(*) FROM ledger) AS ledger, (SELECT group_concat(balance) FROM wallets) AS balances`,
-    )
-    .get();
+const books = async () => ({
+  ...(await api.db.get(
+    `SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines,
+            (SELECT COUNT(*) FROM ledger) AS ledger`,
+  )),
+  balances: (await api.db.all<{ balance: number }>('SELECT balance FROM wallets ORDER BY id')).map(
+    (w) => w.balance,
+  ),
+});
 
 describe('checkout', () => {
   beforeEach(async () => {
-    api = startApi();
+    api = await startApi();
     token = await api.login();
     addressId = ((await api.post('/getListAddress', {}, token)).data as AddressRecord[])[0].AddressID;
   });
@@ -37,9 +39,9 @@ describe('checkout', () => {
 
   it('debits the chosen wallet by the database prices, records the order as new and credits the points', async () => {
     const [a, b] = (
-      api.db.prepare('SELECT id FROM products ORDER BY price, id LIMIT 2').all() as { id: number }[]
+      await api.db.all<{ id: number }>('SELECT id FROM products ORDER BY price, id LIMIT 2')
     ).map((r) => r.id);
-    const [p1, p2] = [product(a), product(b)];
+    const [p1, p2] = [await product(a), await product(b)];
     const muasam = await balance(token, 'muasam');
     const diem = await balance(token, 'diem');
     const reply = await api.post(
@@ -65,14 +67,16 @@ describe('checkout', () => {
     assert.equal(await balance(token, 'muasam'), muasam - total);
     assert.equal(await balance(token, 'diem'), diem + 2 * p1.points + p2.points);
 
-    const order = api.db
-      .prepare('SELECT id, status, total, note, receiver_address FROM orders WHERE code = ?')
-      .get(orderCode) as Record<string, unknown>;
+    const order = (await api.db.get<Record<string, unknown>>(
+      'SELECT id, status, total, note, receiver_address FROM orders WHERE code = ?',
+      orderCode,
+    ))!;
     assert.deepEqual([order.status, order.total, order.note], ['new', total, 'Gọi trước khi giao']);
     assert.equal(order.receiver_address, '12 Nguyễn Huệ, Bến Nghé, Quận 1, TP. Hồ Chí Minh');
-    const ledger = api.db
-      .prepare('SELECT kind, amount FROM ledger WHERE ref = ? ORDER BY id')
-      .all(orderCode) as object[];
+    const ledger = await api.db.all<object>(
+      'SELECT kind, amount FROM ledger WHERE ref = ? ORDER BY id',
+      orderCode,
+    );
     assert.deepEqual(
       ledger.map((r) => ({ ...r })),
       [
@@ -80,7 +84,7 @@ describe('checkout', () => {
         { kind: 'points', amount: 2 * p1.points + p2.points },
       ],
     );
-    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(await ledgerMismatches(api.db), []);
 
     const newest = (
       await api.post('/orderHistory', { TrangThaiDonHang: '1', itemPerPage: '10', page: '1' }, token)
@@ -95,11 +99,11 @@ describe('checkout', () => {
   });
 
   it('refuses a wrong payment password and changes nothing; the right one then succeeds', async () => {
-    const before = books();
+    const before = await books();
     const reply = await api.post('/checkOut', checkoutForm(addressId, 'sodu', '654321', [['1', '1']]), token);
     assert.equal(reply.status, 400);
     assert.equal(reply.statusmessage, WRONG_PAYMENT_PASSWORD);
-    assert.deepEqual(books(), before);
+    assert.deepEqual(await books(), before);
     const retry = await api.post(
       '/checkOut',
       checkoutForm(addressId, 'sodu', MAIN.paymentPassword, [['1', '1']]),
@@ -185,26 +189,25 @@ describe('checkout', () => {
         'Vui lòng nhập mật khẩu thanh toán',
       ],
     ];
-    const before = books();
+    const before = await books();
     for (const [name, fields, status, message] of cases) {
       const reply = await api.post('/checkOut', fields, token);
       assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply)}`);
       if (typeof message === 'string') assert.equal(reply.statusmessage, message, name);
       else assert.match(String(reply.statusmessage), message, name);
     }
-    assert.deepEqual(books(), before);
+    assert.deepEqual(await books(), before);
     // None of those cost the user a payment-password attempt.
     assert.equal((await api.post('/checkOut', form([['1', '1']]), token)).status, 200);
   });
 
   it('refuses an order the wallet does not cover, changing nothing', async () => {
     const muasam = await balance(token, 'muasam');
-    const id = (
-      api.db.prepare('SELECT id FROM products WHERE price > ? ORDER BY price LIMIT 1').get(muasam) as {
-        id: number;
-      }
-    ).id;
-    const before = books();
+    const { id } = (await api.db.get<{ id: number }>(
+      'SELECT id FROM products WHERE price > ? ORDER BY price LIMIT 1',
+      muasam,
+    ))!;
+    const before = await books();
     const reply = await api.post(
       '/checkOut',
       checkoutForm(addressId, 'muasam', MAIN.paymentPassword, [[String(id), '1']]),
@@ -212,17 +215,19 @@ describe('checkout', () => {
     );
     assert.equal(reply.status, 400);
     assert.equal(reply.statusmessage, INSUFFICIENT_FUNDS);
-    assert.deepEqual(books(), before);
+    assert.deepEqual(await books(), before);
   });
 
   it('50 checkouts at once never overdraw the wallet, and the balance plus the orders equals the start', async () => {
     const start = await balance(token, 'muasam');
-    const { id, price } = api.db
-      .prepare('SELECT id, price FROM products WHERE price BETWEEN ? AND ? ORDER BY id LIMIT 1')
-      .get(Math.ceil(start / 3), Math.floor(start / 2)) as { id: number; price: number };
+    const { id, price } = (await api.db.get<{ id: number; price: number }>(
+      'SELECT id, price FROM products WHERE price BETWEEN ? AND ? ORDER BY id LIMIT 1',
+      Math.ceil(start / 3),
+      Math.floor(start / 2),
+    ))!;
     const affordable = Math.floor(start / price); // 2
-    const ordersNow = () => (api.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-    const ordersBefore = ordersNow();
+    const ordersNow = async () => (await api.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))!.n;
+    const ordersBefore = await ordersNow();
     const replies = await Promise.all(
       Array.from({ length: 50 }, () =>
         api.post(
@@ -244,13 +249,14 @@ describe('checkout', () => {
     const end = await balance(token, 'muasam');
     assert.ok(end >= 0);
     const codes = placed.map((r) => (r.data as { orderCode: string }).orderCode);
-    const orders = api.db
-      .prepare(`SELECT total FROM orders WHERE code IN (${codes.map(() => '?').join(',')})`)
-      .all(...codes) as { total: number }[];
+    const orders = await api.db.all<{ total: number }>(
+      `SELECT total FROM orders WHERE code IN (${codes.map(() => '?').join(',')})`,
+      ...codes,
+    );
     assert.equal(orders.length, placed.length);
-    assert.equal(ordersNow() - ordersBefore, placed.length);
+    assert.equal((await ordersNow()) - ordersBefore, placed.length);
     assert.equal(end + orders.reduce((s, o) => s + o.total, 0), start);
     assert.equal(new Set(codes).size, placed.length);
-    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(await ledgerMismatches(api.db), []);
   });
 });

@@ -44,7 +44,8 @@ export function startCli(
 ): Promise<CliRun & { url: string }> {
   const run = runCli(dataDir, args, env);
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no Listening line:\n${run.output()}`)), 20_000);
+    // Seeding a new PostgreSQL database on a busy machine takes a while before the first line.
+    const timer = setTimeout(() => reject(new Error(`no Listening line:\n${run.output()}`)), 60_000);
     run.child.stdout!.on('data', () => {
       const match = /^Listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(run.output());
       if (match) {

@@ -5,6 +5,8 @@ import { programmeNow } from '../src/tip/clock.ts';
 import { TIP_WITHDRAW_METHODS } from '../src/tip/rules.ts';
 import { withdrawalCode, withdrawTip } from '../src/tip/withdraw.ts';
 import { move, walletOf } from '../src/wallet/ledger.ts';
+import { buildApp } from '../src/app.ts';
+import type { Store } from '../src/db/store.ts';
 import type { Api } from './api_harness.ts';
 import { consoleSetup, signIn, type ConsoleClient } from './console_harness.ts';
 import { addAccount, mainBalance, type TestAccount } from './movement_harness.ts';
@@ -26,12 +28,11 @@ interface World {
 async function world(): Promise<World> {
   const api = await consoleSetup();
   apis.push(api);
-  const user = addAccount(api.db, '0901000001', 1_000_000, 'Phạm Minh Khoa');
-  api.db
-    .prepare(
-      "UPDATE users SET bank_account = '0123456789', bank_name = 'Vietcombank', account_holder = 'PHAM MINH KHOA' WHERE id = ?",
-    )
-    .run(user.id);
+  const user = await addAccount(api.db, '0901000001', 1_000_000, 'Phạm Minh Khoa');
+  await api.db.run(
+    "UPDATE users SET bank_account = '0123456789', bank_name = 'Vietcombank', account_holder = 'PHAM MINH KHOA' WHERE id = ?",
+    user.id,
+  );
   const [a, b, viewer] = [await signIn(api, 'duyet'), await signIn(api, 'duyet'), await signIn(api, 'xem')];
   return { api, user, a, b, viewer };
 }
@@ -47,24 +48,29 @@ const withdrawal = async (w: World, amount = 400_000) => {
   return (reply.data as { Code: string }).Code;
 };
 
-const tipWithdrawal = (w: World, amount = 5_000) => {
-  move(w.api.db, { to: walletOf(w.api.db, w.user.id, 'tip')!.id, amount: 10_000, kind: 'seed', ref: 'test' });
+const tipWithdrawal = async (w: World, amount = 5_000) => {
+  await move(w.api.db, {
+    to: (await walletOf(w.api.db, w.user.id, 'tip'))!.id,
+    amount: 10_000,
+    kind: 'seed',
+    ref: 'test',
+  });
   return withdrawalCode(
-    withdrawTip(w.api.db, w.user.id, amount, TIP_WITHDRAW_METHODS[0], programmeNow(w.api.db)),
+    await withdrawTip(w.api.db, w.user.id, amount, TIP_WITHDRAW_METHODS[0], await programmeNow(w.api.db)),
   );
 };
 
-const tipBalance = (w: World) => walletOf(w.api.db, w.user.id, 'tip')!.balance;
+const tipBalance = async (w: World) => (await walletOf(w.api.db, w.user.id, 'tip'))!.balance;
 
 const firstStatus = async (w: World, path: string, key = 'Status') =>
   ((await w.api.post(path, {}, w.user.token)).data as Record<string, string>[])[0][key];
 
-const auditCount = (w: World, subject: string) =>
-  (w.api.db.prepare('SELECT COUNT(*) AS n FROM audit_log WHERE subject = ?').get(subject) as { n: number }).n;
+const auditCount = async (w: World, subject: string) =>
+  (await w.api.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM audit_log WHERE subject = ?', subject))!.n;
 
-const booksAgree = (w: World) =>
+const booksAgree = async (w: World) =>
   assert.deepEqual(
-    integrityCheck(w.api.db).filter((c) => !c.ok),
+    (await integrityCheck(w.api.db)).filter((c) => !c.ok),
     [],
   );
 
@@ -78,13 +84,13 @@ describe('console: deposits', () => {
       replies.map((r) => r.status),
       [303, 303],
     );
-    assert.equal(mainBalance(w.api.db, w.user.id), 1_300_000);
-    assert.equal(auditCount(w, code), 1);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 1_300_000);
+    assert.equal(await auditCount(w, code), 1);
     assert.equal(await firstStatus(w, '/lichsunaptien'), 'Thành công');
     const again = await w.a.act(path);
     assert.match(again.flash ?? '', /đã được duyệt/);
-    assert.equal(mainBalance(w.api.db, w.user.id), 1_300_000);
-    booksAgree(w);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 1_300_000);
+    await booksAgree(w);
   });
 
   it('"Từ chối" needs a reason, credits nothing, shows the reason in the history and bars a later approval', async () => {
@@ -97,9 +103,9 @@ describe('console: deposits', () => {
     ]);
     assert.match(first.flash ?? '', /Đã từ chối/);
     assert.match(second.flash ?? '', /đã bị từ chối/);
-    assert.equal(mainBalance(w.api.db, w.user.id), 1_000_000);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 1_000_000);
     assert.equal(await firstStatus(w, '/lichsunaptien'), 'Từ chối: Sai nội dung chuyển khoản');
-    booksAgree(w);
+    await booksAgree(w);
   });
 });
 
@@ -107,49 +113,69 @@ describe('console: withdrawals', () => {
   it('"Từ chối" refunds the main wallet once, even twice at once', async () => {
     const w = await world();
     const code = await withdrawal(w);
-    assert.equal(mainBalance(w.api.db, w.user.id), 600_000);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 600_000);
     const path = `/admin/withdrawals/${code}/reject`;
     await Promise.all([
       w.a.act(path, { reason: 'Sai số tài khoản' }),
       w.b.act(path, { reason: 'Sai số tài khoản' }),
     ]);
-    assert.equal(mainBalance(w.api.db, w.user.id), 1_000_000);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 1_000_000);
     assert.equal(await firstStatus(w, '/lichsuruttien'), 'Từ chối: Sai số tài khoản');
-    booksAgree(w);
+    await booksAgree(w);
   });
 
   it('"Đã chi" completes it; a refusal after the payout is refused, also when both come at once', async () => {
     const w = await world();
     const code = await withdrawal(w);
-    const [paid, refused] = await Promise.all([
-      w.a.act(`/admin/withdrawals/${code}/paid`),
-      w.b.act(`/admin/withdrawals/${code}/reject`, { reason: 'muộn' }),
-    ]);
-    assert.match(paid.flash ?? '', /Đã chi/);
-    assert.match(refused.flash ?? '', /đã được chi/);
-    assert.equal(mainBalance(w.api.db, w.user.id), 600_000);
+    assert.match((await w.a.act(`/admin/withdrawals/${code}/paid`)).flash ?? '', /Đã chi/);
+    const late = await w.b.act(`/admin/withdrawals/${code}/reject`, { reason: 'muộn' });
+    assert.match(late.flash ?? '', /đã được chi/);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 600_000);
     assert.equal(await firstStatus(w, '/lichsuruttien'), 'Đã chuyển khoản');
-    booksAgree(w);
+
+    // At once, either may commit first (the store decides); exactly one decision holds.
+    const raced = await withdrawal(w);
+    const [paid, refused] = await Promise.all([
+      w.a.act(`/admin/withdrawals/${raced}/paid`),
+      w.b.act(`/admin/withdrawals/${raced}/reject`, { reason: 'muộn' }),
+    ]);
+    const paidWon = /Đã chi/.test(paid.flash ?? '');
+    if (paidWon) assert.match(refused.flash ?? '', /đã được chi/);
+    else assert.match(paid.flash ?? '', /đã bị từ chối/);
+    assert.equal(await mainBalance(w.api.db, w.user.id), paidWon ? 200_000 : 600_000);
+    assert.equal(await firstStatus(w, '/lichsuruttien'), paidWon ? 'Đã chuyển khoản' : 'Từ chối: muộn');
+    await booksAgree(w);
   });
 });
 
 describe('console: TIP withdrawals', () => {
   it('"Từ chối" gives the TIP back once; "Đã chi" then refusal keeps it paid', async () => {
     const w = await world();
-    const refused = tipWithdrawal(w);
+    const refused = await tipWithdrawal(w);
     const path = `/admin/tip-withdrawals/${refused}/reject`;
     await Promise.all([w.a.act(path, { reason: 'Ví USDT sai' }), w.b.act(path, { reason: 'Ví USDT sai' })]);
-    assert.equal(tipBalance(w), 10_000);
+    assert.equal(await tipBalance(w), 10_000);
     assert.equal(await firstStatus(w, '/history_withdraw_tip', 'TinhTrang'), 'Từ chối: Ví USDT sai');
 
-    const paid = tipWithdrawal(w);
-    await Promise.all([
-      w.a.act(`/admin/tip-withdrawals/${paid}/paid`),
-      w.b.act(`/admin/tip-withdrawals/${paid}/reject`, { reason: 'muộn' }),
-    ]);
-    assert.equal(tipBalance(w), 15_000);
+    const paid = await tipWithdrawal(w);
+    await w.a.act(`/admin/tip-withdrawals/${paid}/paid`);
+    await w.b.act(`/admin/tip-withdrawals/${paid}/reject`, { reason: 'muộn' });
+    assert.equal(await tipBalance(w), 15_000);
     assert.equal(await firstStatus(w, '/history_withdraw_tip', 'TinhTrang'), 'Hoàn thành');
-    booksAgree(w);
+
+    // At once, either may commit first; the TIP comes back only if the refusal won.
+    const raced = await tipWithdrawal(w);
+    const [won] = await Promise.all([
+      w.a.act(`/admin/tip-withdrawals/${raced}/paid`),
+      w.b.act(`/admin/tip-withdrawals/${raced}/reject`, { reason: 'muộn' }),
+    ]);
+    const paidWon = !/đã bị từ chối/.test(won.flash ?? '');
+    assert.equal(await tipBalance(w), paidWon ? 20_000 : 25_000);
+    assert.equal(
+      await firstStatus(w, '/history_withdraw_tip', 'TinhTrang'),
+      paidWon ? 'Hoàn thành' : 'Từ chối: muộn',
+    );
+    await booksAgree(w);
   });
 });
 
@@ -157,12 +183,18 @@ describe('console: orders', () => {
   /** The demo account's newest order still "Mới", with its paying wallet and points wallet balances. */
   const newOrder = async (w: World) => {
     const token = await w.api.login();
-    const order = w.api.db
-      .prepare(
-        "SELECT o.code, o.user_id AS userId, o.wallet_kind AS wallet, o.total, o.points FROM orders o JOIN users u ON u.id = o.user_id WHERE u.phone = '0912345678' AND o.status = 'new' ORDER BY o.id DESC LIMIT 1",
-      )
-      .get() as { code: string; userId: number; wallet: 'sodu' | 'muasam'; total: number; points: number };
-    const balance = (kind: 'sodu' | 'muasam' | 'diem') => walletOf(w.api.db, order.userId, kind)!.balance;
+    const order = (await w.api.db.get<{
+      code: string;
+      userId: number;
+      wallet: 'sodu' | 'muasam';
+      total: number;
+      points: number;
+    }>(
+      `SELECT o.code, o.user_id AS "userId", o.wallet_kind AS wallet, o.total, o.points FROM orders o JOIN users u ON u.id = o.user_id
+        WHERE u.phone = '0912345678' AND o.status = 'new' ORDER BY o.id DESC LIMIT 1`,
+    ))!;
+    const balance = async (kind: 'sodu' | 'muasam' | 'diem') =>
+      (await walletOf(w.api.db, order.userId, kind))!.balance;
     return { token, order, balance };
   };
 
@@ -188,17 +220,46 @@ describe('console: orders', () => {
   it('"Huỷ đơn" refunds the total to the paying wallet and takes the points back, once when sent twice at once', async () => {
     const w = await world();
     const { order, balance } = await newOrder(w);
-    const [paying, points] = [balance(order.wallet), balance('diem')];
+    const [paying, points] = [await balance(order.wallet), await balance('diem')];
     const path = `/admin/orders/${order.code}/cancel`;
     await Promise.all([w.a.act(path), w.b.act(path)]);
-    assert.equal(balance(order.wallet), paying + order.total);
-    assert.equal(balance('diem'), points - Math.min(order.points, points));
-    const status = w.api.db.prepare('SELECT status FROM orders WHERE code = ?').get(order.code) as {
-      status: string;
-    };
+    assert.equal(await balance(order.wallet), paying + order.total);
+    assert.equal(await balance('diem'), points - Math.min(order.points, points));
+    const status = (await w.api.db.get<{ status: string }>(
+      'SELECT status FROM orders WHERE code = ?',
+      order.code,
+    ))!;
     assert.equal(status.status, 'cancelled');
-    assert.equal(auditCount(w, order.code), 1);
-    booksAgree(w);
+    assert.equal(await auditCount(w, order.code), 1);
+    await booksAgree(w);
+  });
+});
+
+describe('console: several server processes on one database', () => {
+  it('shows the result of an action on the page the next process serves', async () => {
+    const w = await world();
+    // A second server on the same database, as `--workers` runs them: it shares nothing else.
+    const db = w.api.db;
+    const shared: Store = {
+      dialect: db.dialect,
+      get: (sql, ...params) => db.get(sql, ...params),
+      all: (sql, ...params) => db.all(sql, ...params),
+      run: (sql, ...params) => db.run(sql, ...params),
+      exec: (sql) => db.exec(sql),
+      transaction: (body) => db.transaction(body),
+      close: async () => {},
+    };
+    const other = await buildApp({ store: shared, migrate: false });
+    try {
+      const code = await deposit(w);
+      const acted = await w.a.act(`/admin/deposits/${code}/approve`, {}, undefined, other);
+      assert.equal(acted.status, 303);
+      assert.equal(acted.flash, `Đã duyệt ${code}: cộng 300.000 đ vào tài khoản chính`);
+      // Shown once.
+      assert.doesNotMatch((await w.a.page('/admin/deposits')).body, /role="status"/);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -230,8 +291,8 @@ describe('console: who may act', () => {
     assert.equal(crossSite.statusCode, 403);
     const anonymous = await w.api.app.inject({ method: 'POST', url: path, payload: '' });
     assert.equal(anonymous.statusCode, 303);
-    assert.equal(mainBalance(w.api.db, w.user.id), 1_000_000);
-    assert.equal(auditCount(w, code), 0);
+    assert.equal(await mainBalance(w.api.db, w.user.id), 1_000_000);
+    assert.equal(await auditCount(w, code), 0);
     // The viewer sees the queue without the buttons.
     const queue = await w.viewer.page('/admin/deposits');
     assert.equal(queue.status, 200);
@@ -263,13 +324,29 @@ describe('console: the books', () => {
     const books = await w.viewer.page('/admin/books?check=1');
     assert.match(books.body, /trừ tổng số dư: <strong>0<\/strong>/);
     assert.equal((books.body.match(/<strong>Đạt<\/strong>/g) ?? []).length, 3);
-    const wallet = walletOf(w.api.db, w.user.id, 'sodu')!;
-    w.api.db.prepare('UPDATE wallets SET balance = balance + 1 WHERE id = ?').run(wallet.id);
-    const failed = integrityCheck(w.api.db);
+    const wallet = (await walletOf(w.api.db, w.user.id, 'sodu'))!;
+    await w.api.db.run('UPDATE wallets SET balance = balance + 1 WHERE id = ?', wallet.id);
+    const failed = await integrityCheck(w.api.db);
     assert.deepEqual(
       failed.filter((c) => !c.ok).map((c) => c.name),
       ['Mọi số dư khớp sổ cái'],
     );
     assert.match(failed[2].faults[0], new RegExp(`ví ${wallet.id}:`));
+  });
+
+  it('names a TIP withdrawal whose ledger does not match its state by its code, short ids and long', async () => {
+    const w = await world();
+    const refusedUnpaid = await tipWithdrawal(w);
+    await w.api.db.run("UPDATE tip_withdrawals SET status = 'rejected' WHERE user_id = ?", w.user.id);
+    await w.api.db.run(
+      `INSERT INTO tip_withdrawals (id, user_id, amount, vnd, method_type, method_name, status, created_at)
+       VALUES (1234567, ?, 5, 50, 'NganHang', 'Chuyển khoản ngân hàng', 'pending', 0)`,
+      w.user.id,
+    );
+    const [movements] = await integrityCheck(w.api.db);
+    assert.deepEqual(
+      movements.faults.filter((f) => f.startsWith('TW')).sort(),
+      [refusedUnpaid, withdrawalCode(1234567)].sort(),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { addOperator, type Role } from '../src/admin/operators.ts';
 import { startApi, type Api } from './api_harness.ts';
 
@@ -9,11 +10,15 @@ export interface ConsoleClient {
   csrf: string;
   /** GET a console page; its body. */
   page(path: string): Promise<{ status: number; body: string; location?: string }>;
-  /** POSTs an action with the session's CSRF token (unless `csrf` is given, '' for none). */
+  /**
+   * POSTs an action with the session's CSRF token (unless `csrf` is given, '' for none), to the
+   * operator's backend or to `via` (another server on its database), then follows the redirect.
+   */
   act(
     path: string,
     fields?: Record<string, string>,
     csrf?: string,
+    via?: FastifyInstance,
   ): Promise<{ status: number; body: string; flash?: string }>;
 }
 
@@ -35,9 +40,9 @@ export async function signIn(api: Api, name: string, ip = '127.0.0.1'): Promise<
   const first = await page('/admin/books');
   const csrf = /name="_csrf" value="([^"]+)"/.exec(first.body)?.[1];
   if (!csrf) throw new Error('no CSRF token on the page');
-  const act = async (path: string, fields: Record<string, string> = {}, token = csrf) => {
+  const act = async (path: string, fields: Record<string, string> = {}, token = csrf, via = api.app) => {
     const body = new URLSearchParams(token ? { _csrf: token, ...fields } : fields).toString();
-    const r = await api.app.inject({
+    const r = await via.inject({
       method: 'POST',
       url: path,
       headers: { cookie, 'content-type': FORM },
@@ -55,7 +60,7 @@ export async function signIn(api: Api, name: string, ip = '127.0.0.1'): Promise<
 
 /** A backend on the demo database with an approver "duyet" and a viewer "xem". */
 export async function consoleSetup(): Promise<Api> {
-  const api = startApi();
+  const api = await startApi();
   await addOperator(api.db, 'duyet', 'approver' satisfies Role, PASSWORD);
   await addOperator(api.db, 'xem', 'viewer' satisfies Role, PASSWORD);
   return api;

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { execFile, spawn } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,14 +10,17 @@ import { consoleSession, IDLE_MS } from '../src/admin/console_sessions.ts';
 import { addOperator } from '../src/admin/operators.ts';
 import { hashingLoad } from '../src/account/hash_queue.ts';
 import { MAX_FAILURES } from '../src/account/login_limiter.ts';
-import { runMigrations } from '../src/db/migrate.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { MIGRATIONS_DIRS, runMigrations } from '../src/db/migrate.ts';
+import { openStore } from '../src/db/open.ts';
+import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { proofFolderOf } from '../src/deposit/proof_upload.ts';
 import { startApi, type Api } from './api_harness.ts';
 import { consoleSetup, FORM, PASSWORD, signIn } from './console_harness.ts';
 import { fillHashQueue } from './hash_harness.ts';
 import { addAccount, mainBalance } from './movement_harness.ts';
 import { tempDirs } from './temp_dirs.ts';
+import { newTestDatabase, onPostgres } from './test_store.ts';
 
 const apis: Api[] = [];
 after(async () => {
@@ -29,6 +33,25 @@ const setup = async () => {
 };
 const newDir = tempDirs('console-test-');
 const SERVER_DIR = new URL('..', import.meta.url).pathname;
+
+/**
+ * A database the operator commands and a backend share: a data folder's file on SQLite, a
+ * database of its own on the run's PostgreSQL; `args` name it on a command line.
+ */
+async function sharedDatabase(): Promise<{ store: Store; args: string[] }> {
+  if (onPostgres) {
+    const made = await newTestDatabase();
+    const store = await openStore({ databaseUrl: made.url, poolSize: 4, allowExitOnIdle: true });
+    const close = store.close.bind(store);
+    store.close = async () => {
+      await close();
+      await made.drop();
+    };
+    return { store, args: ['--database', made.url] };
+  }
+  const dataDir = newDir();
+  return { store: await openStore({ dataDir }), args: ['--data-dir', dataDir] };
+}
 
 const tryPassword = (api: Api, password: string, ip = '10.0.0.7') =>
   api.app.inject({
@@ -47,15 +70,13 @@ describe('console sign-in', () => {
     const cookie = String(reply.headers['set-cookie']);
     assert.match(cookie, /^console_session=[\w-]{43}; Path=\/admin; HttpOnly; SameSite=Strict$/);
     const token = cookie.split(';')[0].split('=')[1];
-    const stored = api.db.prepare('SELECT token_hash FROM operator_sessions').all() as {
-      token_hash: string;
-    }[];
+    const stored = await api.db.all<{ token_hash: string }>('SELECT token_hash FROM operator_sessions');
     assert.equal(stored.length, 1);
     assert.notEqual(stored[0].token_hash, token);
   });
 
   it('marks the cookie Secure when the console is reached over HTTPS', async () => {
-    const api = startApi({ publicUrl: 'https://shop.example.vn' });
+    const api = await startApi({ publicUrl: 'https://shop.example.vn' });
     apis.push(api);
     await addOperator(api.db, 'duyet', 'approver', PASSWORD);
     const reply = await tryPassword(api, PASSWORD);
@@ -79,7 +100,7 @@ describe('console sign-in', () => {
         const reply = await tryPassword(api, i % 2 === 0 ? PASSWORD : 'sai-mat-khau-1');
         assert.equal(reply.statusCode, 503, `try ${i}`);
       }
-      assert.equal((api.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n, 0);
+      assert.equal((await api.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_failures'))!.n, 0);
     } finally {
       await release();
     }
@@ -108,12 +129,12 @@ describe('console sign-in', () => {
     const client = await signIn(api, 'duyet');
     const token = client.cookie.split('=')[1];
     const now = Date.now();
-    assert.ok(consoleSession(api.db, token, now + IDLE_MS - 1000), 'still open within the idle time');
+    assert.ok(await consoleSession(api.db, token, now + IDLE_MS - 1000), 'still open within the idle time');
     // Seen just now, so idle counts from now.
-    assert.equal(consoleSession(api.db, token, now + 2 * IDLE_MS), null);
+    assert.equal(await consoleSession(api.db, token, now + 2 * IDLE_MS), null);
     const later = await client.page('/admin/deposits');
     assert.equal(later.status, 200);
-    api.db.prepare('UPDATE operator_sessions SET last_seen_at = last_seen_at - ?').run(IDLE_MS + 1);
+    await api.db.run('UPDATE operator_sessions SET last_seen_at = last_seen_at - ?', IDLE_MS + 1);
     for (const path of ['/admin/deposits', '/admin/books', '/admin/audit']) {
       const page = await client.page(path);
       assert.equal(page.status, 303, path);
@@ -127,7 +148,7 @@ describe('console sign-in', () => {
     await client.act('/admin/sign-out');
     assert.equal((await client.page('/admin/deposits')).status, 303);
     const viewer = await signIn(api, 'xem');
-    api.db.prepare("DELETE FROM operators WHERE name = 'xem'").run();
+    await api.db.run("DELETE FROM operators WHERE name = 'xem'");
     assert.equal((await viewer.page('/admin/deposits')).status, 303);
   });
 });
@@ -135,17 +156,18 @@ describe('console sign-in', () => {
 describe('proof pictures', () => {
   it('are served to signed-in operators only', async () => {
     const api = await setup();
-    const user = addAccount(api.db, '0901000001', 0);
+    const user = await addAccount(api.db, '0901000001', 0);
     const code = ((await api.post('/naptien', { Amount: '200000' }, user.token)).data as { Code: string })
       .Code;
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const name = `${'ab'.repeat(16)}.png`;
     writeFileSync(join(proofFolderOf(api.db)!, name), png);
-    const id = api.db
-      .prepare(
-        "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) SELECT id, ?, 'a.png', 'image/png', ? FROM deposits WHERE code = ?",
-      )
-      .run(name, png.length, code).lastInsertRowid;
+    const { id } = (await api.db.get<{ id: number }>(
+      "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) SELECT id, ?, 'a.png', 'image/png', ? FROM deposits WHERE code = ? RETURNING id",
+      name,
+      png.length,
+      code,
+    ))!;
     const anonymous = await api.app.inject({ url: `/admin/proofs/${id}` });
     assert.equal(anonymous.statusCode, 401);
     const client = await signIn(api, 'xem');
@@ -159,11 +181,11 @@ describe('proof pictures', () => {
 });
 
 describe('operator command', () => {
-  const operator = (dataDir: string, args: string[], stdin?: string) =>
+  const operator = (target: string[], args: string[], stdin?: string) =>
     new Promise<{ code: number | null; out: string }>((resolve) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', 'src/admin/operator_cli.ts', ...args, '--data-dir', dataDir],
+        ['--import', 'tsx', 'src/admin/operator_cli.ts', ...args, ...target],
         { cwd: SERVER_DIR, stdio: ['pipe', 'pipe', 'pipe'] },
       );
       let out = '';
@@ -176,7 +198,7 @@ describe('operator command', () => {
   it('refuses a folder without a database, creating nothing there', async () => {
     const missing = join(newDir(), 'typo');
     for (const args of [['list'], ['add', 'linh', '--role', 'viewer'], ['remove', 'linh']]) {
-      const reply = await operator(missing, args, 'mat-khau-rat-dai\n');
+      const reply = await operator(['--data-dir', missing], args, 'mat-khau-rat-dai\n');
       assert.equal(reply.code, 1, args.join(' '));
       assert.match(reply.out, /No database in/);
       assert.equal(existsSync(missing), false);
@@ -184,8 +206,7 @@ describe('operator command', () => {
   });
 
   it('adds with the password from stdin, lists, refuses a taken name and removes', async () => {
-    const dataDir = newDir();
-    openDatabase(dataDir).close();
+    const { store: db, args: dataDir } = await sharedDatabase();
     const added = await operator(dataDir, ['add', 'linh', '--role', 'viewer'], 'mat-khau-rat-dai\nignored\n');
     assert.equal(added.code, 0, added.out);
     const again = await operator(dataDir, ['add', 'LINH', '--role', 'approver'], 'mat-khau-khac-1\n');
@@ -197,14 +218,11 @@ describe('operator command', () => {
     assert.match(list.out, /^linh\tviewer\t/m);
     assert.doesNotMatch(list.out, /nam/);
 
-    const db = openDatabase(dataDir);
-    const app = buildApp({ db });
+    const app = await buildApp({ store: db });
     try {
-      const hash = (
-        db.prepare("SELECT password_hash FROM operators WHERE name = 'linh'").get() as {
-          password_hash: string;
-        }
-      ).password_hash;
+      const { password_hash: hash } = (await db.get<{ password_hash: string }>(
+        "SELECT password_hash FROM operators WHERE name = 'linh'",
+      ))!;
       assert.match(hash, /^scrypt\$16384\$8\$1\$/);
       const reply = await app.inject({
         method: 'POST',
@@ -224,12 +242,11 @@ describe('operator command', () => {
   });
 
   it('approve-deposit and the console racing on one deposit credit it once', async () => {
-    const dataDir = newDir();
-    const db = openDatabase(dataDir);
-    const app = buildApp({ db });
+    const { store: db, args: dataDir } = await sharedDatabase();
+    const app = await buildApp({ store: db });
     try {
       await addOperator(db, 'duyet', 'approver', PASSWORD);
-      const user = addAccount(db, '0901000009', 0);
+      const user = await addAccount(db, '0901000009', 0);
       const post = (fields: Record<string, string>) =>
         app.inject({
           method: 'POST',
@@ -243,7 +260,7 @@ describe('operator command', () => {
       const cli = () =>
         promisify(execFile)(
           process.execPath,
-          ['--import', 'tsx', 'src/admin/approve_cli.ts', code, '--data-dir', dataDir],
+          ['--import', 'tsx', 'src/admin/approve_cli.ts', code, ...dataDir],
           {
             cwd: SERVER_DIR,
           },
@@ -260,10 +277,11 @@ describe('operator command', () => {
         [first, second].filter((c) => c === 0).length + (/Đã duyệt/.test(fromConsole.flash ?? '') ? 1 : 0),
         1,
       );
-      assert.equal(mainBalance(db, user.id), 150_000);
-      const log = db.prepare('SELECT operator FROM audit_log WHERE subject = ?').all(code) as {
-        operator: string;
-      }[];
+      assert.equal(await mainBalance(db, user.id), 150_000);
+      const log = await db.all<{ operator: string }>(
+        'SELECT operator FROM audit_log WHERE subject = ?',
+        code,
+      );
       assert.equal(log.length, 1);
     } finally {
       await app.close();
@@ -271,36 +289,45 @@ describe('operator command', () => {
   });
 });
 
-describe('the console migration', () => {
-  it('keeps the deposits, payouts and proofs a database already holds', () => {
-    const old = newDir();
-    for (const f of readdirSync(join(SERVER_DIR, 'migrations')).filter((f) => f < '600'))
-      cpSync(join(SERVER_DIR, 'migrations', f), join(old, f));
-    const db = openDatabase(':memory:');
-    runMigrations(db, old);
-    const user = addAccount(db, '0901000003', 0);
-    db.prepare(
-      "INSERT INTO deposits (code, user_id, amount, status) VALUES ('NT1', ?, 100000, 'approved')",
-    ).run(user.id);
-    db.prepare(
-      "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) VALUES (1, 'x.png', 'a.png', 'image/png', 1)",
-    ).run();
-    db.prepare(
-      "INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, account_holder) VALUES ('RT1', ?, 5000, '1', 'B', 'H')",
-    ).run(user.id);
-    runMigrations(db);
-    assert.deepEqual(db.prepare('SELECT code, status FROM deposits').all(), [
-      { code: 'NT1', status: 'approved' },
-    ]);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n, 1);
-    assert.deepEqual(db.prepare('SELECT code, status FROM payouts').all(), [
-      { code: 'RT1', status: 'pending' },
-    ]);
-    assert.deepEqual(db.pragma('foreign_key_check'), []);
-    // A refusal is now a state, and proofs still go with their deposit.
-    db.prepare("UPDATE payouts SET status = 'rejected'").run();
-    db.prepare('DELETE FROM deposits').run();
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n, 0);
-    db.close();
-  });
-});
+// The SQLite migration rebuilds tables in place; PostgreSQL's changes them as they stand.
+describe(
+  'the console migration',
+  { skip: onPostgres && 'SQLite rebuilds its tables; on the SQLite pass only' },
+  () => {
+    it('keeps the deposits, payouts and proofs a database already holds', async () => {
+      const old = newDir();
+      for (const f of readdirSync(MIGRATIONS_DIRS.sqlite).filter((f) => f < '600'))
+        cpSync(join(MIGRATIONS_DIRS.sqlite, f), join(old, f));
+      const raw = new Database(':memory:');
+      raw.pragma('foreign_keys = ON');
+      const db = new SqliteStore(raw);
+      await runMigrations(db, old);
+      const user = await addAccount(db, '0901000003', 0);
+      await db.run(
+        "INSERT INTO deposits (code, user_id, amount, status) VALUES ('NT1', ?, 100000, 'approved')",
+        user.id,
+      );
+      await db.run(
+        "INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size) VALUES (1, 'x.png', 'a.png', 'image/png', 1)",
+      );
+      await db.run(
+        "INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, account_holder) VALUES ('RT1', ?, 5000, '1', 'B', 'H')",
+        user.id,
+      );
+      await runMigrations(db);
+      assert.deepEqual(await db.all('SELECT code, status FROM deposits'), [
+        { code: 'NT1', status: 'approved' },
+      ]);
+      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM deposit_proofs'))!.n, 1);
+      assert.deepEqual(await db.all('SELECT code, status FROM payouts'), [
+        { code: 'RT1', status: 'pending' },
+      ]);
+      assert.deepEqual(raw.pragma('foreign_key_check'), []);
+      // A refusal is now a state, and proofs still go with their deposit.
+      await db.run("UPDATE payouts SET status = 'rejected'");
+      await db.run('DELETE FROM deposits');
+      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM deposit_proofs'))!.n, 0);
+      await db.close();
+    });
+  },
+);

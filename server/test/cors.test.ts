@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 
-const app = buildApp({ seed: false });
+const app = await buildApp({ store: await openTestStore(), seed: false });
 after(() => app.close());
 
 const preflight = (origin: string, path = '/api/login') =>

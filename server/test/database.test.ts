@@ -5,76 +5,106 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { CHECKPOINT_EVERY_MS } from '../src/db/checkpoints.ts';
 import { runMigrations } from '../src/db/migrate.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { openDatabase, openStore } from '../src/db/open.ts';
+import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { tempDirs } from './temp_dirs.ts';
+import { openTestStore } from './test_store.ts';
 
 const tempDir = tempDirs('server-db-');
 
+const rawOf = (store: Store) => {
+  assert.ok(store instanceof SqliteStore);
+  return store.raw;
+};
+const column = async (store: Store, sql: string) => (await store.all<{ v: unknown }>(sql)).map((r) => r.v);
+
 describe('migrations', () => {
-  it('applies new files once, in name order', () => {
+  it('applies new files once, in name order', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, '002_b.sql'), "INSERT INTO t (v) VALUES ('second');");
     writeFileSync(join(dir, '001_a.sql'), "CREATE TABLE t (v TEXT); INSERT INTO t (v) VALUES ('first');");
     writeFileSync(join(dir, 'notes.txt'), 'not a migration');
-    const db = openDatabase(':memory:');
-    assert.deepEqual(runMigrations(db, dir), ['001_a.sql', '002_b.sql']);
-    assert.deepEqual(runMigrations(db, dir), []);
+    const db = await openStore({ dataDir: ':memory:' });
+    assert.deepEqual(await runMigrations(db, dir), ['001_a.sql', '002_b.sql']);
+    assert.deepEqual(await runMigrations(db, dir), []);
     writeFileSync(join(dir, '003_c.sql'), "INSERT INTO t (v) VALUES ('third');");
-    assert.deepEqual(runMigrations(db, dir), ['003_c.sql']);
-    assert.deepEqual(db.prepare('SELECT v FROM t').pluck().all(), ['first', 'second', 'third']);
+    assert.deepEqual(await runMigrations(db, dir), ['003_c.sql']);
+    assert.deepEqual(await column(db, 'SELECT v FROM t'), ['first', 'second', 'third']);
+    await db.close();
   });
 
-  it('leaves nothing of a failing file and stops there', () => {
+  it('leaves nothing of a failing file and stops there', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, '001_ok.sql'), 'CREATE TABLE a (x);');
     writeFileSync(join(dir, '002_bad.sql'), 'CREATE TABLE b (x); INSERT INTO nowhere VALUES (1);');
     writeFileSync(join(dir, '003_later.sql'), 'CREATE TABLE c (x);');
-    const db = openDatabase(':memory:');
-    assert.throws(() => runMigrations(db, dir), /nowhere/);
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .pluck()
-      .all();
+    const db = await openStore({ dataDir: ':memory:' });
+    await assert.rejects(runMigrations(db, dir), /nowhere/);
+    const tables = await column(db, "SELECT name AS v FROM sqlite_master WHERE type = 'table' ORDER BY name");
     assert.deepEqual(tables, ['a', 'schema_migrations']);
-    assert.deepEqual(db.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_ok.sql']);
+    assert.deepEqual(await column(db, 'SELECT name AS v FROM schema_migrations'), ['001_ok.sql']);
+    await db.close();
   });
 });
 
 describe('database file and seed', () => {
-  it('opens the file in WAL mode with foreign keys on', () => {
-    const db = openDatabase(tempDir());
+  it('opens the file in WAL mode with foreign keys on, readable by its owner only', async () => {
+    const dir = tempDir();
+    const store = await openStore({ dataDir: dir });
+    const db = rawOf(store);
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     assert.equal(db.pragma('synchronous', { simple: true }), 1);
-    db.close();
+    // Another process's write lock is waited for by the store, on timers, not inside SQLite.
+    assert.equal(db.pragma('busy_timeout', { simple: true }), 0);
+    assert.equal(statSync(join(dir, 'app.db')).mode & 0o777, 0o600);
+    await store.close();
+  });
+
+  it("waits for another connection's write lock without holding up its own reads, then writes", async () => {
+    const dir = tempDir();
+    const store = await openStore({ dataDir: dir });
+    await store.exec('CREATE TABLE t (x INTEGER)');
+    const other = openDatabase(dir);
+    other.exec('BEGIN IMMEDIATE');
+    const started = Date.now();
+    const write = store.transaction((tx) => tx.run('INSERT INTO t (x) VALUES (1)'));
+    assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 0 });
+    assert.ok(Date.now() - started < 1000, `the read waited ${Date.now() - started} ms`);
+    other.exec('COMMIT');
+    other.close();
+    await write;
+    assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 1 });
+    await store.close();
   });
 
   it('seeds a new database once; a restart keeps what was changed', async () => {
     const dataDir = tempDir();
-    let app = buildApp({ dataDir });
+    let app = await buildApp({ dataDir });
     await app.ready();
     await app.close();
-    const db = openDatabase(dataDir);
-    const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-    db.prepare("UPDATE users SET full_name = 'Đã đổi' WHERE id = 1").run();
-    db.close();
+    const db = await openStore({ dataDir });
+    const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n;
+    await db.run("UPDATE users SET full_name = 'Đã đổi' WHERE id = 1");
+    await db.close();
 
-    app = buildApp({ dataDir });
+    app = await buildApp({ dataDir });
     await app.ready();
     await app.close();
-    const reopened = openDatabase(dataDir);
-    assert.equal(reopened.prepare('SELECT COUNT(*) FROM users').pluck().get(), count);
-    assert.equal(reopened.prepare('SELECT full_name FROM users WHERE id = 1').pluck().get(), 'Đã đổi');
-    reopened.close();
+    const reopened = await openStore({ dataDir });
+    assert.equal((await reopened.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n, count);
+    assert.deepEqual(await column(reopened, 'SELECT full_name AS v FROM users WHERE id = 1'), ['Đã đổi']);
+    await reopened.close();
   });
 
   it('seeds the same accounts, share codes and network every time', async () => {
     const snapshot = async () => {
-      const db = openDatabase(':memory:');
-      const app = buildApp({ db });
-      const rows = db
-        .prepare('SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id')
-        .all();
+      const db = await openTestStore();
+      const app = await buildApp({ store: db });
+      const rows = await db.all(
+        'SELECT id, phone, full_name, share_code, referrer_id, created_at FROM users ORDER BY id',
+      );
       await app.close();
       return rows;
     };
@@ -87,8 +117,9 @@ describe('database file and seed', () => {
 describe('checkpoints', () => {
   it('copies committed pages into the database file off the commits, and the close leaves no WAL', async () => {
     const dir = tempDir();
-    const db = openDatabase(dir);
-    const app = buildApp({ db, seed: false });
+    const store = await openStore({ dataDir: dir });
+    const db = rawOf(store);
+    const app = await buildApp({ store, seed: false });
     // Commits take no checkpoint of their own...
     assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
     db.exec('CREATE TABLE filler (x)');

@@ -17,7 +17,7 @@ import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { buildApp } from '../src/app.ts';
 import type { Envelope } from '../src/api/types.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { openStore } from '../src/db/open.ts';
 import {
   DAILY_UPLOADS_SPENT,
   MALFORMED_UPLOAD,
@@ -43,18 +43,18 @@ after(async () => {
 });
 
 /** A backend on a database file in its own folder, so the proofs folder beside it can be inspected. */
-function setup(before?: (dataDir: string) => void) {
+async function setup(before?: (dataDir: string) => void) {
   const dataDir = mkdtempSync(join(tmpdir(), 'proof-test-'));
   dirs.push(dataDir);
   before?.(dataDir);
-  const db = openDatabase(dataDir);
+  const db = await openStore({ dataDir });
   const logged: string[] = [];
-  const app = buildApp({
-    db,
+  const app = await buildApp({
+    store: db,
     logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } },
   });
-  const owner = addAccount(db, '0902000001', 0);
-  const other = addAccount(db, '0902000002', 0);
+  const owner = await addAccount(db, '0902000001', 0);
+  const other = await addAccount(db, '0902000002', 0);
   const proofs = join(dataDir, 'proofs');
   const post = async (path: string, fields: Record<string, string>, token: string) =>
     (
@@ -104,14 +104,14 @@ function setup(before?: (dataDir: string) => void) {
     return reply.json<Envelope>();
   };
   const stored = () => readdirSync(proofs);
-  const proofRows = () => (db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n;
+  const proofRows = async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM deposit_proofs'))!.n;
   apps.push(app);
   return { dataDir, db, app, owner, other, proofs, deposit, upload, stored, proofRows, logged };
 }
 
 describe('proof upload', () => {
   it('stores each accepted picture under a random name inside the proofs folder, any number of times', async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     for (const [file, name] of [
       [PNG, '../../etc/passwd.png'],
@@ -135,7 +135,7 @@ describe('proof upload', () => {
   });
 
   it('refuses and stores nothing for each bad upload', async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     const othersCode = await t.deposit(t.other.token);
     const tooBig = Buffer.concat([PNG, Buffer.alloc(PROOF_MAX_BYTES)]);
@@ -161,20 +161,20 @@ describe('proof upload', () => {
       assert.match(String(reply.statusmessage), message, name);
     }
     assert.deepEqual(t.stored(), []);
-    assert.equal((t.db.prepare('SELECT COUNT(*) AS n FROM deposit_proofs').get() as { n: number }).n, 0);
+    assert.equal(await t.proofRows(), 0);
   });
 });
 
 describe('upload caps', () => {
   it(`takes ${PROOFS_PER_DEPOSIT} proofs per deposit, then refuses and stores nothing`, async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     for (let i = 0; i < PROOFS_PER_DEPOSIT; i++)
       assert.equal((await t.upload({ code, file: PNG }, t.owner.token)).status, 200);
     const refused = await t.upload({ code, file: PNG }, t.owner.token);
     assert.deepEqual(refused, { status: 429, statusmessage: TOO_MANY_PROOFS });
     assert.equal(t.stored().length, PROOFS_PER_DEPOSIT);
-    assert.equal(t.proofRows(), PROOFS_PER_DEPOSIT);
+    assert.equal(await t.proofRows(), PROOFS_PER_DEPOSIT);
     // Parallel uploads to a fresh deposit meet the same cap.
     const next = await t.deposit();
     const replies = await Promise.all(
@@ -185,7 +185,7 @@ describe('upload caps', () => {
   });
 
   it(`takes ${PENDING_DEPOSITS_MAX} pending deposits per account; an approval frees a place`, async () => {
-    const t = setup();
+    const t = await setup();
     for (let i = 0; i < PENDING_DEPOSITS_MAX; i++) await t.deposit();
     const post = (token: string) =>
       t.app
@@ -198,16 +198,15 @@ describe('upload caps', () => {
         .then((r) => r.json<Envelope>());
     assert.deepEqual(await post(t.owner.token), { status: 429, statusmessage: TOO_MANY_PENDING });
     assert.equal((await post(t.other.token)).status, 200);
-    t.db
-      .prepare(
-        "UPDATE deposits SET status = 'approved' WHERE id = (SELECT MIN(id) FROM deposits WHERE user_id = ?)",
-      )
-      .run(t.owner.id);
+    await t.db.run(
+      "UPDATE deposits SET status = 'approved' WHERE id = (SELECT MIN(id) FROM deposits WHERE user_id = ?)",
+      t.owner.id,
+    );
     assert.equal((await post(t.owner.token)).status, 200);
   });
 
   it(`takes ${UPLOAD_BYTES_PER_DAY / 1024 / 1024} MB of proofs per account in 24 hours`, async () => {
-    const t = setup();
+    const t = await setup();
     const big = Buffer.concat([PNG, Buffer.alloc(PROOF_MAX_BYTES - PNG.length - 1024)]);
     const fits = Math.floor(UPLOAD_BYTES_PER_DAY / big.length);
     let sent = 0;
@@ -215,7 +214,7 @@ describe('upload caps', () => {
       const code = await t.deposit();
       for (let i = 0; i < PROOFS_PER_DEPOSIT && sent < fits; i++, sent++)
         assert.equal((await t.upload({ code, file: big }, t.owner.token)).status, 200);
-      t.db.prepare("UPDATE deposits SET status = 'approved' WHERE code = ?").run(code);
+      await t.db.run("UPDATE deposits SET status = 'approved' WHERE code = ?", code);
     }
     const code = await t.deposit();
     assert.deepEqual(await t.upload({ code, file: big }, t.owner.token), {
@@ -228,14 +227,14 @@ describe('upload caps', () => {
       (await t.upload({ code: await t.deposit(t.other.token), file: big }, t.other.token)).status,
       200,
     );
-    t.db.prepare('UPDATE deposit_proofs SET uploaded_at = uploaded_at - 86400001').run();
+    await t.db.run('UPDATE deposit_proofs SET uploaded_at = uploaded_at - 86400001');
     assert.equal((await t.upload({ code, file: big }, t.owner.token)).status, 200);
   });
 });
 
 describe('malformed and cross-site uploads', () => {
   it('answers 400 with the envelope for a body that is not sound multipart, logging nothing', async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     const good = `--b1\r\nContent-Disposition: form-data; name="Code"\r\n\r\n${code}\r\n--b1\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n--b1--\r\n`;
     const cases: [string, string, string | Buffer][] = [
@@ -277,7 +276,7 @@ describe('malformed and cross-site uploads', () => {
   });
 
   it('refuses an upload posted by a page of another site, storing nothing', async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     for (const headers of [{ origin: 'https://evil.example' }, { 'sec-fetch-site': 'cross-site' }] as Record<
       string,
@@ -296,7 +295,7 @@ describe('malformed and cross-site uploads', () => {
 
 describe('proof file modes', () => {
   it('closes a proofs folder and files made before to their owner, and stores new ones 0600', async () => {
-    const t = setup((dataDir) => {
+    const t = await setup((dataDir) => {
       const dir = join(dataDir, 'proofs');
       mkdirSync(dir, { mode: 0o755 });
       chmodSync(dir, 0o755);
@@ -327,16 +326,16 @@ describe('deposit approval command', () => {
     );
 
   it('credits the pending deposit once; a second approval and an unknown code fail', async () => {
-    const t = setup();
+    const t = await setup();
     const code = await t.deposit();
     const first = await cli(t.dataDir, code);
     assert.equal(first.code, 0, first.out);
     assert.match(first.out, /200\.000/);
-    assert.equal(mainBalance(t.db, t.owner.id), 200_000);
+    assert.equal(await mainBalance(t.db, t.owner.id), 200_000);
     for (const again of [code, 'NT0000000000']) {
       const reply = await cli(t.dataDir, again);
       assert.equal(reply.code, 1, again);
-      assert.equal(mainBalance(t.db, t.owner.id), 200_000);
+      assert.equal(await mainBalance(t.db, t.owner.id), 200_000);
     }
     const history = await t.app.inject({
       method: 'POST',

@@ -6,13 +6,11 @@ import { registerApi, registerErrorEnvelopes } from '../src/api/dispatch.ts';
 import { ApiError } from '../src/api/errors.ts';
 import { publicRoute, seedOnlyRoute, userRoute } from '../src/api/types.ts';
 import { ReplyCache } from '../src/api/reply_cache.ts';
-import { openDatabase } from '../src/db/open.ts';
-import { runMigrations } from '../src/db/migrate.ts';
+import { openTestStore } from './test_store.ts';
 
 // A bare app with its own small router table, to see what the transport does on its own.
 const logLines: string[] = [];
-const db = openDatabase(':memory:');
-runMigrations(db);
+const db = await openTestStore();
 const app = Fastify({
   logger: {
     level: 'info',
@@ -42,7 +40,10 @@ registerApi(app, db, {
   '/echoAgain': publicRoute(() => ({ status: 200, statusmessage: 'Thành công', data: { page: '1', n: 1 } })),
 });
 let keptCalls = 0;
-after(() => app.close());
+after(async () => {
+  await app.close();
+  await db.close();
+});
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { Envelope } from '../src/api/types.ts';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 import { findAssets, renderFirstView, type Assets } from '../src/web/first_view.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -21,7 +22,7 @@ for (const file of [
   writeFileSync(join(webDir, 'assets/assets', `${file}.${HASH}.png`), 'png');
 }
 writeFileSync(join(webDir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
-const app = buildApp({ webDir });
+const app = await buildApp({ store: await openTestStore(), webDir });
 after(async () => {
   await app.close();
   rmSync(webDir, { recursive: true, force: true });

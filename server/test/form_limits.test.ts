@@ -5,14 +5,12 @@ import fastifyMultipart from '@fastify/multipart';
 import { registerApi, registerErrorEnvelopes } from '../src/api/dispatch.ts';
 import { FORM_BODY_LIMIT, FORM_MAX_PAIRS } from '../src/api/form_body.ts';
 import { publicRoute } from '../src/api/types.ts';
-import { runMigrations } from '../src/db/migrate.ts';
-import { openDatabase } from '../src/db/open.ts';
+import { openTestStore } from './test_store.ts';
 import { hostileFormBody } from '../bench/load.ts';
 
 // A bare app with one echo route, and an upload route beside the API the way a
 // proof-picture upload is added.
-const db = openDatabase(':memory:');
-runMigrations(db);
+const db = await openTestStore();
 let handled = 0;
 const app = Fastify();
 registerErrorEnvelopes(app);
@@ -28,7 +26,10 @@ app.post('/upload', async (request) => {
   const bytes = file ? (await file.toBuffer()).length : 0;
   return { status: 200, statusmessage: 'ok', data: { bytes } };
 });
-after(() => app.close());
+after(async () => {
+  await app.close();
+  await db.close();
+});
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const echo = (payload: string | Buffer) =>

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 import { WRONG_HOST } from '../src/api/host_check.ts';
 
 /** A request over a real connection with the Host header given. */
@@ -29,7 +30,7 @@ describe('the Host a request names', () => {
   let app: FastifyInstance;
   let port = 0;
   before(async () => {
-    app = buildApp({ publicUrl: 'https://shop.example.vn' });
+    app = await buildApp({ store: await openTestStore(), publicUrl: 'https://shop.example.vn' });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
   });

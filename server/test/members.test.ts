@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { NETWORK_LEVELS } from '../src/seed/accounts.ts';
 import { SECOND, startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { db, post, login } = api;
 
@@ -75,15 +75,16 @@ describe('member list', () => {
   });
 
   it('lists each level as the referrals of the level above', async () => {
-    const referrerOf = db.prepare('SELECT referrer_id AS r FROM users WHERE id = ?');
+    const referrerOf = async (id: number) =>
+      (await db.get<{ r: number }>('SELECT referrer_id AS r FROM users WHERE id = ?', id))?.r;
     let above = new Set([
-      String((db.prepare('SELECT id FROM users WHERE phone = ?').get('0912345678') as { id: number }).id),
+      String((await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', '0912345678'))?.id),
     ]);
     for (let level = 1; level <= NETWORK_LEVELS.length; level++) {
       const { rows, pageCount } = await list(1, level, 100);
       assert.equal(rows.length, NETWORK_LEVELS[level - 1], `level ${level}`);
       assert.equal(pageCount, 1);
-      for (const m of rows) assert.ok(above.has(String((referrerOf.get(Number(m.ID)) as { r: number }).r)));
+      for (const m of rows) assert.ok(above.has(String(await referrerOf(Number(m.ID)))));
       above = new Set(rows.map((m) => m.ID));
     }
   });

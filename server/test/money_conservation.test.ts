@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { seededRandom } from '../src/seed/accounts.ts';
 import { ledgerMismatches } from '../src/wallet/ledger.ts';
 import { startApi, type Api } from './api_harness.ts';
@@ -11,7 +11,10 @@ const MOVEMENTS = 2_000;
 describe('money conservation under concurrent transfers and QR payments', () => {
   // Injected requests all enter the server at once: each waits on its password
   // check, so their movements interleave as freely as the server allows.
-  const api: Api = startApi();
+  let api: Api;
+  before(async () => {
+    api = await startApi();
+  });
   after(() => api.app.close());
 
   it(`${MOVEMENTS} movements among ${ACCOUNTS} accounts keep the total, no balance below zero, every row matched`, async () => {
@@ -20,17 +23,20 @@ describe('money conservation under concurrent transfers and QR payments', () => 
     // Small, uneven balances, so many movements meet an empty wallet.
     for (let i = 0; i < ACCOUNTS; i++) {
       accounts.push(
-        addAccount(api.db, `09040000${String(i).padStart(2, '0')}`, 50_000 + 25_000 * (i % 5), `Khách ${i}`),
+        await addAccount(
+          api.db,
+          `09040000${String(i).padStart(2, '0')}`,
+          50_000 + 25_000 * (i % 5),
+          `Khách ${i}`,
+        ),
       );
     }
     const ids = accounts.map((a) => a.id);
-    const total = () =>
-      (
-        api.db.prepare(`SELECT SUM(balance) AS s FROM wallets WHERE user_id IN (${ids.join(',')})`).get() as {
-          s: number;
-        }
-      ).s;
-    const before = total();
+    const total = async () =>
+      (await api.db.get<{ s: number }>(
+        `SELECT SUM(balance) AS s FROM wallets WHERE user_id IN (${ids.join(',')})`,
+      ))!.s;
+    const before = await total();
 
     const replies = await Promise.all(
       Array.from({ length: MOVEMENTS }, (_, n) => {
@@ -61,16 +67,16 @@ describe('money conservation under concurrent transfers and QR payments', () => 
     assert.equal(ok + refused, MOVEMENTS, 'every movement either went through or was refused');
     // How many go through depends on the order they land in; enough must, for the totals to mean something.
     assert.ok(ok > MOVEMENTS / 4 && refused > 0, `${ok} moved, ${refused} refused for want of funds`);
-    assert.equal(total(), before);
+    assert.equal(await total(), before);
     assert.equal(
-      (api.db.prepare('SELECT COUNT(*) AS n FROM wallets WHERE balance < 0').get() as { n: number }).n,
+      (await api.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM wallets WHERE balance < 0'))!.n,
       0,
     );
-    assert.deepEqual(ledgerMismatches(api.db), []);
-    assert.deepEqual(unmatchedMovements(api.db, ['transfer', 'qr_payment']), []);
-    const records = api.db
-      .prepare(`SELECT COUNT(*) AS n FROM transfers WHERE from_user IN (${ids.join(',')})`)
-      .get() as { n: number };
+    assert.deepEqual(await ledgerMismatches(api.db), []);
+    assert.deepEqual(await unmatchedMovements(api.db, ['transfer', 'qr_payment']), []);
+    const records = (await api.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM transfers WHERE from_user IN (${ids.join(',')})`,
+    ))!;
     assert.equal(records.n, ok, 'one transfer record per movement that went through');
   });
 });

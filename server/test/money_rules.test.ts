@@ -1,12 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { parseVnd } from '../src/wallet/amount.ts';
 import { ApiError } from '../src/api/errors.ts';
 import { checkPaymentPassword, PAYMENT_WINDOW_MS } from '../src/account/payment_password.ts';
 import { hashPasswordSync } from '../src/account/passwords.ts';
 import { VerifiedSecrets, VERIFIED_TTL_MS } from '../src/account/verified_secrets.ts';
+import type { Store } from '../src/db/store.ts';
+import { addPlainUser, openTestDb } from './wallet_db.ts';
 
 test('amounts are read as written by users and by the app', () => {
   const cases: [string, number | 'refused'][] = [
@@ -35,17 +35,17 @@ test('amounts are read as written by users and by the app', () => {
   }
 });
 
-/** A bare users table with account 1 and its payment password, plus the failure table. */
-function accountWithPaymentPassword(password: string): Database.Database {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
-  db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
-  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync(password));
+/** A database with account 1 and its payment password. */
+async function accountWithPaymentPassword(password: string): Promise<Store> {
+  const db = await openTestDb();
+  const id = await addPlainUser(db, '0900000001');
+  assert.equal(id, 1);
+  await db.run('UPDATE users SET payment_password_hash = ? WHERE id = ?', hashPasswordSync(password), id);
   return db;
 }
 
 test('wrong payment passwords lock payments for a while; the right one clears the count', async () => {
-  const db = accountWithPaymentPassword('123456');
+  const db = await accountWithPaymentPassword('123456');
   const t0 = 1_000_000_000_000;
   await checkPaymentPassword(db, 1, '123456', t0);
   for (let i = 0; i < 4; i++) await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0), { status: 400 });
@@ -73,14 +73,14 @@ test('a verified payment password is known again without hashing, until it chang
 });
 
 test('a remembered right password does not lift a lock, and a changed password is checked afresh', async () => {
-  const db = accountWithPaymentPassword('123456');
+  const db = await accountWithPaymentPassword('123456');
   const t0 = 2_000_000_000_000;
   await checkPaymentPassword(db, 1, '123456', t0);
   for (let i = 0; i < 5; i++)
     await assert.rejects(checkPaymentPassword(db, 1, 'wrong', t0 + 1), { status: 400 });
   await assert.rejects(checkPaymentPassword(db, 1, '123456', t0 + 2), { status: 429 });
   const later = t0 + 2 + PAYMENT_WINDOW_MS;
-  db.prepare('UPDATE users SET payment_password_hash = ? WHERE id = 1').run(hashPasswordSync('999999'));
+  await db.run('UPDATE users SET payment_password_hash = ? WHERE id = 1', hashPasswordSync('999999'));
   await assert.rejects(checkPaymentPassword(db, 1, '123456', later), { status: 400 });
   await checkPaymentPassword(db, 1, '999999', later + 1);
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { SECOND, startApi } from './api_harness.ts';
 import { ORDER_STATUSES } from '../src/orders/status.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { post, login } = api;
 
@@ -102,11 +102,10 @@ describe('order book', () => {
     for (const a of addresses)
       assert.equal((await post('/deleteAddress', { AddressID: a.AddressID }, first)).status, 200);
     assert.deepEqual(await allRows(first, '0'), before);
-    const kept = api.db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE address_id IS NULL AND receiver_address <> ?')
-      .get('') as {
-      n: number;
-    };
+    const kept = (await api.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM orders WHERE address_id IS NULL AND receiver_address <> ?',
+      '',
+    ))!;
     assert.ok(kept.n > 0);
   });
 

@@ -12,18 +12,15 @@ import type { Envelope } from '../src/api/types.ts';
 import { MAIN, SECOND, registration, startApi } from './api_harness.ts';
 import { fillHashQueue } from './hash_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { db, post } = api;
-const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const failuresOf = (phone: string) =>
-  (
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM password_change_failures WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
-      )
-      .get(phone) as { n: number }
-  ).n;
+const count = async (table: string) => (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+const failuresOf = async (phone: string) =>
+  (await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM password_change_failures WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+    phone,
+  ))!.n;
 
 let accounts = 0;
 /** A fresh account (password matkhau1, payment password 654321) and a session of it. */
@@ -77,7 +74,7 @@ describe('a busy system counts no failure', () => {
           const reply = await send(a, i % 2 === 0);
           assert.deepEqual([reply.status, reply.statusmessage], [503, BUSY], `try ${i}`);
         }
-        assert.equal(count(failures), 0);
+        assert.equal(await count(failures), 0);
       } finally {
         await release();
       }
@@ -109,9 +106,9 @@ describe('"/changePassword" against guessing', () => {
     );
     // Signing in is not locked by it, and the lock passes with its window.
     assert.equal((await post('/login', { UserName: a.phone, Pass: 'matkhau1' })).status, 200);
-    db.prepare('UPDATE password_change_failures SET at = at - 15 * 60 * 1000').run();
+    await db.run('UPDATE password_change_failures SET at = at - 15 * 60 * 1000');
     assert.equal((await guess(other, 'matkhau1')).status, 200);
-    assert.equal(count('password_change_failures'), 0);
+    assert.equal(await count('password_change_failures'), 0);
   });
 
   it('parallel guesses from one session meet the lock one by one: at most five comparisons', async () => {
@@ -134,7 +131,7 @@ describe('"/changePassword" against guessing', () => {
       statuses.every((s) => [400, 401, 503].includes(s)),
       JSON.stringify(statuses),
     );
-    assert.ok(failuresOf(a.phone) <= CHANGE_MAX_FAILURES);
+    assert.ok((await failuresOf(a.phone)) <= CHANGE_MAX_FAILURES);
   });
 });
 
@@ -188,7 +185,7 @@ describe('a flood of wrong password changes from one account', () => {
     assert.ok(Date.now() - started < FLOOD_MS + 5_000, 'the flood ended in time');
     // Only the first guesses were compared; the rest were turned away cheaply.
     assert.ok((statuses[400] ?? 0) <= CHANGE_MAX_FAILURES, JSON.stringify(statuses));
-    assert.ok(failuresOf(flooder.phone) <= CHANGE_MAX_FAILURES);
+    assert.ok((await failuresOf(flooder.phone)) <= CHANGE_MAX_FAILURES);
     assert.deepEqual(hashingLoad(), { running: 0, waiting: 0, callers: 0 });
   });
 });

@@ -1,15 +1,20 @@
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { checkPaymentPassword } from '../src/account/payment_password.ts';
 import { hashPasswordSync } from '../src/account/passwords.ts';
+import type { Store } from '../src/db/store.ts';
+import { addPlainUser, openTestDb } from './wallet_db.ts';
 
-function accountDb() {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, payment_password_hash TEXT NOT NULL)');
-  db.exec(readFileSync(new URL('../migrations/120_payment_password.sql', import.meta.url), 'utf8'));
-  db.prepare('INSERT INTO users (id, payment_password_hash) VALUES (1, ?)').run(hashPasswordSync('123456'));
+const stores: Store[] = [];
+after(() => Promise.all(stores.map((s) => s.close())));
+
+/** A database with one account (id 1) whose payment password is 123456. */
+async function accountDb(): Promise<Store> {
+  const db = await openTestDb();
+  stores.push(db);
+  const id = await addPlainUser(db, '0390000001');
+  await db.run('UPDATE users SET payment_password_hash = ? WHERE id = ?', hashPasswordSync('123456'), id);
+  assert.equal(id, 1);
   return db;
 }
 
@@ -20,7 +25,7 @@ const outcome = (p: Promise<void>) =>
   );
 
 test('parallel payments with the right password all pass; parallel guesses still meet the lock', async () => {
-  const db = accountDb();
+  const db = await accountDb();
   const right = await Promise.all(
     Array.from({ length: 12 }, () => outcome(checkPaymentPassword(db, 1, '123456'))),
   );
@@ -34,12 +39,14 @@ test('parallel payments with the right password all pass; parallel guesses still
 });
 
 test('a password remembered from a recent check writes nothing, waits out a lock and clears the count', async () => {
-  const db = accountDb();
-  const changes = () => db.prepare('SELECT total_changes() AS n').pluck().get() as number;
+  const db = await accountDb();
+  // Rows written, on SQLite; PostgreSQL has no cheap count of its own, so the rest is checked there.
+  const changes = async () =>
+    db.dialect === 'sqlite' ? (await db.get<{ n: number }>('SELECT total_changes() AS n'))!.n : 0;
   await checkPaymentPassword(db, 1, '123456');
-  const before = changes();
+  const before = await changes();
   for (let i = 0; i < 3; i++) await checkPaymentPassword(db, 1, '123456');
-  assert.equal(changes(), before);
+  assert.equal(await changes(), before);
 
   // Four wrong, then the remembered right one: the count starts again, so four more do not lock.
   for (let round = 0; round < 2; round++) {

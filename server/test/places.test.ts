@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { post } = api;
 

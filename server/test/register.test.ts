@@ -3,19 +3,18 @@ import { after, describe, it } from 'node:test';
 import { walletsOf } from '../src/wallet/ledger.ts';
 import { MAIN, registration, startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { db, post, login } = api;
 
-const userCount = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-const userByPhone = (phone: string) =>
-  db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as Record<string, unknown> | undefined;
+const userCount = async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n;
+const userByPhone = (phone: string) => db.get('SELECT * FROM users WHERE phone = ?', phone);
 
 describe('registration', () => {
   it('creates an account that can sign in, with hashed passwords, a share code and its wallets', async () => {
     const reply = await post('/register', registration());
     assert.equal(reply.status, 200, String(reply.statusmessage));
-    const row = userByPhone('0398765432')!;
+    const row = (await userByPhone('0398765432'))!;
     assert.equal(row.full_name, 'Lê Thị Cúc');
     assert.equal(row.referrer_id, null);
     assert.match(String(row.share_code), /^[A-Z2-9]{8}$/);
@@ -25,7 +24,7 @@ describe('registration', () => {
     }
     assert.notEqual(row.password_hash, row.payment_password_hash);
     assert.deepEqual(
-      walletsOf(db, Number(row.id)).map((w) => [w.kind, w.balance]),
+      (await walletsOf(db, Number(row.id))).map((w) => [w.kind, w.balance]),
       [
         ['sodu', 0],
         ['muasam', 0],
@@ -38,7 +37,7 @@ describe('registration', () => {
   });
 
   it('links the referrer given by phone number or by share code', async () => {
-    const main = userByPhone(MAIN.phone)!;
+    const main = (await userByPhone(MAIN.phone))!;
     const cases: [string, string][] = [
       ['0371111111', MAIN.phone],
       ['0372222222', String(main.share_code).toLowerCase()],
@@ -46,7 +45,7 @@ describe('registration', () => {
     for (const [phone, referrer] of cases) {
       const reply = await post('/register', registration({ Phone: phone, NguoiGioiThieu: referrer }));
       assert.equal(reply.status, 200, String(reply.statusmessage));
-      assert.equal(userByPhone(phone)!.referrer_id, main.id);
+      assert.equal((await userByPhone(phone))?.referrer_id, main.id);
     }
   });
 
@@ -56,7 +55,7 @@ describe('registration', () => {
       (await post('/register', registration({ Phone: '0373333333', FullName: name }))).status,
       200,
     );
-    assert.equal(userByPhone('0373333333')!.full_name, name);
+    assert.equal((await userByPhone('0373333333'))?.full_name, name);
   });
 
   const refusals: [string, Record<string, string>, RegExp][] = [
@@ -77,11 +76,11 @@ describe('registration', () => {
   ];
   for (const [name, overrides, message] of refusals) {
     it(`refuses ${name} and creates nothing`, async () => {
-      const before = userCount();
+      const before = await userCount();
       const reply = await post('/register', registration({ Phone: '0384444444', ...overrides }));
       assert.notEqual(reply.status, 200);
       assert.match(String(reply.statusmessage), message);
-      assert.equal(userCount(), before);
+      assert.equal(await userCount(), before);
     });
   }
 });

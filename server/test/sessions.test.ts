@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 import { tokenHash } from '../src/account/sessions.ts';
 import { MAIN, SECOND, startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { app, db: sqlite, post, login } = api;
 
@@ -35,7 +35,7 @@ describe('sessions', () => {
     for (const value of Object.values(user)) assert.ok(value === null || typeof value === 'string');
     assert.equal(user.Phone, MAIN.phone);
 
-    const rows = sqlite.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await sqlite.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     assert.ok(rows.some((r) => r.token_hash === tokenHash(token)));
     assert.ok(rows.every((r) => r.token_hash !== token));
   });
@@ -63,9 +63,11 @@ describe('sessions', () => {
       assert.deepEqual(await ask(headers), { status: 401, statusmessage: EXPIRED }, JSON.stringify(headers));
     }
 
-    sqlite
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() - 1, tokenHash(token));
+    await sqlite.run(
+      'UPDATE sessions SET expires_at = ? WHERE token_hash = ?',
+      Date.now() - 1,
+      tokenHash(token),
+    );
     assert.equal((await ask({ access_token: token })).status, 401);
   });
 

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { MAIN, SECOND, startApi } from './api_harness.ts';
 
-const api = startApi();
+const api = await startApi();
 after(() => api.app.close());
 const { db, post } = api;
 
 const signIn = (phone: string, password: string) => post('/login', { UserName: phone, Pass: password });
 const LOCKED = /^Bạn đã nhập sai mật khẩu quá nhiều lần, vui lòng thử lại sau (\d+) phút$/;
 const age = (phone: string, minutes: number) =>
-  db.prepare('UPDATE login_failures SET at = at - ? WHERE phone = ?').run(minutes * 60_000, phone);
+  db.run('UPDATE login_failures SET at = at - ? WHERE phone = ?', minutes * 60_000, phone);
 
 describe('sign-in', () => {
   it('gives an unknown number and a wrong password the same refusal', async () => {
@@ -18,14 +18,14 @@ describe('sign-in', () => {
     assert.equal(wrong.status, 401);
     assert.deepEqual(unknown, wrong);
     assert.equal(wrong.access_token, undefined);
-    db.prepare('DELETE FROM login_failures').run();
+    await db.run('DELETE FROM login_failures');
   });
 
   it('does not trim or fold the password', async () => {
     for (const typed of [` ${MAIN.password}`, `${MAIN.password} `, MAIN.password.slice(0, -1)]) {
       assert.equal((await signIn(MAIN.phone, typed)).status, 401, JSON.stringify(typed));
     }
-    db.prepare('DELETE FROM login_failures').run();
+    await db.run('DELETE FROM login_failures');
   });
 
   it('locks a number after five failures, even against the right password, until the window passes', async () => {
@@ -38,12 +38,12 @@ describe('sign-in', () => {
     // Other numbers are not affected.
     assert.equal((await signIn(MAIN.phone, MAIN.password)).status, 200);
 
-    age(phone, 10);
+    await age(phone, 10);
     assert.equal(LOCKED.exec(String((await signIn(phone, SECOND.password)).statusmessage))?.[1], '5');
-    age(phone, 6);
+    await age(phone, 6);
     assert.equal((await signIn(phone, SECOND.password)).status, 200);
     assert.equal(
-      (db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ?').get(phone) as { n: number }).n,
+      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ?', phone))?.n,
       0,
     );
   });
@@ -77,11 +77,11 @@ describe('sign-in', () => {
   ];
   for (const [name, fields, message] of badInput) {
     it(`refuses ${name} with a message and records no failure`, async () => {
-      const before = db.prepare('SELECT COUNT(*) AS n FROM login_failures').get();
+      const before = await db.get('SELECT COUNT(*) AS n FROM login_failures');
       const reply = await post('/login', fields);
       assert.equal(reply.status, 400);
       assert.match(String(reply.statusmessage), message);
-      assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM login_failures').get(), before);
+      assert.deepEqual(await db.get('SELECT COUNT(*) AS n FROM login_failures'), before);
     });
   }
 });

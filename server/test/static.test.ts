@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'server-web-'));
 mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
@@ -11,7 +12,7 @@ writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log(1)');
 writeFileSync(join(webDir, 'favicon.ico'), 'icon');
 
-const app = buildApp({ webDir, seed: false });
+const app = await buildApp({ store: await openTestStore(), webDir, seed: false });
 after(async () => {
   await app.close();
   rmSync(webDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 
 // Short time-outs, so each case takes about a second.
 const TIMEOUTS = { headers: 300, request: 800, idle: 500, keepAlive: 200 };
@@ -11,7 +12,7 @@ const LIMIT_MS = 3000;
 let app: FastifyInstance;
 let port: number;
 before(async () => {
-  app = buildApp({ seed: false, timeouts: TIMEOUTS });
+  app = await buildApp({ store: await openTestStore(), seed: false, timeouts: TIMEOUTS });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as { port: number }).port;
 });

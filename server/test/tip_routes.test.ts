@@ -47,7 +47,7 @@ describe('TIP routes through the whole backend', () => {
   let main: string;
   let referral: string;
   before(async () => {
-    api = startApi();
+    api = await startApi();
     main = await api.login();
     referral = await api.login(REFERRAL.phone, REFERRAL.password);
   });
@@ -181,7 +181,7 @@ describe('TIP routes through the whole backend', () => {
     );
     const short = await api.post('/join_tip', { ID: '4', '2fa': '123456' }, referral);
     assert.deepEqual([short.status, short.statusmessage], [400, 'Số dư TIP không đủ để tham gia gói này']);
-    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(await ledgerMismatches(api.db), []);
   });
 
   it('lets only one of two simultaneous joins through when the balance covers one', async () => {

@@ -5,10 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { openTestStore } from './test_store.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'server-edges-'));
 writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-const app = buildApp({ webDir });
+const app = await buildApp({ store: await openTestStore(), webDir });
 after(async () => {
   await app.close();
   rmSync(webDir, { recursive: true, force: true });
@@ -80,7 +81,7 @@ function postWithHost(port: number, path: string, host: string): Promise<string>
 
 describe('links in replies', () => {
   it('point at the address the request reached, whatever name of this server Host says', async () => {
-    const server = buildApp();
+    const server = await buildApp({ store: await openTestStore() });
     await server.listen({ port: 0, host: '127.0.0.1' });
     try {
       const port = (server.server.address() as { port: number }).port;
@@ -93,7 +94,7 @@ describe('links in replies', () => {
   });
 
   it('point at the public URL when one is set', async () => {
-    const server = buildApp({ publicUrl: 'https://shop.example.vn/app' });
+    const server = await buildApp({ store: await openTestStore(), publicUrl: 'https://shop.example.vn/app' });
     try {
       const reply = await server.inject({
         method: 'POST',

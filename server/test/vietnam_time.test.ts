@@ -29,7 +29,7 @@ describe('Vietnam time', () => {
   });
 
   it('a server running in New York dates wallet and TIP rows alike, in Vietnam time', async () => {
-    const server = await startCli(dataDir, [], { TZ: 'America/New_York' });
+    const server = await startCli(dataDir, ['--workers', '1'], { TZ: 'America/New_York' });
     const post = async (path: string, fields: Record<string, string>, token?: string) => {
       const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
       if (token) Object.assign(headers, { authorization: `Bearer ${token}`, access_token: token });

@@ -1,23 +1,24 @@
-import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-
-const migrationsDir = fileURLToPath(new URL('../migrations/', import.meta.url));
+import type { Store } from '../src/db/store.ts';
+import { openTestStore } from './test_store.ts';
 
 /**
- * An in-memory database with a bare users table and the wallet, catalogue
- * and TIP migrations applied, for tests that exercise those modules on their own.
+ * A fresh migrated database with one plain account per phone (ids from 1, in order, no wallets
+ * yet), for tests that exercise the wallet, catalogue and TIP modules on their own.
  */
-export function openTestDb(phones: string[] = []): Database.Database {
-  const db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE)');
-  for (const file of readdirSync(migrationsDir)
-    .filter((f) => /^[14]\d\d_.*\.sql$/.test(f))
-    .sort()) {
-    db.exec(readFileSync(migrationsDir + file, 'utf8'));
-  }
-  const add = db.prepare('INSERT INTO users (phone) VALUES (?)');
-  for (const phone of phones) add.run(phone);
+export async function openTestDb(phones: string[] = []): Promise<Store> {
+  const db = await openTestStore();
+  for (const phone of phones) await addPlainUser(db, phone);
   return db;
+}
+
+/** An account row with placeholder names and hashes; returns its id. */
+export async function addPlainUser(db: Pick<Store, 'get'>, phone: string): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    `INSERT INTO users (phone, full_name, password_hash, payment_password_hash, share_code)
+     VALUES (?, ?, 'x', 'x', ?) RETURNING id`,
+    phone,
+    `Khách ${phone}`,
+    `S${phone}`,
+  );
+  return row!.id;
 }

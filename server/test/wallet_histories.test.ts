@@ -9,8 +9,8 @@ const apis: Api[] = [];
 after(async () => {
   for (const api of apis) await api.app.close();
 });
-const fresh = () => {
-  const api = startApi();
+const fresh = async () => {
+  const api = await startApi();
   apis.push(api);
   return api;
 };
@@ -19,7 +19,7 @@ type Row = { No: number; Status: string; Amount: string; Note: string; Date: str
 
 describe('wallet histories', () => {
   it('the demo accounts have rows in all six, with the record keys and types the app reads', async () => {
-    const api = fresh();
+    const api = await fresh();
     for (const account of [MAIN, SECOND]) {
       const token = await api.login(account.phone, account.password);
       const points = (await api.post('/getpoint', {}, token)).data as Record<string, unknown>;
@@ -52,12 +52,17 @@ describe('wallet histories', () => {
   });
 
   it('pages newest first, numbering on across pages, with page_count from the total', async () => {
-    const api = fresh();
-    const a = addAccount(api.db, '0903000001', 0);
-    const b = addAccount(api.db, '0903000002', 0);
+    const api = await fresh();
+    const a = await addAccount(api.db, '0903000001', 0);
+    const b = await addAccount(api.db, '0903000002', 0);
     // More pending deposits than "/naptien" lets one account keep: written directly.
-    const insert = api.db.prepare('INSERT INTO deposits (code, user_id, amount) VALUES (?, ?, ?)');
-    for (let i = 1; i <= 23; i++) insert.run(`NTPAGE${i}`, a.id, 10_000 * i);
+    for (let i = 1; i <= 23; i++)
+      await api.db.run(
+        'INSERT INTO deposits (code, user_id, amount) VALUES (?, ?, ?)',
+        `NTPAGE${i}`,
+        a.id,
+        10_000 * i,
+      );
     await api.post('/naptien', { Amount: '99000' }, b.token);
     const pages = [];
     for (const page of ['1', '2', '3', '4']) {
@@ -82,8 +87,8 @@ describe('wallet histories', () => {
   });
 
   it('an account without movements gets empty lists of one page; no session gets 401', async () => {
-    const api = fresh();
-    const quiet = addAccount(api.db, '0903000003', 0);
+    const api = await fresh();
+    const quiet = await addAccount(api.db, '0903000003', 0);
     for (const kind of HISTORY_KINDS) {
       assert.deepEqual(await api.post(kind.path, {}, quiet.token), {
         status: 200,
@@ -107,13 +112,14 @@ describe('wallet histories', () => {
   });
 
   it('the payments list holds order checkouts and QR payments made, not other debits', async () => {
-    const api = fresh();
-    const a = addAccount(api.db, '0903000004', 500_000);
-    const wallet = (
-      api.db.prepare("SELECT id FROM wallets WHERE user_id = ? AND kind = 'sodu'").get(a.id) as { id: number }
-    ).id;
-    move(api.db, { from: wallet, amount: 120_000, kind: 'checkout', ref: 'DH0001' });
-    move(api.db, { from: wallet, amount: 5_000, kind: 'withdraw', ref: 'RTX' });
+    const api = await fresh();
+    const a = await addAccount(api.db, '0903000004', 500_000);
+    const wallet = (await api.db.get<{ id: number }>(
+      "SELECT id FROM wallets WHERE user_id = ? AND kind = 'sodu'",
+      a.id,
+    ))!.id;
+    await move(api.db, { from: wallet, amount: 120_000, kind: 'checkout', ref: 'DH0001' });
+    await move(api.db, { from: wallet, amount: 5_000, kind: 'withdraw', ref: 'RTX' });
     const reply = await api.post('/lichsuthanhtoan', {}, a.token);
     assert.deepEqual(
       (reply.data as Row[]).map((r) => [r.Amount, r.MaHoaDon, r.Note]),
@@ -124,7 +130,7 @@ describe('wallet histories', () => {
 
 describe('deposit sources', () => {
   it('lists a bank gate and a USDT gate, receiving accounts, and a stable USDT code per user', async () => {
-    const api = fresh();
+    const api = await fresh();
     const gates = await api.post('/listsGateDeposit');
     assert.deepEqual(
       (gates.data as { Type: string }[]).map((g) => g.Type),
@@ -136,8 +142,8 @@ describe('deposit sources', () => {
       assert.deepEqual(Object.keys(bank), ['SoNganHang', 'TenNganHang', 'ChiNhanhNganHang', 'ChuTaiKhoan']);
       assert.ok(Object.values(bank).every((v) => typeof v === 'string' && v !== ''));
     }
-    const a = addAccount(api.db, '0903000005', 0);
-    const b = addAccount(api.db, '0903000006', 0);
+    const a = await addAccount(api.db, '0903000005', 0);
+    const b = await addAccount(api.db, '0903000006', 0);
     const usdt = async (token: string) =>
       ((await api.post('/getDepositUSDT', {}, token)).data as { Code: string }).Code;
     const first = await usdt(a.token);
@@ -147,6 +153,6 @@ describe('deposit sources', () => {
   });
 
   it('"/flag" answers "1" on the demo database', async () => {
-    assert.deepEqual((await fresh().post('/flag')).data, { Value: '1' });
+    assert.deepEqual((await (await fresh()).post('/flag')).data, { Value: '1' });
   });
 });

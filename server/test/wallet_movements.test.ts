@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+import { hashingLoad } from '../src/account/hash_queue.ts';
+import { hashPasswordSync } from '../src/account/passwords.ts';
+import { WRONG_PAYMENT_PASSWORD } from '../src/account/payment_password.ts';
 import { ledgerMismatches } from '../src/wallet/ledger.ts';
 import { startApi, type Api } from './api_harness.ts';
 import { addAccount, mainBalance, rowsOf } from './movement_harness.ts';
@@ -10,11 +13,11 @@ after(async () => {
 });
 
 /** A fresh backend with a payer (1.000.000 đ) and a payee (100.000 đ). */
-function setup() {
-  const api = startApi();
+async function setup() {
+  const api = await startApi();
   apis.push(api);
-  const payer = addAccount(api.db, '0901000001', 1_000_000, 'Phạm Minh Khoa');
-  const payee = addAccount(api.db, '0901000002', 100_000, 'Đỗ Thu Hà');
+  const payer = await addAccount(api.db, '0901000001', 1_000_000, 'Phạm Minh Khoa');
+  const payee = await addAccount(api.db, '0901000002', 100_000, 'Đỗ Thu Hà');
   return { api, payer, payee };
 }
 
@@ -22,11 +25,11 @@ describe('/transfer', () => {
   const base = { amount: '250,000', username: '0901000002', Content: 'tiền nhà', pass: '246810' };
 
   it('moves the amount as shown between the two main wallets and writes both histories', async () => {
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     const reply = await api.post('/transfer', base, payer.token);
     assert.equal(reply.status, 200, String(reply.statusmessage));
-    assert.equal(mainBalance(api.db, payer.id), 750_000);
-    assert.equal(mainBalance(api.db, payee.id), 350_000);
+    assert.equal(await mainBalance(api.db, payer.id), 750_000);
+    assert.equal(await mainBalance(api.db, payee.id), 350_000);
     const code = (reply.data as { Code: string }).Code;
     const sent = await api.post('/lichsuchuyentien', { itemPerPage: '10', page: '1' }, payer.token);
     const got = await api.post('/lichsunhantien', { itemPerPage: '10', page: '1' }, payee.token);
@@ -36,7 +39,7 @@ describe('/transfer', () => {
       assert.equal(row.Amount, '250000');
       assert.match(String(row.Note), /tiền nhà$/);
     }
-    assert.deepEqual(ledgerMismatches(api.db), []);
+    assert.deepEqual(await ledgerMismatches(api.db), []);
   });
 
   it('refuses, moving nothing, for each broken input', async () => {
@@ -51,26 +54,41 @@ describe('/transfer', () => {
       ['no receiver', { username: '' }, 400, /Vui lòng nhập/],
       ['no password', { pass: '' }, 400, /Vui lòng nhập/],
     ];
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     for (const [name, change, status, message] of cases) {
       const reply = await api.post('/transfer', { ...base, ...change }, payer.token);
       assert.equal(reply.status, status, name);
       assert.match(String(reply.statusmessage), message, name);
-      assert.equal(mainBalance(api.db, payer.id), 1_000_000, name);
-      assert.equal(mainBalance(api.db, payee.id), 100_000, name);
+      assert.equal(await mainBalance(api.db, payer.id), 1_000_000, name);
+      assert.equal(await mainBalance(api.db, payee.id), 100_000, name);
     }
-    assert.equal(rowsOf(api.db, 'transfers', 'from_user', payer.id), 0);
+    assert.equal(await rowsOf(api.db, 'transfers', 'from_user', payer.id), 0);
   });
 
   it('locks transfers after repeated wrong passwords, even with the right one', async () => {
-    const { api, payer } = setup();
+    const { api, payer } = await setup();
     for (let i = 0; i < 5; i++) await api.post('/transfer', { ...base, pass: 'sai' + i }, payer.token);
     const reply = await api.post('/transfer', base, payer.token);
     assert.equal(reply.status, 429);
-    assert.equal(mainBalance(api.db, payer.id), 1_000_000);
+    assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
+  });
+  it('moves nothing when the payment password changes while the old one is being checked', async () => {
+    const { api, payer, payee } = await setup();
+    const setPaymentHash = (hash: string) =>
+      api.db.run('UPDATE users SET payment_password_hash = ? WHERE id = ?', hash, payer.id);
+    // Hashed at the real cost, so the check is still running when the password changes.
+    await setPaymentHash(hashPasswordSync(base.pass));
+    const changed = hashPasswordSync('135790');
+    const sending = api.post('/transfer', base, payer.token);
+    for (let i = 0; hashingLoad().running === 0 && i < 10_000; i++) await new Promise(setImmediate);
+    assert.ok(hashingLoad().running > 0, 'the check is hashing');
+    await setPaymentHash(changed);
+    assert.deepEqual(await sending, { status: 400, statusmessage: WRONG_PAYMENT_PASSWORD });
+    assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
+    assert.equal(await mainBalance(api.db, payee.id), 100_000);
   });
   it('parallel transfers with the right password all go through; parallel guesses still meet the lock', async () => {
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     const right = await Promise.all(
       Array.from({ length: 8 }, () => api.post('/transfer', { ...base, amount: '10,000' }, payer.token)),
     );
@@ -78,7 +96,7 @@ describe('/transfer', () => {
       right.map((r) => r.status),
       Array(8).fill(200),
     );
-    assert.equal(mainBalance(api.db, payee.id), 180_000);
+    assert.equal(await mainBalance(api.db, payee.id), 180_000);
     const guesses = await Promise.all(
       Array.from({ length: 12 }, (_, i) => api.post('/transfer', { ...base, pass: `sai${i}` }, payer.token)),
     );
@@ -89,15 +107,14 @@ describe('/transfer', () => {
 
 describe('/widthraw', () => {
   it('debits at once into a pending payout that keeps the profile bank details', async () => {
-    const { api, payer } = setup();
-    api.db
-      .prepare(
-        "UPDATE users SET bank_account = '123', bank_name = 'ACB', account_holder = 'PHAM MINH KHOA' WHERE id = ?",
-      )
-      .run(payer.id);
+    const { api, payer } = await setup();
+    await api.db.run(
+      "UPDATE users SET bank_account = '123', bank_name = 'ACB', account_holder = 'PHAM MINH KHOA' WHERE id = ?",
+      payer.id,
+    );
     const reply = await api.post('/widthraw', { amount: '300000.0' }, payer.token);
     assert.equal(reply.status, 200, String(reply.statusmessage));
-    assert.equal(mainBalance(api.db, payer.id), 700_000);
+    assert.equal(await mainBalance(api.db, payer.id), 700_000);
     const list = await api.post('/lichsuruttien', {}, payer.token);
     assert.deepEqual(
       (list.data as Record<string, unknown>[]).map((r) => [r.Amount, r.Status, r.Note]),
@@ -106,23 +123,24 @@ describe('/widthraw', () => {
   });
 
   it('refuses without bank details or balance, moving nothing', async () => {
-    const { api, payer } = setup();
+    const { api, payer } = await setup();
     const noBank = await api.post('/widthraw', { amount: '100000.0' }, payer.token);
     assert.equal(noBank.status, 400);
     assert.match(String(noBank.statusmessage), /thông tin ngân hàng/);
-    api.db
-      .prepare("UPDATE users SET bank_account = '123', bank_name = 'ACB', account_holder = 'X' WHERE id = ?")
-      .run(payer.id);
+    await api.db.run(
+      "UPDATE users SET bank_account = '123', bank_name = 'ACB', account_holder = 'X' WHERE id = ?",
+      payer.id,
+    );
     const tooMuch = await api.post('/widthraw', { amount: '1000001.0' }, payer.token);
     assert.match(String(tooMuch.statusmessage), /Số dư không đủ/);
-    assert.equal(mainBalance(api.db, payer.id), 1_000_000);
-    assert.equal(rowsOf(api.db, 'payouts', 'user_id', payer.id), 0);
+    assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
+    assert.equal(await rowsOf(api.db, 'payouts', 'user_id', payer.id), 0);
   });
 });
 
 describe('/naptien', () => {
   it('registers a pending deposit with a unique code and moves no money yet', async () => {
-    const { api, payer } = setup();
+    const { api, payer } = await setup();
     const codes = new Set<string>();
     for (const amount of ['200000.0', '200000', '200.000', '200,000']) {
       const reply = await api.post('/naptien', { Amount: amount, Content: 'abc' }, payer.token);
@@ -133,16 +151,16 @@ describe('/naptien', () => {
       codes.add(data.Code as string);
     }
     assert.equal(codes.size, 4);
-    assert.equal(mainBalance(api.db, payer.id), 1_000_000);
+    assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
   });
 
   it('refuses amounts that are not whole dong within the limits', async () => {
-    const { api, payer } = setup();
+    const { api, payer } = await setup();
     for (const amount of ['', '0', '-200000', '200000.5', '9.999', '500000001', 'hai trăm nghìn']) {
       const reply = await api.post('/naptien', { Amount: amount }, payer.token);
       assert.equal(reply.status, 400, amount);
     }
-    assert.equal(rowsOf(api.db, 'deposits', 'user_id', payer.id), 0);
+    assert.equal(await rowsOf(api.db, 'deposits', 'user_id', payer.id), 0);
   });
 });
 
@@ -151,7 +169,7 @@ describe('QR payment codes', () => {
     (await api.post('/QRcodePaymentoffShop', {}, token)).QRCode as string;
 
   it('gives each user one stable code at the top level, and the code names its owner', async () => {
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     const code = await own(api, payee.token);
     assert.match(code, /^[0-9A-Z]{20,}$/);
     assert.equal(await own(api, payee.token), code);
@@ -161,7 +179,7 @@ describe('QR payment codes', () => {
   });
 
   it('a code altered by one character, shortened, lengthened or in lower case names nobody', async () => {
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     const code = await own(api, payee.token);
     const swap = (i: number) => code.slice(0, i) + (code[i] === 'A' ? 'B' : 'A') + code.slice(i + 1);
     const variants = [
@@ -183,7 +201,7 @@ describe('QR payment codes', () => {
   });
 
   it('pays "Sotien" as typed from the session\'s main wallet to the payee, both histories written', async () => {
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     let expected = 1_000_000;
     for (const typed of ['50000', '50.000', '50,000']) {
       const reply = await api.post(
@@ -193,9 +211,9 @@ describe('QR payment codes', () => {
       );
       assert.equal(reply.status, 200, `${typed}: ${String(reply.statusmessage)}`);
       expected -= 50_000;
-      assert.equal(mainBalance(api.db, payer.id), expected, typed);
+      assert.equal(await mainBalance(api.db, payer.id), expected, typed);
     }
-    assert.equal(mainBalance(api.db, payee.id), 250_000);
+    assert.equal(await mainBalance(api.db, payee.id), 250_000);
     const paid = await api.post('/lichsuthanhtoan', {}, payer.token);
     const got = await api.post('/lichsunhantien', {}, payee.token);
     assert.equal((paid.data as unknown[]).length, 3);
@@ -218,14 +236,14 @@ describe('QR payment codes', () => {
       ['another name', { FullName: 'Đỗ Thu Hương' }, /^Thông tin người nhận không đúng/],
       ['no receiver', { UserRecive: '' }, /Vui lòng nhập/],
     ];
-    const { api, payer, payee } = setup();
+    const { api, payer, payee } = await setup();
     for (const [name, change, message] of cases) {
       const form = { Sotien: '50000', UserRecive: payee.phone, FullName: payee.fullName, ...change };
       const reply = await api.post('/ScanQRcodePaymentbyUser', form, payer.token);
       assert.notEqual(reply.status, 200, name);
       assert.match(String(reply.statusmessage), message, name);
     }
-    assert.equal(mainBalance(api.db, payer.id), 1_000_000);
-    assert.equal(mainBalance(api.db, payee.id), 100_000);
+    assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
+    assert.equal(await mainBalance(api.db, payee.id), 100_000);
   });
 });

@@ -21,10 +21,10 @@ const TIP_KEYS = [
 
 describe('/sodu', () => {
   it('lists the wallets as texts, main wallet first, only shopping wallets marked "muasam" Y', async () => {
-    const db = openTestDb(['0900000001']);
-    createWalletsFor(db, 1);
-    move(db, { to: walletOf(db, 1, 'diem')!.id, amount: 120, kind: 'reward' });
-    move(db, { to: walletOf(db, 1, 'sodu')!.id, amount: 1_500_000, kind: 'deposit' });
+    const db = await openTestDb(['0900000001']);
+    await createWalletsFor(db, 1);
+    await move(db, { to: (await walletOf(db, 1, 'diem'))!.id, amount: 120, kind: 'reward' });
+    await move(db, { to: (await walletOf(db, 1, 'sodu'))!.id, amount: 1_500_000, kind: 'deposit' });
     const reply = await callHandler(sodu, db, '', userOf(1));
     assert.equal(reply.status, 200);
     assert.deepEqual(reply.data, [
@@ -35,18 +35,18 @@ describe('/sodu', () => {
   });
 
   it('puts the six TIP figures beside status as texts, "0" for an account without TIP activity', async () => {
-    const db = openTestDb(['0900000001']);
-    createWalletsFor(db, 1);
+    const db = await openTestDb(['0900000001']);
+    await createWalletsFor(db, 1);
     const reply = await callHandler(sodu, db, '', userOf(1));
     for (const key of TIP_KEYS) assert.equal(reply[key], '0', key);
     assert.ok(!JSON.stringify(reply.data).includes('TIP'), 'TIP figures stay out of data');
   });
 
   it('answers each user with their own wallets only', async () => {
-    const db = openTestDb(['0900000001', '0900000002']);
-    createWalletsFor(db, 1);
-    createWalletsFor(db, 2);
-    move(db, { to: walletOf(db, 2, 'sodu')!.id, amount: 7_000, kind: 'deposit' });
+    const db = await openTestDb(['0900000001', '0900000002']);
+    await createWalletsFor(db, 1);
+    await createWalletsFor(db, 2);
+    await move(db, { to: (await walletOf(db, 2, 'sodu'))!.id, amount: 7_000, kind: 'deposit' });
     const first = await callHandler(sodu, db, '', userOf(1));
     const second = await callHandler(sodu, db, '', userOf(2));
     assert.equal((first.data as { balance: string }[])[0].balance, '0');
@@ -57,24 +57,24 @@ describe('/sodu', () => {
 describe('seedWallets', () => {
   it('gives the demo accounts their balances through ledger rows, once however often it runs', async () => {
     const [richPhone, secondPhone] = [...DEMO_FIGURES.keys()];
-    const db = openTestDb(['0900000009', secondPhone, richPhone]);
-    seedWallets(db);
-    seedWallets(db);
+    const db = await openTestDb(['0900000009', secondPhone, richPhone]);
+    await seedWallets(db);
+    await seedWallets(db);
     const rich = DEMO_FIGURES.get(richPhone)!;
-    assert.deepEqual(Object.fromEntries(walletsOf(db, 3).map((w) => [w.kind, w.balance])), {
+    assert.deepEqual(Object.fromEntries((await walletsOf(db, 3)).map((w) => [w.kind, w.balance])), {
       sodu: 0,
       muasam: 0,
       diem: 0,
       tip: 0,
       ...rich.wallets,
     });
-    assert.equal(walletOf(db, 2, 'sodu')!.balance, DEMO_FIGURES.get(secondPhone)!.wallets.sodu);
+    assert.equal((await walletOf(db, 2, 'sodu'))!.balance, DEMO_FIGURES.get(secondPhone)!.wallets.sodu);
     assert.deepEqual(
-      walletsOf(db, 1).map((w) => w.balance),
+      (await walletsOf(db, 1)).map((w) => w.balance),
       [0, 0, 0, 0],
       'other accounts get empty wallets',
     );
-    assert.deepEqual(ledgerMismatches(db), []);
+    assert.deepEqual(await ledgerMismatches(db), []);
     const reply = await callHandler(sodu, db, '', userOf(3));
     for (const key of TIP_KEYS)
       assert.equal(reply[key], '0', `${key}: TIP comes from the TIP seed, not the wallets'`);

@@ -14,6 +14,10 @@ import { callerKey } from './caller_address.ts';
  * told the system is busy, so one caller's flood never makes others wait
  * behind it. An address gets a larger share than an account, as several
  * people may sit behind one address.
+ *
+ * All of it is per process, as the threads it shares out are: what must hold whichever
+ * process a request reaches (locks, counts, the one-at-a-time lines of sign-ins and payment
+ * passwords) is kept in the database.
  */
 export const HASH_THREADS = 2;
 export const HASH_QUEUE_MAX = 256;

@@ -1,5 +1,5 @@
-import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
+import type { Param, Queries } from '../db/store.ts';
 import { callerKey } from './caller_address.ts';
 import { hashCaller } from './hash_queue.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
@@ -26,16 +26,19 @@ const minutesUntil = (latestAt: number, now: number) =>
   Math.max(1, Math.ceil((latestAt + WINDOW_MS - now) / 60_000));
 
 /** The latest failure time of the `limit`-th most recent failure, or undefined when there are fewer. */
-function lockedUntilLatest(
-  db: Db,
+async function lockedUntilLatest(
+  db: Queries,
   where: string,
-  params: unknown[],
+  params: Param[],
   limit: number,
   now: number,
-): number | undefined {
-  const recent = db
-    .prepare(`SELECT at FROM login_failures WHERE ${where} AND at > ? ORDER BY at DESC LIMIT ?`)
-    .all(...params, now - WINDOW_MS, limit) as { at: number }[];
+): Promise<number | undefined> {
+  const recent = await db.all<{ at: number }>(
+    `SELECT at FROM login_failures WHERE ${where} AND at > ? ORDER BY at DESC LIMIT ?`,
+    ...params,
+    now - WINDOW_MS,
+    limit,
+  );
   return recent.length >= limit ? recent[0].at : undefined;
 }
 
@@ -45,24 +48,25 @@ function lockedUntilLatest(
  * password check, and forgiving it on success, keeps a burst of parallel
  * guesses from all slipping past the lock.
  */
-export function beginAttempt(db: Db, phone: string, ip: string, now = Date.now()): number {
-  return db
-    .transaction(() => {
-      const latest =
-        lockedUntilLatest(db, 'phone = ? AND ip = ?', [phone, ip], MAX_FAILURES, now) ??
-        lockedUntilLatest(db, 'ip = ?', [ip], ADDRESS_MAX_FAILURES, now);
-      if (latest !== undefined) throw new ApiError(429, lockedMessage(minutesUntil(latest, now)));
-      return Number(
-        db.prepare('INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?)').run(phone, ip, now)
-          .lastInsertRowid,
-      );
-    })
-    .immediate();
+export function beginAttempt(db: Queries, phone: string, ip: string, now = Date.now()): Promise<number> {
+  return db.transaction(async (tx) => {
+    const latest =
+      (await lockedUntilLatest(tx, 'phone = ? AND ip = ?', [phone, ip], MAX_FAILURES, now)) ??
+      (await lockedUntilLatest(tx, 'ip = ?', [ip], ADDRESS_MAX_FAILURES, now));
+    if (latest !== undefined) throw new ApiError(429, lockedMessage(minutesUntil(latest, now)));
+    const row = await tx.get<{ id: number }>(
+      'INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?) RETURNING id',
+      phone,
+      ip,
+      now,
+    );
+    return row!.id;
+  });
 }
 
 /** An attempt whose password was never compared (the system was busy): it does not count. */
-export function forgiveAttempt(db: Db, attemptId: number): void {
-  db.prepare('DELETE FROM login_failures WHERE id = ?').run(attemptId);
+export async function forgiveAttempt(db: Queries, attemptId: number): Promise<void> {
+  await db.run('DELETE FROM login_failures WHERE id = ?', attemptId);
 }
 
 /**
@@ -72,29 +76,34 @@ export function forgiveAttempt(db: Db, attemptId: number): void {
  * Resolves whether the password is right; the failure stays counted when it is not.
  */
 export async function countedPasswordCheck(
-  db: Db,
+  db: Queries,
   name: string,
   ip: string,
   password: string,
   storedHash: string | undefined,
 ): Promise<boolean> {
-  const attempt = beginAttempt(db, name, callerKey(ip));
+  const attempt = await beginAttempt(db, name, callerKey(ip));
   try {
     return storedHash === undefined
       ? await burnPasswordCheck(password, hashCaller(ip))
       : await verifyPassword(password, storedHash, hashCaller(ip));
   } catch (error) {
-    forgiveAttempt(db, attempt);
+    await forgiveAttempt(db, attempt);
     throw error;
   }
 }
 
 /** A right password: forgets this address's failures at this number. */
-export function forgiveFailures(db: Db, phone: string, ip: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ? AND ip = ?').run(phone, ip);
+export async function forgiveFailures(db: Queries, phone: string, ip: string): Promise<void> {
+  await db.run('DELETE FROM login_failures WHERE phone = ? AND ip = ?', phone, ip);
 }
 
-/** Rows that no longer count toward any lock. */
-export function pruneLoginFailures(db: Db, now = Date.now()): number {
-  return db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - WINDOW_MS).changes;
+/** Rows that no longer count toward any lock; a bounded delete, for the periodic pruning. */
+export async function pruneLoginFailures(db: Queries, now = Date.now(), limit = 10_000): Promise<number> {
+  const { changes } = await db.run(
+    'DELETE FROM login_failures WHERE id IN (SELECT id FROM login_failures WHERE at <= ? LIMIT ?)',
+    now - WINDOW_MS,
+    limit,
+  );
+  return changes;
 }

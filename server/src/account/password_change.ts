@@ -1,5 +1,5 @@
 import type { AuthUser, Envelope, Handler } from '../api/types.ts';
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import { readNewPassword } from './fields.ts';
 import { hashCaller } from './hash_queue.ts';
@@ -45,45 +45,50 @@ export const changePassword: Handler = ({ db, form, user, ip }): Promise<Envelop
 };
 
 async function change(
-  db: Db,
+  db: Queries,
   user: AuthUser,
   ip: string,
   oldPassword: string,
   newPassword: string,
 ): Promise<Envelope> {
   // A guess ahead in line may have ended this session.
-  if (!isSessionLive(db, user.tokenHash)) throw new ApiError(401, SESSION_EXPIRED);
+  if (!(await isSessionLive(db, user.tokenHash))) throw new ApiError(401, SESSION_EXPIRED);
   const now = Date.now();
-  refuseWhileLocked(db, CHANGE_LOCK, user.id, now);
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
-    { password_hash: string } | undefined;
+  await refuseWhileLocked(db, CHANGE_LOCK, user.id, now);
+  const row = await db.get<{ password_hash: string }>(
+    'SELECT password_hash FROM users WHERE id = ?',
+    user.id,
+  );
   if (!row) throw new ApiError(401, SESSION_EXPIRED);
   const caller = hashCaller(ip, user.id);
   // A busy refusal throws here and counts nothing.
   if (!(await verifyPassword(oldPassword, row.password_hash, caller))) {
-    if (countWrongSecret(db, CHANGE_LOCK, user.id, now) >= CHANGE_MAX_FAILURES) {
-      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(user.tokenHash);
-      throw new ApiError(401, SESSION_ENDED_BY_GUESSES);
-    }
-    throw new ApiError(400, WRONG_OLD_PASSWORD);
+    // The guess that reaches the lock ends its session in the same step.
+    const ended = await db.transaction(async (tx) => {
+      if ((await countWrongSecret(tx, CHANGE_LOCK, user.id, now)) < CHANGE_MAX_FAILURES) return false;
+      await tx.run('DELETE FROM sessions WHERE token_hash = ?', user.tokenHash);
+      return true;
+    });
+    throw new ApiError(ended ? 401 : 400, ended ? SESSION_ENDED_BY_GUESSES : WRONG_OLD_PASSWORD);
   }
-  clearWrongSecrets(db, CHANGE_LOCK, user.id);
+  await clearWrongSecrets(db, CHANGE_LOCK, user.id);
   const hash = await hashPassword(newPassword, caller);
 
   // Hashing took a while: the account may be gone, this session ended by a
   // change made elsewhere, or the password changed since it was checked.
-  const outcome = db
-    .transaction(() => {
-      // Deleting the account ends its sessions too.
-      if (!isSessionLive(db, user.tokenHash)) return SESSION_EXPIRED;
-      const changed = db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-        .run(hash, user.id, row.password_hash).changes;
-      if (changed === 0) return WRONG_OLD_PASSWORD;
-      endOtherSessions(db, user.id, user.tokenHash);
-      return null;
-    })
-    .immediate();
+  const outcome = await db.transaction(async (tx) => {
+    // Deleting the account ends its sessions too.
+    if (!(await isSessionLive(tx, user.tokenHash))) return SESSION_EXPIRED;
+    const { changes } = await tx.run(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+      hash,
+      user.id,
+      row.password_hash,
+    );
+    if (changes === 0) return WRONG_OLD_PASSWORD;
+    await endOtherSessions(tx, user.id, user.tokenHash);
+    return null;
+  });
   if (outcome === SESSION_EXPIRED) throw new ApiError(401, SESSION_EXPIRED);
   if (outcome) throw new ApiError(400, outcome);
   return { status: 200, statusmessage: 'Đổi mật khẩu thành công' };

@@ -40,7 +40,7 @@ export async function hashPassword(password: string, caller: HashCaller = []): P
   );
 }
 
-/** The same, blocking: for the seed, which runs inside one synchronous transaction. */
+/** The same, blocking: for the seed, which hashes its few passwords once before it writes. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P }));

@@ -1,6 +1,6 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import { SESSION_EXPIRED } from './sessions.ts';
+import { isSessionLive, SESSION_EXPIRED } from './sessions.ts';
 import { userRecord } from './user_record.ts';
 
 // Request key, column, label, longest accepted text. Order of the profile form.
@@ -19,7 +19,7 @@ const FIELDS = [
  * A field left out of the request keeps its value; one sent empty is cleared.
  * The phone number is the sign-in name and cannot be changed here.
  */
-export const inforUpdate: Handler = ({ db, form, user }): Envelope => {
+export const inforUpdate: Handler = async ({ db, form, user }): Promise<Envelope> => {
   if (!user) throw new ApiError(401, SESSION_EXPIRED);
   const fullName = form.text('FullName', 'họ tên', 100);
   const phone = form.optionalText('Phone', 'số điện thoại', 20);
@@ -34,6 +34,14 @@ export const inforUpdate: Handler = ({ db, form, user }): Envelope => {
     sets.push(`${column} = ?`);
     values.push(form.optionalText(key, label, max) ?? null);
   }
-  db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id);
-  return { status: 200, statusmessage: 'Cập nhật thông tin thành công', data: userRecord(db, user.id) };
+  // The session is checked again where the update is written: a deletion (which ends every
+  // session) may have come in since the request was let through, and its profile stays erased.
+  // The reply is the record as this update left it.
+  const record = await db.transaction(async (tx) => {
+    if (!(await isSessionLive(tx, user.tokenHash))) return null;
+    await tx.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, ...values, user.id);
+    return userRecord(tx, user.id);
+  });
+  if (!record) throw new ApiError(401, SESSION_EXPIRED);
+  return { status: 200, statusmessage: 'Cập nhật thông tin thành công', data: record };
 };

@@ -1,6 +1,6 @@
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { createWalletsFor } from '../wallet/ledger.ts';
 import { readNewPassword, readPhone } from './fields.ts';
 import { hashCaller } from './hash_queue.ts';
@@ -24,48 +24,46 @@ export interface NewAccount {
 
 /**
  * Inserts the account and opens its wallets in one transaction, so no
- * account exists without wallets. Returns the new id.
+ * account exists without wallets. The number, the referrer and the share
+ * code are checked inside it: another request may have taken the number, or
+ * deleted the referrer, since the form was read. Returns the new id.
  */
-export function insertAccount(db: Db, account: NewAccount): number {
-  return db
-    .transaction(() => {
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(account.phone))
-        throw new ApiError(409, PHONE_TAKEN);
-      if (
-        account.referrerId !== null &&
-        !db.prepare('SELECT 1 FROM users WHERE id = ?').get(account.referrerId)
-      ) {
-        throw new ApiError(400, UNKNOWN_REFERRER);
-      }
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (phone, full_name, password_hash, payment_password_hash, share_code, referrer_id,
-                                created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            account.phone,
-            account.fullName,
-            account.passwordHash,
-            account.paymentPasswordHash,
-            account.shareCode ?? newShareCode(db),
-            account.referrerId,
-            utcStamp(),
-          ).lastInsertRowid,
-      );
-      createWalletsFor(db, id);
-      return id;
-    })
-    .immediate();
+export function insertAccount(db: Queries, account: NewAccount): Promise<number> {
+  return db.transaction(async (tx) => {
+    if (await tx.get('SELECT 1 FROM users WHERE phone = ?', account.phone))
+      throw new ApiError(409, PHONE_TAKEN);
+    if (
+      account.referrerId !== null &&
+      !(await tx.get('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL', account.referrerId))
+    ) {
+      throw new ApiError(400, UNKNOWN_REFERRER);
+    }
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO users (phone, full_name, password_hash, payment_password_hash, share_code, referrer_id,
+                          created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      account.phone,
+      account.fullName,
+      account.passwordHash,
+      account.paymentPasswordHash,
+      account.shareCode ?? (await newShareCode(tx)),
+      account.referrerId,
+      utcStamp(),
+    );
+    const id = Number(row!.id);
+    await createWalletsFor(tx, id);
+    return id;
+  });
 }
 
 /** The referrer named by phone number or share code; null when left empty. */
-function findReferrer(db: Db, given: string | undefined): number | null {
+async function findReferrer(db: Queries, given: string | undefined): Promise<number | null> {
   if (given === undefined) return null;
-  const row = db
-    .prepare('SELECT id FROM users WHERE (phone = ? OR share_code = ?) AND deleted_at IS NULL')
-    .get(given, given.toUpperCase()) as { id: number } | undefined;
+  const row = await db.get<{ id: number }>(
+    'SELECT id FROM users WHERE (phone = ? OR share_code = ?) AND deleted_at IS NULL',
+    given,
+    given.toUpperCase(),
+  );
   if (!row) throw new ApiError(400, UNKNOWN_REFERRER);
   return row.id;
 }
@@ -78,9 +76,9 @@ export const register: Handler = async ({ db, form, ip }): Promise<Envelope> => 
   if (form.get('rePass1') !== password) throw new ApiError(400, 'Mật khẩu nhập lại không khớp');
   const paymentPassword = readNewPassword(form, 'Pass2', 'mật khẩu thanh toán');
   // Counted once the form is sound: asking whether numbers are taken counts too.
-  countRegistration(db, callerKey(ip));
-  const referrerId = findReferrer(db, form.optionalText('NguoiGioiThieu', 'người giới thiệu', 20));
-  if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) throw new ApiError(409, PHONE_TAKEN);
+  await countRegistration(db, callerKey(ip));
+  const referrerId = await findReferrer(db, form.optionalText('NguoiGioiThieu', 'người giới thiệu', 20));
+  if (await db.get('SELECT 1 FROM users WHERE phone = ?', phone)) throw new ApiError(409, PHONE_TAKEN);
 
   // Hashing is the slow part: done before the transaction, which checks the
   // number again since another registration may have taken it meanwhile.
@@ -88,6 +86,6 @@ export const register: Handler = async ({ db, form, ip }): Promise<Envelope> => 
     hashPassword(password, hashCaller(ip)),
     hashPassword(paymentPassword, hashCaller(ip)),
   ]);
-  insertAccount(db, { phone, fullName, passwordHash, paymentPasswordHash, referrerId });
+  await insertAccount(db, { phone, fullName, passwordHash, paymentPasswordHash, referrerId });
   return { status: 200, statusmessage: 'Đăng ký tài khoản thành công, vui lòng đăng nhập' };
 };

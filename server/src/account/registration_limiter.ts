@@ -1,5 +1,5 @@
-import type { Db } from '../db/open.ts';
 import { ApiError } from '../api/errors.ts';
+import type { Queries } from '../db/store.ts';
 
 /**
  * One caller address may try REGISTRATION_MAX registrations in
@@ -13,20 +13,32 @@ export const tooManyRegistrations = (minutes: number) =>
   `Bạn đã đăng ký quá nhiều lần, vui lòng thử lại sau ${minutes} phút`;
 
 /** Counts a registration from `ip`, or refuses it when the address has used up its window. */
-export function countRegistration(db: Db, ip: string, now = Date.now()): void {
-  db.transaction(() => {
-    const recent = db
-      .prepare('SELECT at FROM registration_attempts WHERE ip = ? AND at > ? ORDER BY at ASC LIMIT ?')
-      .all(ip, now - REGISTRATION_WINDOW_MS, REGISTRATION_MAX) as { at: number }[];
+export function countRegistration(db: Queries, ip: string, now = Date.now()): Promise<void> {
+  return db.transaction(async (tx) => {
+    const recent = await tx.all<{ at: number }>(
+      'SELECT at FROM registration_attempts WHERE ip = ? AND at > ? ORDER BY at ASC LIMIT ?',
+      ip,
+      now - REGISTRATION_WINDOW_MS,
+      REGISTRATION_MAX,
+    );
     if (recent.length >= REGISTRATION_MAX) {
       const freeAt = recent[0].at + REGISTRATION_WINDOW_MS;
       throw new ApiError(429, tooManyRegistrations(Math.max(1, Math.ceil((freeAt - now) / 60_000))));
     }
-    db.prepare('INSERT INTO registration_attempts (ip, at) VALUES (?, ?)').run(ip, now);
-  }).immediate();
+    await tx.run('INSERT INTO registration_attempts (ip, at) VALUES (?, ?)', ip, now);
+  });
 }
 
-export function pruneRegistrationAttempts(db: Db, now = Date.now()): number {
-  return db.prepare('DELETE FROM registration_attempts WHERE at <= ?').run(now - REGISTRATION_WINDOW_MS)
-    .changes;
+/** Attempts that no longer count; a bounded delete, for the periodic pruning. */
+export async function pruneRegistrationAttempts(
+  db: Queries,
+  now = Date.now(),
+  limit = 10_000,
+): Promise<number> {
+  const { changes } = await db.run(
+    'DELETE FROM registration_attempts WHERE id IN (SELECT id FROM registration_attempts WHERE at <= ? LIMIT ?)',
+    now - REGISTRATION_WINDOW_MS,
+    limit,
+  );
+  return changes;
 }

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open.ts';
 import type { AuthUser } from '../api/types.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 
 export const SESSION_EXPIRED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 export const SESSION_DAYS = 30;
@@ -9,9 +8,10 @@ export const SESSION_DAYS = 30;
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** Opens a session and returns its token; only the token's hash is stored. */
-export function createSession(db: Db, userId: number, now = Date.now()): string {
+export async function createSession(db: Queries, userId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     tokenHash(token),
     userId,
     now,
@@ -21,38 +21,40 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
 }
 
 /** The user a live token belongs to, or null. */
-export function findSession(db: Db, token: string, now = Date.now()): AuthUser | null {
+export async function findSession(db: Queries, token: string, now = Date.now()): Promise<AuthUser | null> {
   if (token.length === 0 || token.length > 200) return null;
   const hash = tokenHash(token);
-  // Run on every signed-in request: prepared once.
-  const row = prepared(
-    db,
+  const row = await db.get<{ id: number; phone: string }>(
     `SELECT u.id AS id, u.phone AS phone FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(hash, now) as { id: number; phone: string } | undefined;
+    hash,
+    now,
+  );
   return row ? { id: row.id, phone: row.phone, tokenHash: hash } : null;
 }
 
 /** Whether the session of this token hash is still open. */
-export function isSessionLive(db: Db, hash: string, now = Date.now()): boolean {
+export async function isSessionLive(db: Queries, hash: string, now = Date.now()): Promise<boolean> {
   return (
-    db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, now) !== undefined
+    (await db.get('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?', hash, now)) !== undefined
   );
 }
 
 /** Sessions past their expiry: they open nothing any more. */
-export function pruneSessions(db: Db, now = Date.now()): number {
-  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
+export async function pruneSessions(db: Queries, now = Date.now()): Promise<number> {
+  return (await db.run('DELETE FROM sessions WHERE expires_at <= ?', now)).changes;
 }
 
 /** Ends every session of the user except the one `keepHash` names. */
-export function endOtherSessions(db: Db, userId: number, keepHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+export async function endOtherSessions(db: Queries, userId: number, keepHash: string): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, keepHash);
 }
+
+// Kept out of tokenFromHeaders: a function made per call costs every request.
+const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
 /** The token of a request: "Authorization: Bearer …" first, then "access_token". */
 export function tokenFromHeaders(headers: Record<string, string | string[] | undefined>): string | null {
-  const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
   const auth = first(headers.authorization);
   const bearer = auth && /^Bearer\s+(\S+)\s*$/i.exec(auth)?.[1];
   if (bearer) return bearer;

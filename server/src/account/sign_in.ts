@@ -1,5 +1,5 @@
 import type { Envelope, Handler } from '../api/types.ts';
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import { countedPasswordCheck, forgiveFailures } from './login_limiter.ts';
 import { callerKey } from './caller_address.ts';
@@ -27,25 +27,27 @@ export const login: Handler = ({ db, form, ip }): Promise<Envelope> => {
   return oneAtATime(db, caller, SIGN_IN_LINE_MAX, () => signIn(db, phone, password, ip));
 };
 
-async function signIn(db: Db, phone: string, password: string, ip: string): Promise<Envelope> {
+async function signIn(db: Queries, phone: string, password: string, ip: string): Promise<Envelope> {
   const caller = callerKey(ip);
-  const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
-    { id: number; password_hash: string } | undefined;
+  const user = await db.get<{ id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM users WHERE phone = ?',
+    phone,
+  );
   const ok = await countedPasswordCheck(db, phone, ip, password, user?.password_hash);
   if (!user || !ok) throw new ApiError(401, BAD_CREDENTIALS);
 
   // The account may have been deleted, or its password changed, while the
   // password was being checked: the session opens only if it is still the
   // account and the password that were checked.
-  const opened = db
-    .transaction(() => {
-      const current = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
-        { password_hash: string } | undefined;
-      if (current?.password_hash !== user.password_hash) return null;
-      forgiveFailures(db, phone, caller);
-      return { token: createSession(db, user.id), record: userRecord(db, user.id) };
-    })
-    .immediate();
+  const opened = await db.transaction(async (tx) => {
+    const current = await tx.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE id = ?',
+      user.id,
+    );
+    if (current?.password_hash !== user.password_hash) return null;
+    await forgiveFailures(tx, phone, caller);
+    return { token: await createSession(tx, user.id), record: await userRecord(tx, user.id) };
+  });
   if (!opened) throw new ApiError(401, BAD_CREDENTIALS);
   return {
     status: 200,

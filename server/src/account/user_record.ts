@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { walletOf } from '../wallet/ledger.ts';
 import { bankHolderName } from './bank_holder.ts';
 
@@ -35,15 +35,15 @@ export interface UserInfoJson {
   USDTAddress: string | null;
 }
 
-export function userRecord(db: Db, userId: number): UserInfoJson {
-  const row = db
-    .prepare(
-      `SELECT full_name, phone, birthday, cmnd, address, active_shop, share_code, bank_account, bank_name,
-              bank_branch, account_holder, usdt_address FROM users WHERE id = ?`,
-    )
-    .get(userId) as UserRow | undefined;
+export async function userRecord(db: Queries, userId: number): Promise<UserInfoJson> {
+  const row = await db.get<UserRow>(
+    `SELECT full_name, phone, birthday, cmnd, address, active_shop, share_code, bank_account, bank_name,
+            bank_branch, account_holder, usdt_address FROM users WHERE id = ?`,
+    userId,
+  );
   if (!row) throw new Error(`no user ${userId}`);
-  const balance = (kind: 'sodu' | 'muasam') => String(walletOf(db, userId, kind)?.balance ?? 0);
+  const balance = async (kind: 'sodu' | 'muasam') => String((await walletOf(db, userId, kind))?.balance ?? 0);
+  const [muasam, sodu] = [await balance('muasam'), await balance('sodu')];
   return {
     FullName: row.full_name,
     Phone: row.phone,
@@ -52,12 +52,12 @@ export function userRecord(db: Db, userId: number): UserInfoJson {
     Address: row.address,
     ActiveShop: row.active_shop,
     MaChiaShe: row.share_code,
-    ViMuaSam: balance('muasam'),
+    ViMuaSam: muasam,
     SoNganHang: row.bank_account,
     TenNganHang: row.bank_name,
     ChiNhanhNganHang: row.bank_branch,
     ChuTaiKhoan: row.account_holder?.trim() ? row.account_holder : bankHolderName(row.full_name) || null,
-    Sodu: balance('sodu'),
+    Sodu: sodu,
     USDTAddress: row.usdt_address,
   };
 }

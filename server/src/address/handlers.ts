@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Form } from '../api/form.ts';
+import type { Queries } from '../db/store.ts';
 import { callerId } from '../account/caller.ts';
 import { isMobile } from '../account/fields.ts';
 import { placesNest, readPlaceId } from '../places/places.ts';
@@ -24,7 +24,7 @@ function requiredAddressId(form: Form): number {
   return id;
 }
 
-function readFields(form: Form, db: Database): AddressFields {
+async function readFields(form: Form, db: Queries): Promise<AddressFields> {
   const fullName = form.text('FullName', 'họ và tên', 100);
   // Spaces, dots and dashes people type between digit groups are dropped.
   const phone = form.text('Phone', 'số điện thoại', 20).replace(/[\s.-]/g, '');
@@ -33,36 +33,36 @@ function readFields(form: Form, db: Database): AddressFields {
   const cityId = readPlaceId(form, 'IDCity', 'tỉnh/thành phố');
   const districtId = readPlaceId(form, 'IDDistrict', 'quận/huyện');
   const wardId = readPlaceId(form, 'IDWard', 'phường/xã');
-  if (!placesNest(db, cityId, districtId, wardId)) throw new ApiError(400, BAD_PLACE);
+  if (!(await placesNest(db, cityId, districtId, wardId))) throw new ApiError(400, BAD_PLACE);
   return { fullName, phone, street, wardId };
 }
 
 const listReply = (statusmessage: string, data: unknown): Envelope => ({ status: 200, statusmessage, data });
 
 /** "/getListAddress": the caller's addresses, the default first. */
-export const getListAddress: Handler = ({ db, user }) =>
-  listReply('Thành công', addressList(db, callerId(user)));
+export const getListAddress: Handler = async ({ db, user }) =>
+  listReply('Thành công', await addressList(db, callerId(user)));
 
 /** "/addAddress": adds an address, or updates the caller's address "AddressID" in place; replies with the new list. */
-export const addAddress: Handler = ({ db, form, user }) => {
+export const addAddress: Handler = async ({ db, form, user }) => {
   const userId = callerId(user);
   const addressId = readAddressId(form);
-  const fields = readFields(form, db);
-  saveAddress(db, userId, addressId, fields, form.get('DefaultAddress')?.trim() === 'Y');
+  const fields = await readFields(form, db);
+  await saveAddress(db, userId, addressId, fields, form.get('DefaultAddress')?.trim() === 'Y');
   const message = addressId === undefined ? 'Thêm địa chỉ thành công' : 'Cập nhật địa chỉ thành công';
-  return listReply(message, addressList(db, userId));
+  return listReply(message, await addressList(db, userId));
 };
 
 /** "/deleteAddress": deletes the caller's address "AddressID". */
-export const deleteAddressHandler: Handler = ({ db, form, user }) => {
+export const deleteAddressHandler: Handler = async ({ db, form, user }) => {
   const userId = callerId(user);
-  deleteAddress(db, userId, requiredAddressId(form));
-  return listReply('Xoá địa chỉ thành công', addressList(db, userId));
+  await deleteAddress(db, userId, requiredAddressId(form));
+  return listReply('Xoá địa chỉ thành công', await addressList(db, userId));
 };
 
 /** "/SetDefaultAddress": makes the caller's address "AddressID" the default. */
-export const setDefaultAddressHandler: Handler = ({ db, form, user }) => {
+export const setDefaultAddressHandler: Handler = async ({ db, form, user }) => {
   const userId = callerId(user);
-  setDefaultAddress(db, userId, requiredAddressId(form));
-  return listReply('Đặt địa chỉ mặc định thành công', addressList(db, userId));
+  await setDefaultAddress(db, userId, requiredAddressId(form));
+  return listReply('Đặt địa chỉ mặc định thành công', await addressList(db, userId));
 };

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { PLACE_NAMES_COLUMNS, PLACE_NAMES_JOIN } from '../places/places.ts';
 
 export const ADDRESS_NOT_FOUND = 'Địa chỉ không tồn tại';
@@ -19,16 +18,13 @@ const SELECT = `SELECT a.id, a.full_name, a.phone, a.street, a.is_default, ${PLA
                   FROM addresses a ${PLACE_NAMES_JOIN('a.ward_id')}`;
 
 /** The user's addresses: the default first, then the others oldest first. */
-export function addressRows(db: Database, userId: number): AddressRow[] {
-  return prepared(db, `${SELECT} WHERE a.user_id = ? ORDER BY a.is_default DESC, a.id`).all(
-    userId,
-  ) as AddressRow[];
+export function addressRows(db: Queries, userId: number): Promise<AddressRow[]> {
+  return db.all<AddressRow>(`${SELECT} WHERE a.user_id = ? ORDER BY a.is_default DESC, a.id`, userId);
 }
 
 /** One of the user's addresses; undefined for another user's or an unknown id. */
-export function addressOf(db: Database, userId: number, addressId: number): AddressRow | undefined {
-  return prepared(db, `${SELECT} WHERE a.id = ? AND a.user_id = ?`).get(addressId, userId) as
-    AddressRow | undefined;
+export function addressOf(db: Queries, userId: number, addressId: number): Promise<AddressRow | undefined> {
+  return db.get<AddressRow>(`${SELECT} WHERE a.id = ? AND a.user_id = ?`, addressId, userId);
 }
 
 /** The address record, keys in the order the app writes them back. */
@@ -47,4 +43,5 @@ export const addressJson = (row: AddressRow) => ({
 export const addressLine = (row: AddressRow) =>
   [row.street, row.ward_name, row.district_name, row.city_name].join(', ');
 
-export const addressList = (db: Database, userId: number) => addressRows(db, userId).map(addressJson);
+export const addressList = async (db: Queries, userId: number) =>
+  (await addressRows(db, userId)).map(addressJson);

@@ -1,5 +1,4 @@
-import type { Db } from '../db/open.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 
 /** Who acts: an operator's name, or the server command that stands in for one. */
@@ -20,29 +19,38 @@ export interface AuditEntry {
 }
 
 /** Writes one entry; call inside the action's transaction so the entry and the effect stand or fall together. */
-export function writeAudit(
-  db: Db,
+export async function writeAudit(
+  db: Queries,
   actor: Actor,
   action: string,
   subject: string,
   before: State,
   after: State,
-): void {
-  prepared(
-    db,
+): Promise<void> {
+  await db.run(
     'INSERT INTO audit_log (operator, action, subject, before_state, after_state) VALUES (?, ?, ?, ?, ?)',
-  ).run(actor.name, action, subject, JSON.stringify(before), JSON.stringify(after));
+    actor.name,
+    action,
+    subject,
+    JSON.stringify(before),
+    JSON.stringify(after),
+  );
 }
 
 /** A page of the log, newest first. */
-export function auditPage(db: Db, limit: number, offset: number): { rows: AuditEntry[]; total: number } {
-  const total = (prepared(db, 'SELECT COUNT(*) AS n FROM audit_log').get() as { n: number }).n;
+export async function auditPage(
+  db: Queries,
+  limit: number,
+  offset: number,
+): Promise<{ rows: AuditEntry[]; total: number }> {
+  const total = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM audit_log'))!.n;
   const rows = (
-    prepared(
-      db,
+    await db.all<Omit<AuditEntry, 'before' | 'after'> & { before: string; after: string }>(
       `SELECT id, operator, action, subject, before_state AS before, after_state AS after, at
          FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(limit, offset) as (Omit<AuditEntry, 'before' | 'after'> & { before: string; after: string })[]
+      limit,
+      offset,
+    )
   ).map((r) => ({
     ...r,
     at: vietnamDateTime(r.at),

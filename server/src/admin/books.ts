@@ -1,10 +1,10 @@
-import type { Db } from '../db/open.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { WALLET_KINDS } from '../wallet/kinds.ts';
 import { ledgerMismatches } from '../wallet/ledger.ts';
 import { clockOffsetDays, programmeNow } from '../tip/clock.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { interestAfter, wholeDaysBetween } from '../tip/rules.ts';
+import { withdrawalCodeSql } from '../tip/withdraw.ts';
 
 export interface Books {
   /** Per wallet kind: what users hold. */
@@ -17,57 +17,54 @@ export interface Books {
   tip: { offsetDays: number; now: string; interestDue: number; incomeRoom: number };
 }
 
-const sum = (db: Db, sql: string) => (prepared(db, sql).get() as { n: number | null }).n ?? 0;
-
-export function readBooks(db: Db): Books {
-  const held = WALLET_KINDS.map((k) => {
-    const row = prepared(
-      db,
+export async function readBooks(db: Queries): Promise<Books> {
+  const held = [];
+  for (const k of WALLET_KINDS) {
+    const row = (await db.get<{ total: number; wallets: number }>(
       'SELECT COALESCE(SUM(balance), 0) AS total, COUNT(*) AS wallets FROM wallets WHERE kind = ?',
-    ).get(k.code) as { total: number; wallets: number };
-    return { kind: k.code, name: k.name, ...row };
-  });
-  const movements = prepared(
-    db,
-    'SELECT kind, SUM(amount) AS total FROM ledger GROUP BY kind ORDER BY kind',
-  ).all() as {
-    kind: string;
-    total: number;
-  }[];
-  const net =
-    sum(db, 'SELECT SUM(amount) AS n FROM ledger') - sum(db, 'SELECT SUM(balance) AS n FROM wallets');
-  const count = (sql: string) => prepared(db, sql).get() as { count: number; total: number };
+      k.code,
+    ))!;
+    held.push({ kind: k.code, name: k.name, ...row });
+  }
+  const movements = await db.all<{ kind: string; total: number }>(
+    'SELECT kind, COALESCE(SUM(amount), 0) AS total FROM ledger GROUP BY kind ORDER BY kind',
+  );
+  // One statement, so a movement committed meanwhile cannot leave the two sums apart.
+  const { net } = (await db.get<{ net: number }>(
+    `SELECT (SELECT COALESCE(SUM(amount), 0) FROM ledger) - (SELECT COALESCE(SUM(balance), 0) FROM wallets) AS net`,
+  ))!;
+  const count = async (sql: string) => (await db.get<{ count: number; total: number }>(sql))!;
   const pending = [
     {
       name: 'Nạp tiền chờ duyệt',
       unit: 'đ',
-      ...count(
+      ...(await count(
         "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM deposits WHERE status = 'pending'",
-      ),
+      )),
     },
     {
       name: 'Rút tiền chờ chi',
       unit: 'đ',
-      ...count(
+      ...(await count(
         "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM payouts WHERE status = 'pending'",
-      ),
+      )),
     },
     {
       name: 'Rút TIP chờ chi',
       unit: 'TIP',
-      ...count(
+      ...(await count(
         "SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS total FROM tip_withdrawals WHERE status = 'pending'",
-      ),
+      )),
     },
     {
       name: 'Đơn hàng chưa giao',
       unit: 'đ',
-      ...count(
+      ...(await count(
         "SELECT COUNT(*) AS count, COALESCE(SUM(total), 0) AS total FROM orders WHERE status IN ('new', 'confirmed', 'shipping')",
-      ),
+      )),
     },
   ];
-  return { held, movements, net, pending, tip: tipOwed(db) };
+  return { held, movements, net, pending, tip: await tipOwed(db) };
 }
 
 /**
@@ -75,25 +72,23 @@ export function readBooks(db: Db): Books {
  * settled (within each account's income limit), and the room left under the
  * limits, the most it may still pay.
  */
-function tipOwed(db: Db): Books['tip'] {
-  const now = programmeNow(db);
-  const accounts = prepared(
-    db,
-    `SELECT j.user_id AS userId, SUM(j.income_limit) AS lim,
+async function tipOwed(db: Queries): Promise<Books['tip']> {
+  const offsetDays = await clockOffsetDays(db);
+  const now = await programmeNow(db);
+  const accounts = await db.all<{ userId: number; lim: number; earned: number }>(
+    `SELECT j.user_id AS "userId", COALESCE(SUM(j.income_limit), 0) AS lim,
             (SELECT COALESCE(SUM(amount), 0) FROM tip_earnings e WHERE e.user_id = j.user_id) AS earned
        FROM tip_joins j GROUP BY j.user_id`,
-  ).all() as { userId: number; lim: number; earned: number }[];
-  const joins = prepared(
-    db,
-    'SELECT price, interest_bp AS bp, joined_at AS joinedAt, settled_days AS settled FROM tip_joins WHERE user_id = ?',
   );
   let interestDue = 0;
   let incomeRoom = 0;
   for (const a of accounts) {
     const room = Math.max(0, a.lim - a.earned);
-    const due = (
-      joins.all(a.userId) as { price: number; bp: number; joinedAt: number; settled: number }[]
-    ).reduce(
+    const joins = await db.all<{ price: number; bp: number; joinedAt: number; settled: number }>(
+      'SELECT price, interest_bp AS bp, joined_at AS "joinedAt", settled_days AS settled FROM tip_joins WHERE user_id = ?',
+      a.userId,
+    );
+    const due = joins.reduce(
       (n, j) =>
         n +
         interestAfter(j.price, j.bp, wholeDaysBetween(j.joinedAt, now)) -
@@ -103,7 +98,7 @@ function tipOwed(db: Db): Books['tip'] {
     interestDue += Math.min(due, room);
     incomeRoom += room;
   }
-  return { offsetDays: clockOffsetDays(db), now: vietnamDateTime(now), interestDue, incomeRoom };
+  return { offsetDays, now: vietnamDateTime(now), interestDue, incomeRoom };
 }
 
 export interface CheckResult {
@@ -116,8 +111,8 @@ export interface CheckResult {
 const FAULTS_SHOWN = 10;
 
 /** Refs whose ledger rows do not add up to what the record says they should. */
-function refFaults(db: Db, sql: string): string[] {
-  return (prepared(db, `${sql} LIMIT ${FAULTS_SHOWN}`).all() as { ref: string }[]).map((r) => r.ref);
+async function refFaults(db: Queries, sql: string): Promise<string[]> {
+  return (await db.all<{ ref: string }>(`${sql} LIMIT ${FAULTS_SHOWN}`)).map((r) => r.ref);
 }
 
 /**
@@ -126,36 +121,36 @@ function refFaults(db: Db, sql: string): string[] {
  * movement between users adds up to nothing, no balance is below zero and
  * every cached balance equals the sum of its ledger rows.
  */
-export function integrityCheck(db: Db): CheckResult[] {
+export async function integrityCheck(db: Queries): Promise<CheckResult[]> {
   const ledgerOf = (kinds: string, ref: string) =>
     `(SELECT COALESCE(SUM(amount), 0) FROM ledger WHERE kind IN (${kinds}) AND ref = ${ref})`;
   const movementFaults = [
-    ...refFaults(
+    ...(await refFaults(
       db,
       `SELECT code AS ref FROM deposits WHERE ${ledgerOf("'deposit'", 'deposits.code')} <> CASE status WHEN 'approved' THEN amount ELSE 0 END`,
-    ),
-    ...refFaults(
+    )),
+    ...(await refFaults(
       db,
       `SELECT code AS ref FROM payouts WHERE ${ledgerOf("'withdraw', 'withdraw_refund'", 'payouts.code')} <> CASE status WHEN 'rejected' THEN 0 ELSE -amount END`,
-    ),
-    ...refFaults(
+    )),
+    ...(await refFaults(
       db,
-      `SELECT printf('TW%06d', id) AS ref FROM tip_withdrawals
-        WHERE ${ledgerOf("'tip_withdraw', 'tip_withdraw_refund'", "printf('TW%06d', tip_withdrawals.id)")} <> CASE status WHEN 'rejected' THEN 0 ELSE -amount END`,
-    ),
-    ...refFaults(
+      `SELECT ${withdrawalCodeSql('id')} AS ref FROM tip_withdrawals
+        WHERE ${ledgerOf("'tip_withdraw', 'tip_withdraw_refund'", `(${withdrawalCodeSql('tip_withdrawals.id')})`)} <> CASE status WHEN 'rejected' THEN 0 ELSE -amount END`,
+    )),
+    ...(await refFaults(
       db,
       `SELECT code AS ref FROM orders WHERE ${ledgerOf("'checkout', 'order_refund'", 'orders.code')} <> CASE WHEN refunded_at IS NOT NULL THEN 0 ELSE -total END`,
-    ),
-    ...refFaults(
+    )),
+    ...(await refFaults(
       db,
       "SELECT ref FROM ledger WHERE kind IN ('transfer', 'qr_payment') GROUP BY ref HAVING SUM(amount) <> 0",
-    ),
+    )),
   ];
   const negative = (
-    prepared(db, `SELECT id FROM wallets WHERE balance < 0 LIMIT ${FAULTS_SHOWN}`).all() as { id: number }[]
+    await db.all<{ id: number }>(`SELECT id FROM wallets WHERE balance < 0 LIMIT ${FAULTS_SHOWN}`)
   ).map((w) => `ví ${w.id}`);
-  const mismatched = ledgerMismatches(db)
+  const mismatched = (await ledgerMismatches(db))
     .slice(0, FAULTS_SHOWN)
     .map((m) => `ví ${m.walletId}: số dư ${m.balance}, sổ cái ${m.sum}`);
   return [

@@ -1,14 +1,52 @@
 import { resolve } from 'node:path';
-import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
+import { DEFAULT_DATA_DIR } from '../config.ts';
+import { runMigrations } from '../db/migrate.ts';
+import { NoDatabaseError, openExistingStore } from '../db/open.ts';
+import type { Store } from '../db/store.ts';
+
+/** Where an operator command's database is: a data folder (SQLite) or a PostgreSQL server. */
+export type CommandTarget = { dataDir: string } | { databaseUrl: string };
 
 /**
- * The database an operator command on the terminal works on. npm runs workspace scripts
- * inside server/, so a relative folder is taken from where npm was started; a folder
- * without a database ends the command with its message (exit 1).
+ * The target as the server reads it: --database URL or DATABASE_URL names a PostgreSQL server;
+ * else the folder of --data-dir, DATA_DIR or the server's default. npm runs workspace scripts
+ * inside server/, so a relative folder is taken from where npm was started.
  */
-export function openCommandDatabase(dataDir: string): Db {
+export function commandTarget(
+  options: { dataDir?: string; databaseUrl?: string },
+  env: NodeJS.ProcessEnv = process.env,
+): CommandTarget {
+  const databaseUrl = options.databaseUrl || env.DATABASE_URL;
+  if (databaseUrl) return { databaseUrl };
+  return {
+    dataDir: resolve(env.INIT_CWD ?? process.cwd(), options.dataDir || env.DATA_DIR || DEFAULT_DATA_DIR),
+  };
+}
+
+/** What the target names, for the command's messages (never the address, which may hold a password). */
+export const targetName = (target: CommandTarget): string =>
+  'dataDir' in target ? target.dataDir : 'the PostgreSQL database';
+
+/**
+ * Opens the database a command works on, its schema brought up to date. A folder without a
+ * database (a mistyped --data-dir) is refused with NoDatabaseError rather than given a fresh,
+ * empty one.
+ */
+export async function openCommandStore(target: CommandTarget): Promise<Store> {
+  const store = await openExistingStore('dataDir' in target ? target : { ...target, allowExitOnIdle: true });
   try {
-    return openExistingDatabase(resolve(process.env.INIT_CWD ?? process.cwd(), dataDir));
+    await runMigrations(store);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
+/** As openCommandStore; a folder without a database ends the command with its message (exit 1). */
+export async function openCommandStoreOrExit(target: CommandTarget): Promise<Store> {
+  try {
+    return await openCommandStore(target);
   } catch (error) {
     if (!(error instanceof NoDatabaseError)) throw error;
     console.error(error.message);

@@ -5,7 +5,7 @@ import { Eta } from 'eta';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../db/open.ts';
+import type { Queries, Store } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import { Form } from '../api/form.ts';
 import { isCrossSite } from '../api/origin.ts';
@@ -18,8 +18,11 @@ import {
   consoleSession,
   csrfMatches,
   endConsoleSession,
+  setFlash,
   signInOperator,
+  takeFlash,
   type ConsoleSession,
+  type Flash,
 } from './console_sessions.ts';
 import {
   approveDeposit,
@@ -68,18 +71,15 @@ const MENU = [
 const POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'self'; base-uri 'none'";
 
-type Flash = { ok: boolean; text: string };
-
 /**
  * The operator console at /admin/: server-rendered pages with plain forms,
  * its own sign-in and session cookie, a CSRF token on every action.
  */
 export async function adminConsole(
   app: FastifyInstance,
-  opts: { db: Db; publicUrl?: string | null },
+  opts: { db: Store; publicUrl?: string | null },
 ): Promise<void> {
   const { db } = opts;
-  const flashes = new Map<string, Flash>();
   await app.register(fastifyCookie);
   await app.register(fastifyView, {
     engine: { eta: new Eta() },
@@ -105,9 +105,14 @@ export async function adminConsole(
 
   const sessionOf = (request: FastifyRequest) => consoleSession(db, request.cookies[COOKIE]);
 
-  const page = (reply: FastifyReply, view: string, session: ConsoleSession, active: string, data: object) => {
-    const flash = flashes.get(session.tokenHash);
-    flashes.delete(session.tokenHash);
+  const page = async (
+    reply: FastifyReply,
+    view: string,
+    session: ConsoleSession,
+    active: string,
+    data: object,
+  ) => {
+    const flash = await takeFlash(db, session.tokenHash);
     return reply.view(view, { ...data, operator: session.operator, csrf: session.csrf, active, flash });
   };
 
@@ -119,8 +124,8 @@ export async function adminConsole(
   const toSignIn = (reply: FastifyReply) => reply.redirect('/admin/sign-in', 303);
 
   app.get('/admin', (_request, reply) => reply.redirect('/admin/', 301));
-  app.get('/admin/', (request, reply) =>
-    reply.redirect(sessionOf(request) ? '/admin/deposits' : '/admin/sign-in', 303),
+  app.get('/admin/', async (request, reply) =>
+    reply.redirect((await sessionOf(request)) ? '/admin/deposits' : '/admin/sign-in', 303),
   );
 
   app.get('/admin/console.css', (_request, reply) =>
@@ -130,8 +135,8 @@ export async function adminConsole(
     reply.type('text/javascript; charset=utf-8').send(createReadStream(join(VIEWS, 'console.js'))),
   );
 
-  app.get('/admin/sign-in', (request, reply) => {
-    if (sessionOf(request)) return reply.redirect('/admin/deposits', 303);
+  app.get('/admin/sign-in', async (request, reply) => {
+    if (await sessionOf(request)) return reply.redirect('/admin/deposits', 303);
     return reply.view('sign_in.eta', { error: null, name: '', active: '', operator: null });
   });
 
@@ -153,10 +158,10 @@ export async function adminConsole(
     }
   });
 
-  app.post('/admin/sign-out', (request, reply) => {
-    const session = sessionOf(request);
+  app.post('/admin/sign-out', async (request, reply) => {
+    const session = await sessionOf(request);
     const form = Form.parseStrict(typeof request.body === 'string' ? request.body : '');
-    if (session && csrfMatches(session, form.get('_csrf'))) endConsoleSession(db, session.tokenHash);
+    if (session && csrfMatches(session, form.get('_csrf'))) await endConsoleSession(db, session.tokenHash);
     reply.clearCookie(COOKIE, cookieOptions(request));
     return toSignIn(reply);
   });
@@ -173,10 +178,10 @@ export async function adminConsole(
     path: string,
     view: string,
     states: Record<string, string>,
-    read: (db: Db, filter: QueueFilter) => { rows: R[]; total: number; pageCount: number },
+    read: (db: Queries, filter: QueueFilter) => Promise<{ rows: R[]; total: number; pageCount: number }>,
   ) =>
-    app.get(`/admin/${path}`, (request, reply) => {
-      const session = sessionOf(request);
+    app.get(`/admin/${path}`, async (request, reply) => {
+      const session = await sessionOf(request);
       if (!session) return toSignIn(reply);
       const filter = filterOf(request, states);
       const back = new URLSearchParams({
@@ -185,7 +190,7 @@ export async function adminConsole(
         page: String(filter.page),
       });
       return page(reply, view, session, path, {
-        ...read(db, filter),
+        ...(await read(db, filter)),
         filter,
         states,
         path,
@@ -202,22 +207,24 @@ export async function adminConsole(
   const action = (
     path: string,
     queuePath: string,
-    run: (code: string, form: Form, actor: { name: string }) => string,
+    run: (code: string, form: Form, actor: { name: string }) => Promise<string>,
   ) =>
-    app.post(path, (request, reply) => {
-      const session = sessionOf(request);
+    app.post(path, async (request, reply) => {
+      const session = await sessionOf(request);
       if (!session) return toSignIn(reply);
       const form = Form.parseStrict(typeof request.body === 'string' ? request.body : '');
       if (isCrossSite(request.headers) || !csrfMatches(session, form.get('_csrf')))
         return message(reply, 403, CSRF_REFUSED, session);
       if (session.operator.role !== 'approver') return message(reply, 403, VIEWER_REFUSED, session);
       const { code } = request.params as { code: string };
+      let flash: Flash;
       try {
-        flashes.set(session.tokenHash, { ok: true, text: run(code, form, { name: session.operator.name }) });
+        flash = { ok: true, text: await run(code, form, { name: session.operator.name }) };
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
-        flashes.set(session.tokenHash, { ok: false, text: String(error.statusmessage) });
+        flash = { ok: false, text: String(error.statusmessage) };
       }
+      await setFlash(db, session.tokenHash, flash);
       const back = new URLSearchParams(form.get('back') ?? '');
       const kept = new URLSearchParams();
       for (const key of ['state', 'phone', 'page']) {
@@ -228,64 +235,64 @@ export async function adminConsole(
     });
 
   queue('deposits', 'deposits.eta', DEPOSIT_STATES, depositQueue);
-  action('/admin/deposits/:code/approve', 'deposits', (code, _form, actor) => {
-    const d = approveDeposit(db, code, actor);
+  action('/admin/deposits/:code/approve', 'deposits', async (code, _form, actor) => {
+    const d = await approveDeposit(db, code, actor);
     return `Đã duyệt ${code}: cộng ${formatVnd(d.amount)} đ vào tài khoản chính`;
   });
-  action('/admin/deposits/:code/reject', 'deposits', (code, form, actor) => {
-    rejectDeposit(db, code, parseReason(form.get('reason')), actor);
+  action('/admin/deposits/:code/reject', 'deposits', async (code, form, actor) => {
+    await rejectDeposit(db, code, parseReason(form.get('reason')), actor);
     return `Đã từ chối ${code}`;
   });
 
   queue('withdrawals', 'withdrawals.eta', PAYOUT_STATES, payoutQueue);
-  action('/admin/withdrawals/:code/paid', 'withdrawals', (code, _form, actor) => {
-    markPayoutPaid(db, code, actor);
+  action('/admin/withdrawals/:code/paid', 'withdrawals', async (code, _form, actor) => {
+    await markPayoutPaid(db, code, actor);
     return `Đã chi ${code}`;
   });
-  action('/admin/withdrawals/:code/reject', 'withdrawals', (code, form, actor) => {
-    rejectPayout(db, code, parseReason(form.get('reason')), actor);
+  action('/admin/withdrawals/:code/reject', 'withdrawals', async (code, form, actor) => {
+    await rejectPayout(db, code, parseReason(form.get('reason')), actor);
     return `Đã từ chối ${code}, số tiền đã hoàn về tài khoản chính`;
   });
 
   queue('tip-withdrawals', 'tip_withdrawals.eta', TIP_STATES, tipQueue);
-  action('/admin/tip-withdrawals/:code/paid', 'tip-withdrawals', (code, _form, actor) => {
-    markTipWithdrawalPaid(db, code, actor);
+  action('/admin/tip-withdrawals/:code/paid', 'tip-withdrawals', async (code, _form, actor) => {
+    await markTipWithdrawalPaid(db, code, actor);
     return `Đã chi ${code}`;
   });
-  action('/admin/tip-withdrawals/:code/reject', 'tip-withdrawals', (code, form, actor) => {
-    rejectTipWithdrawal(db, code, parseReason(form.get('reason')), actor);
+  action('/admin/tip-withdrawals/:code/reject', 'tip-withdrawals', async (code, form, actor) => {
+    await rejectTipWithdrawal(db, code, parseReason(form.get('reason')), actor);
     return `Đã từ chối ${code}, số TIP đã hoàn về ví TIP`;
   });
 
   queue('orders', 'orders.eta', ORDER_STATES, orderQueue);
-  action('/admin/orders/:code/status', 'orders', (code, form, actor) => {
+  action('/admin/orders/:code/status', 'orders', async (code, form, actor) => {
     const target = form.get('status');
     if (target !== 'confirmed' && target !== 'shipping' && target !== 'delivered')
       throw new ApiError(400, 'Trạng thái đơn hàng không hợp lệ');
-    moveOrder(db, code, target as OrderStep, actor);
+    await moveOrder(db, code, target as OrderStep, actor);
     return `Đơn hàng ${code}: ${ORDER_STATES[target]}`;
   });
-  action('/admin/orders/:code/cancel', 'orders', (code, _form, actor) => {
-    cancelOrder(db, code, actor);
+  action('/admin/orders/:code/cancel', 'orders', async (code, _form, actor) => {
+    await cancelOrder(db, code, actor);
     return `Đã huỷ đơn hàng ${code} và hoàn tiền`;
   });
 
-  app.get('/admin/books', (request, reply) => {
-    const session = sessionOf(request);
+  app.get('/admin/books', async (request, reply) => {
+    const session = await sessionOf(request);
     if (!session) return toSignIn(reply);
     const run = (request.query as Record<string, string | undefined>).check === '1';
     return page(reply, 'books.eta', session, 'books', {
-      books: readBooks(db),
-      checks: run ? integrityCheck(db) : null,
+      books: await readBooks(db),
+      checks: run ? await integrityCheck(db) : null,
     });
   });
 
-  app.get('/admin/audit', (request, reply) => {
-    const session = sessionOf(request);
+  app.get('/admin/audit', async (request, reply) => {
+    const session = await sessionOf(request);
     if (!session) return toSignIn(reply);
     const n = Number((request.query as Record<string, string | undefined>).page);
     const pageNo = Number.isSafeInteger(n) && n >= 1 && n <= 1_000_000 ? n : 1;
-    const { rows, total } = auditPage(db, QUEUE_PAGE_SIZE, (pageNo - 1) * QUEUE_PAGE_SIZE);
+    const { rows, total } = await auditPage(db, QUEUE_PAGE_SIZE, (pageNo - 1) * QUEUE_PAGE_SIZE);
     return page(reply, 'audit.eta', session, 'audit', {
       rows,
       filter: { page: pageNo, state: '', phone: '' },
@@ -295,11 +302,11 @@ export async function adminConsole(
   });
 
   // Proof pictures: to signed-in operators only, never from a public address.
-  app.get('/admin/proofs/:id', (request, reply) => {
-    const session = sessionOf(request);
+  app.get('/admin/proofs/:id', async (request, reply) => {
+    const session = await sessionOf(request);
     if (!session) return reply.code(401).type('text/plain; charset=utf-8').send('Vui lòng đăng nhập');
     const id = Number((request.params as { id: string }).id);
-    const proof = Number.isSafeInteger(id) ? proofFile(db, id) : undefined;
+    const proof = Number.isSafeInteger(id) ? await proofFile(db, id) : undefined;
     const folder = proofFolderOf(db);
     if (!proof || !folder || !/^[0-9a-f]{32}\.\w+$/.test(proof.storedName))
       return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy chứng từ');

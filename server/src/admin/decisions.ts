@@ -1,16 +1,15 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
-import { prepared } from '../db/statements.ts';
 import { creditDeposit, pendingDeposit, type DepositRow } from '../deposit/deposits.ts';
 import type { WalletKindCode } from '../wallet/kinds.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { withdrawalCode } from '../tip/withdraw.ts';
 import { writeAudit, type Actor } from './audit.ts';
 
-// Every decision is one immediate transaction that reads the row it decides
-// inside it: two operators deciding one row at once are served one after the
-// other, and the second finds it decided and is refused.
+// Every decision is one transaction that reads the row it decides inside it
+// and writes its log entry in it: two operators deciding one row at once are
+// served one after the other, and the second finds it decided and is refused.
 
 export const REASON_MAX = 200;
 
@@ -23,21 +22,19 @@ export function parseReason(raw: string | undefined): string {
   return reason;
 }
 
-const once = <T>(db: Db, work: () => T): T => db.transaction(work).immediate();
-
-function walletId(db: Db, userId: number, kind: WalletKindCode): number {
-  const wallet = walletOf(db, userId, kind);
+async function walletId(db: Queries, userId: number, kind: WalletKindCode): Promise<number> {
+  const wallet = await walletOf(db, userId, kind);
   if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
   return wallet.id;
 }
 
 /** "Duyệt": credits the main wallet with the deposit, once. */
-export function approveDeposit(db: Db, code: string, actor: Actor): DepositRow {
-  return once(db, () => {
-    const deposit = pendingDeposit(db, code);
-    creditDeposit(db, deposit);
-    writeAudit(
-      db,
+export function approveDeposit(db: Queries, code: string, actor: Actor): Promise<DepositRow> {
+  return db.transaction(async (tx) => {
+    const deposit = await pendingDeposit(tx, code);
+    await creditDeposit(tx, deposit);
+    await writeAudit(
+      tx,
       actor,
       'Duyệt nạp tiền',
       code,
@@ -49,14 +46,22 @@ export function approveDeposit(db: Db, code: string, actor: Actor): DepositRow {
 }
 
 /** "Từ chối" a deposit: nothing is credited; the user reads the reason in the deposit history. */
-export function rejectDeposit(db: Db, code: string, reason: string, actor: Actor): void {
-  once(db, () => {
-    pendingDeposit(db, code);
-    prepared(
-      db,
+export function rejectDeposit(db: Queries, code: string, reason: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    await pendingDeposit(tx, code);
+    await tx.run(
       "UPDATE deposits SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'",
-    ).run(reason, code);
-    writeAudit(db, actor, 'Từ chối nạp tiền', code, { status: 'pending' }, { status: 'rejected', reason });
+      reason,
+      code,
+    );
+    await writeAudit(
+      tx,
+      actor,
+      'Từ chối nạp tiền',
+      code,
+      { status: 'pending' },
+      { status: 'rejected', reason },
+    );
   });
 }
 
@@ -67,11 +72,11 @@ interface PayoutRow {
   status: string;
 }
 
-function pendingPayout(db: Db, code: string): PayoutRow {
-  const payout = prepared(
-    db,
-    'SELECT code, user_id AS userId, amount, status FROM payouts WHERE code = ?',
-  ).get(code) as PayoutRow | undefined;
+async function pendingPayout(db: Queries, code: string): Promise<PayoutRow> {
+  const payout = await db.get<PayoutRow>(
+    'SELECT code, user_id AS "userId", amount, status FROM payouts WHERE code = ?',
+    code,
+  );
   if (!payout) throw new ApiError(404, `Không tìm thấy yêu cầu rút tiền ${code}`);
   if (payout.status === 'paid') throw new ApiError(400, `Yêu cầu rút tiền ${code} đã được chi`);
   if (payout.status === 'rejected') throw new ApiError(400, `Yêu cầu rút tiền ${code} đã bị từ chối`);
@@ -79,30 +84,31 @@ function pendingPayout(db: Db, code: string): PayoutRow {
 }
 
 /** "Đã chi": the money has left for the bank account; the withdrawal is complete. */
-export function markPayoutPaid(db: Db, code: string, actor: Actor): void {
-  once(db, () => {
-    pendingPayout(db, code);
-    prepared(db, "UPDATE payouts SET status = 'paid' WHERE code = ? AND status = 'pending'").run(code);
-    writeAudit(db, actor, 'Đã chi rút tiền', code, { status: 'pending' }, { status: 'paid' });
+export function markPayoutPaid(db: Queries, code: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    await pendingPayout(tx, code);
+    await tx.run("UPDATE payouts SET status = 'paid' WHERE code = ? AND status = 'pending'", code);
+    await writeAudit(tx, actor, 'Đã chi rút tiền', code, { status: 'pending' }, { status: 'paid' });
   });
 }
 
 /** "Từ chối" a withdrawal: the amount goes back to the main wallet it left, in the same transaction. */
-export function rejectPayout(db: Db, code: string, reason: string, actor: Actor): void {
-  once(db, () => {
-    const payout = pendingPayout(db, code);
-    prepared(
-      db,
+export function rejectPayout(db: Queries, code: string, reason: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    const payout = await pendingPayout(tx, code);
+    await tx.run(
       "UPDATE payouts SET status = 'rejected', reject_reason = ? WHERE code = ? AND status = 'pending'",
-    ).run(reason, code);
-    move(db, {
-      to: walletId(db, payout.userId, 'sodu'),
+      reason,
+      code,
+    );
+    await move(tx, {
+      to: await walletId(tx, payout.userId, 'sodu'),
       amount: payout.amount,
       kind: 'withdraw_refund',
       ref: code,
     });
-    writeAudit(
-      db,
+    await writeAudit(
+      tx,
       actor,
       'Từ chối rút tiền',
       code,
@@ -119,12 +125,13 @@ interface TipWithdrawalRow {
   status: string;
 }
 
-function pendingTipWithdrawal(db: Db, code: string): TipWithdrawalRow {
+async function pendingTipWithdrawal(db: Queries, code: string): Promise<TipWithdrawalRow> {
   const id = /^TW\d{6,}$/.test(code) ? Number(code.slice(2)) : NaN;
   const row = Number.isSafeInteger(id)
-    ? (prepared(db, 'SELECT id, user_id AS userId, amount, status FROM tip_withdrawals WHERE id = ?').get(
+    ? await db.get<TipWithdrawalRow>(
+        'SELECT id, user_id AS "userId", amount, status FROM tip_withdrawals WHERE id = ?',
         id,
-      ) as TipWithdrawalRow | undefined)
+      )
     : undefined;
   if (!row) throw new ApiError(404, `Không tìm thấy yêu cầu rút TIP ${code}`);
   if (row.status === 'done') throw new ApiError(400, `Yêu cầu rút TIP ${code} đã được chi`);
@@ -133,14 +140,12 @@ function pendingTipWithdrawal(db: Db, code: string): TipWithdrawalRow {
 }
 
 /** "Đã chi" a TIP withdrawal: its value has been paid out. */
-export function markTipWithdrawalPaid(db: Db, code: string, actor: Actor): void {
-  once(db, () => {
-    const row = pendingTipWithdrawal(db, code);
-    prepared(db, "UPDATE tip_withdrawals SET status = 'done' WHERE id = ? AND status = 'pending'").run(
-      row.id,
-    );
-    writeAudit(
-      db,
+export function markTipWithdrawalPaid(db: Queries, code: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    const row = await pendingTipWithdrawal(tx, code);
+    await tx.run("UPDATE tip_withdrawals SET status = 'done' WHERE id = ? AND status = 'pending'", row.id);
+    await writeAudit(
+      tx,
       actor,
       'Đã chi rút TIP',
       withdrawalCode(row.id),
@@ -151,17 +156,23 @@ export function markTipWithdrawalPaid(db: Db, code: string, actor: Actor): void 
 }
 
 /** "Từ chối" a TIP withdrawal: the TIP goes back to the TIP wallet. */
-export function rejectTipWithdrawal(db: Db, code: string, reason: string, actor: Actor): void {
-  once(db, () => {
-    const row = pendingTipWithdrawal(db, code);
-    prepared(
-      db,
+export function rejectTipWithdrawal(db: Queries, code: string, reason: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    const row = await pendingTipWithdrawal(tx, code);
+    await tx.run(
       "UPDATE tip_withdrawals SET status = 'rejected', reject_reason = ? WHERE id = ? AND status = 'pending'",
-    ).run(reason, row.id);
+      reason,
+      row.id,
+    );
     const ref = withdrawalCode(row.id);
-    move(db, { to: walletId(db, row.userId, 'tip'), amount: row.amount, kind: 'tip_withdraw_refund', ref });
-    writeAudit(
-      db,
+    await move(tx, {
+      to: await walletId(tx, row.userId, 'tip'),
+      amount: row.amount,
+      kind: 'tip_withdraw_refund',
+      ref,
+    });
+    await writeAudit(
+      tx,
       actor,
       'Từ chối rút TIP',
       ref,
@@ -184,29 +195,32 @@ interface OrderRow {
   status: string;
 }
 
-function orderOf(db: Db, code: string): OrderRow {
-  const order = prepared(
-    db,
-    'SELECT code, user_id AS userId, wallet_kind AS walletKind, total, points, status FROM orders WHERE code = ?',
-  ).get(code) as OrderRow | undefined;
+async function orderOf(db: Queries, code: string): Promise<OrderRow> {
+  const order = await db.get<OrderRow>(
+    'SELECT code, user_id AS "userId", wallet_kind AS "walletKind", total, points, status FROM orders WHERE code = ?',
+    code,
+  );
   if (!order) throw new ApiError(404, `Không tìm thấy đơn hàng ${code}`);
   if (order.status === 'cancelled') throw new ApiError(400, `Đơn hàng ${code} đã bị huỷ`);
   return order;
 }
 
 /** "Xác nhận", "Đang giao", "Đã giao": forward only. */
-export function moveOrder(db: Db, code: string, target: OrderStep, actor: Actor): void {
-  once(db, () => {
-    const order = orderOf(db, code);
+export function moveOrder(db: Queries, code: string, target: OrderStep, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    const order = await orderOf(tx, code);
     const from = ORDER_PATH.indexOf(order.status as OrderStep);
     if (ORDER_PATH.indexOf(target) <= from)
       throw new ApiError(400, `Đơn hàng ${code} không thể chuyển lùi hoặc giữ nguyên trạng thái`);
-    prepared(db, 'UPDATE orders SET status = ? WHERE code = ? AND status = ?').run(
-      target,
+    await tx.run('UPDATE orders SET status = ? WHERE code = ? AND status = ?', target, code, order.status);
+    await writeAudit(
+      tx,
+      actor,
+      'Chuyển trạng thái đơn hàng',
       code,
-      order.status,
+      { status: order.status },
+      { status: target },
     );
-    writeAudit(db, actor, 'Chuyển trạng thái đơn hàng', code, { status: order.status }, { status: target });
   });
 }
 
@@ -215,26 +229,28 @@ export function moveOrder(db: Db, code: string, target: OrderStep, actor: Actor)
  * points the order earned are taken back (as far as the points wallet still
  * holds them), once.
  */
-export function cancelOrder(db: Db, code: string, actor: Actor): void {
-  once(db, () => {
-    const order = orderOf(db, code);
+export function cancelOrder(db: Queries, code: string, actor: Actor): Promise<void> {
+  return db.transaction(async (tx) => {
+    const order = await orderOf(tx, code);
     if (order.status === 'delivered') throw new ApiError(400, `Đơn hàng ${code} đã giao, không thể huỷ`);
-    prepared(db, "UPDATE orders SET status = 'cancelled', refunded_at = ? WHERE code = ? AND status = ?").run(
+    await tx.run(
+      "UPDATE orders SET status = 'cancelled', refunded_at = ? WHERE code = ? AND status = ?",
       utcStamp(),
       code,
       order.status,
     );
-    move(db, {
-      to: walletId(db, order.userId, order.walletKind),
+    await move(tx, {
+      to: await walletId(tx, order.userId, order.walletKind),
       amount: order.total,
       kind: 'order_refund',
       ref: code,
     });
-    const points = walletOf(db, order.userId, 'diem');
+    const points = await walletOf(tx, order.userId, 'diem');
     const taken = Math.min(order.points, points?.balance ?? 0);
-    if (points && taken > 0) move(db, { from: points.id, amount: taken, kind: 'points_return', ref: code });
-    writeAudit(
-      db,
+    if (points && taken > 0)
+      await move(tx, { from: points.id, amount: taken, kind: 'points_return', ref: code });
+    await writeAudit(
+      tx,
       actor,
       'Huỷ đơn hàng',
       code,

@@ -1,15 +1,14 @@
 // Operators of the console at /admin/:
-//   tsx src/admin/operator_cli.ts add NAME --role approver|viewer [--data-dir DIR]
-//   tsx src/admin/operator_cli.ts list [--data-dir DIR]
-//   tsx src/admin/operator_cli.ts remove NAME [--data-dir DIR]
+//   tsx src/admin/operator_cli.ts add NAME --role approver|viewer [--data-dir DIR | --database URL]
+//   tsx src/admin/operator_cli.ts list [--data-dir DIR | --database URL]
+//   tsx src/admin/operator_cli.ts remove NAME [--data-dir DIR | --database URL]
 // The password is asked on the terminal, or read from the first line of stdin.
 import { createInterface } from 'node:readline';
-import { DEFAULT_DATA_DIR } from '../config.ts';
-import { runMigrations } from '../db/migrate.ts';
-import { openCommandDatabase } from './command_database.ts';
+import { commandTarget, openCommandStoreOrExit } from './command_database.ts';
 import { addOperator, listOperators, removeOperator, ROLES, type Role } from './operators.ts';
 
-const USAGE = 'Usage: operator add NAME --role approver|viewer | list | remove NAME  [--data-dir DIR]';
+const USAGE =
+  'Usage: operator add NAME --role approver|viewer | list | remove NAME  [--data-dir DIR | --database URL]';
 
 function fail(message: string): never {
   console.error(message);
@@ -17,11 +16,12 @@ function fail(message: string): never {
 }
 
 const args = process.argv.slice(2);
-let dataDir = process.env.DATA_DIR || DEFAULT_DATA_DIR;
+const options: { dataDir?: string; databaseUrl?: string } = {};
 let role: string | undefined;
 const words: string[] = [];
 for (let i = 0; i < args.length; i++) {
-  if (args[i] === '--data-dir' && args[i + 1]) dataDir = args[++i];
+  if (args[i] === '--data-dir' && args[i + 1]) options.dataDir = args[++i];
+  else if (args[i] === '--database' && args[i + 1]) options.databaseUrl = args[++i];
   else if (args[i] === '--role' && args[i + 1]) role = args[++i];
   else if (!args[i].startsWith('--')) words.push(args[i]);
   else fail(`unknown option ${args[i]}\n${USAGE}`);
@@ -70,19 +70,18 @@ async function readPassword(): Promise<string> {
 }
 
 const [command, name] = words;
-const db = openCommandDatabase(dataDir);
+const db = await openCommandStoreOrExit(commandTarget(options));
 try {
-  runMigrations(db);
   if (command === 'add' && name && words.length === 2) {
     if (!role || !ROLES.includes(role as Role)) fail(`--role must be ${ROLES.join(' or ')}\n${USAGE}`);
     const operator = await addOperator(db, name, role as Role, await readPassword());
     console.log(`Added operator ${operator.name} (${operator.role}).`);
   } else if (command === 'list' && words.length === 1) {
-    const all = listOperators(db);
+    const all = await listOperators(db);
     if (all.length === 0) console.log('No operators.');
     for (const o of all) console.log(`${o.name}\t${o.role}\t${o.createdAt}`);
   } else if (command === 'remove' && name && words.length === 2) {
-    if (!removeOperator(db, name)) {
+    if (!(await removeOperator(db, name))) {
       console.error(`no operator named ${name}`);
       process.exitCode = 1;
     } else console.log(`Removed operator ${name}.`);
@@ -91,5 +90,5 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.close();
 }

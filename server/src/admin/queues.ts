@@ -1,5 +1,4 @@
-import type { Db } from '../db/open.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
 import { withdrawalCode } from '../tip/withdraw.ts';
 
@@ -28,16 +27,17 @@ interface QueueDef {
   order: string;
 }
 
-function queuePage<R>(db: Db, def: QueueDef, filter: QueueFilter): QueuePage<R> {
-  const where = "(? = '' OR " + def.state + " = ?) AND (? = '' OR u.phone = ?)";
+async function queuePage<R>(db: Queries, def: QueueDef, filter: QueueFilter): Promise<QueuePage<R>> {
+  const where = "(CAST(? AS TEXT) = '' OR " + def.state + " = ?) AND (CAST(? AS TEXT) = '' OR u.phone = ?)";
   const params = [filter.state, filter.state, filter.phone, filter.phone];
-  const total = (
-    prepared(db, `SELECT COUNT(*) AS n ${def.from} WHERE ${where}`).get(...params) as { n: number }
-  ).n;
-  const rows = prepared(
-    db,
+  const total = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n ${def.from} WHERE ${where}`, ...params))!
+    .n;
+  const rows = await db.all<R>(
     `SELECT ${def.columns} ${def.from} WHERE ${where} ORDER BY ${def.order} DESC LIMIT ? OFFSET ?`,
-  ).all(...params, QUEUE_PAGE_SIZE, (filter.page - 1) * QUEUE_PAGE_SIZE) as R[];
+    ...params,
+    QUEUE_PAGE_SIZE,
+    (filter.page - 1) * QUEUE_PAGE_SIZE,
+  );
   // Rows store UTC text; operators read Vietnam time like the app's users.
   for (const row of rows as { at?: unknown }[]) {
     if (typeof row.at === 'string') row.at = vietnamDateTime(row.at);
@@ -59,26 +59,27 @@ export interface DepositQueueRow {
 
 export const DEPOSIT_STATES = { pending: 'Chờ duyệt', approved: 'Đã duyệt', rejected: 'Từ chối' } as const;
 
-export function depositQueue(db: Db, filter: QueueFilter): QueuePage<DepositQueueRow> {
-  const page = queuePage<Omit<DepositQueueRow, 'proofIds'> & { id: number }>(
+export async function depositQueue(db: Queries, filter: QueueFilter): Promise<QueuePage<DepositQueueRow>> {
+  const page = await queuePage<Omit<DepositQueueRow, 'proofIds'> & { id: number }>(
     db,
     {
       from: 'FROM deposits d JOIN users u ON u.id = d.user_id',
       state: 'd.status',
       columns:
-        'd.id, d.code, u.phone, u.full_name AS fullName, d.amount, d.note, d.status, d.reject_reason AS reason, d.created_at AS at',
+        'd.id, d.code, u.phone, u.full_name AS "fullName", d.amount, d.note, d.status, d.reject_reason AS reason, d.created_at AS at',
       order: 'd.id',
     },
     filter,
   );
-  const proofs = prepared(db, 'SELECT id FROM deposit_proofs WHERE deposit_id = ? ORDER BY id');
-  return {
-    ...page,
-    rows: page.rows.map(({ id, ...r }) => ({
-      ...r,
-      proofIds: (proofs.all(id) as { id: number }[]).map((p) => p.id),
-    })),
-  };
+  const rows: DepositQueueRow[] = [];
+  for (const { id, ...r } of page.rows) {
+    const proofs = await db.all<{ id: number }>(
+      'SELECT id FROM deposit_proofs WHERE deposit_id = ? ORDER BY id',
+      id,
+    );
+    rows.push({ ...r, proofIds: proofs.map((p) => p.id) });
+  }
+  return { ...page, rows };
 }
 
 export interface PayoutQueueRow {
@@ -94,13 +95,13 @@ export interface PayoutQueueRow {
 
 export const PAYOUT_STATES = { pending: 'Chờ xử lý', paid: 'Đã chi', rejected: 'Từ chối' } as const;
 
-export const payoutQueue = (db: Db, filter: QueueFilter): QueuePage<PayoutQueueRow> =>
+export const payoutQueue = (db: Queries, filter: QueueFilter): Promise<QueuePage<PayoutQueueRow>> =>
   queuePage(
     db,
     {
       from: 'FROM payouts p JOIN users u ON u.id = p.user_id',
       state: 'p.status',
-      columns: `p.code, u.phone, u.full_name AS fullName, p.amount,
+      columns: `p.code, u.phone, u.full_name AS "fullName", p.amount,
                 p.bank_name || ' - ' || p.bank_account || ' - ' || p.account_holder AS account,
                 p.status, p.reject_reason AS reason, p.created_at AS at`,
       order: 'p.id',
@@ -122,14 +123,14 @@ export interface TipQueueRow {
 
 export const TIP_STATES = { pending: 'Đang xử lý', done: 'Hoàn thành', rejected: 'Từ chối' } as const;
 
-export function tipQueue(db: Db, filter: QueueFilter): QueuePage<TipQueueRow> {
-  const page = queuePage<Omit<TipQueueRow, 'code' | 'at'> & { id: number; createdAt: number }>(
+export async function tipQueue(db: Queries, filter: QueueFilter): Promise<QueuePage<TipQueueRow>> {
+  const page = await queuePage<Omit<TipQueueRow, 'code' | 'at'> & { id: number; createdAt: number }>(
     db,
     {
       from: 'FROM tip_withdrawals t JOIN users u ON u.id = t.user_id',
       state: 't.status',
-      columns: `t.id, u.phone, u.full_name AS fullName, t.amount, t.vnd, t.method_name AS method, t.status,
-                t.reject_reason AS reason, t.created_at AS createdAt`,
+      columns: `t.id, u.phone, u.full_name AS "fullName", t.amount, t.vnd, t.method_name AS method, t.status,
+                t.reject_reason AS reason, t.created_at AS "createdAt"`,
       order: 't.id',
     },
     filter,
@@ -164,8 +165,8 @@ export const ORDER_STATES = {
   cancelled: 'Đã huỷ',
 } as const;
 
-export function orderQueue(db: Db, filter: QueueFilter): QueuePage<OrderQueueRow> {
-  const page = queuePage<Omit<OrderQueueRow, 'lines'> & { id: number }>(
+export async function orderQueue(db: Queries, filter: QueueFilter): Promise<QueuePage<OrderQueueRow>> {
+  const page = await queuePage<Omit<OrderQueueRow, 'lines'> & { id: number }>(
     db,
     {
       from: 'FROM orders o JOIN users u ON u.id = o.user_id',
@@ -176,20 +177,24 @@ export function orderQueue(db: Db, filter: QueueFilter): QueuePage<OrderQueueRow
     },
     filter,
   );
-  const lines = prepared(
-    db,
-    'SELECT product_name AS name, quantity, price FROM order_lines WHERE order_id = ? ORDER BY line_no',
-  );
-  return {
-    ...page,
-    rows: page.rows.map(({ id, ...r }) => ({ ...r, lines: lines.all(id) as OrderQueueRow['lines'] })),
-  };
+  const rows: OrderQueueRow[] = [];
+  for (const { id, ...r } of page.rows) {
+    const lines = await db.all<OrderQueueRow['lines'][number]>(
+      'SELECT product_name AS name, quantity, price FROM order_lines WHERE order_id = ? ORDER BY line_no',
+      id,
+    );
+    rows.push({ ...r, lines });
+  }
+  return { ...page, rows };
 }
 
 /** A proof picture's file, for signed-in operators only. */
-export function proofFile(db: Db, id: number): { storedName: string; contentType: string } | undefined {
-  return prepared(
-    db,
-    'SELECT stored_name AS storedName, content_type AS contentType FROM deposit_proofs WHERE id = ?',
-  ).get(id) as { storedName: string; contentType: string } | undefined;
+export function proofFile(
+  db: Queries,
+  id: number,
+): Promise<{ storedName: string; contentType: string } | undefined> {
+  return db.get<{ storedName: string; contentType: string }>(
+    'SELECT stored_name AS "storedName", content_type AS "contentType" FROM deposit_proofs WHERE id = ?',
+    id,
+  );
 }

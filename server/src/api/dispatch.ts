@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Store } from '../db/store.ts';
 import { findSession, SESSION_EXPIRED, tokenFromHeaders } from '../account/sessions.ts';
 import { ApiError } from './errors.ts';
 import { BUSY, refusal, transportMessage } from './envelope.ts';
@@ -44,7 +44,7 @@ export interface ApiOptions {
  */
 export function registerApi(
   app: FastifyInstance,
-  db: Db,
+  db: Store,
   table: Readonly<Record<string, RouteDef>>,
   opts: ApiOptions = {},
 ): void {
@@ -73,7 +73,7 @@ export function registerApi(
     if (isCrossSite(request.headers)) return send(reply, refusal(403, CROSS_SITE));
 
     const token = tokenFromHeaders(request.headers);
-    const user = token ? findSession(db, token) : null;
+    const user = token ? await findSession(db, token) : null;
     if (route.access === 'user' && !user) return send(reply, refusal(401, SESSION_EXPIRED));
 
     const body = typeof request.body === 'string' ? request.body : '';

@@ -40,10 +40,11 @@ export function isOwnHost(request: FastifyRequest, publicHost: string | null): b
 /** Refuses, with the envelope, every request whose Host is not this server's own. */
 export function registerHostCheck(app: FastifyInstance, publicUrl: string | null | undefined): void {
   const publicHost = publicUrl ? hostName(new URL(publicUrl).host) : null;
-  app.addHook('onRequest', async (request, reply) => {
-    if (isOwnHost(request, publicHost)) return;
+  // A callback hook, not an async one: no promise per request.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isOwnHost(request, publicHost)) return done();
     const envelope = refusal(421, WRONG_HOST);
-    return reply
+    void reply
       .code(isApiPath(request.url) ? 200 : 421)
       .header('cache-control', 'no-store')
       .send(envelope);

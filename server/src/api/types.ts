@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Store } from '../db/store.ts';
 import type { Form } from './form.ts';
 
 /** The JSON object every reply carries. */
@@ -18,7 +18,7 @@ export interface AuthUser {
 }
 
 export interface ApiContext {
-  db: Database;
+  db: Store;
   form: Form;
   /** The signed-in user, or null on a public route called without a valid token. */
   user: AuthUser | null;

@@ -1,48 +1,45 @@
 import { createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { drawPicture, type PictureRecipe } from './svg.ts';
 
-type Lookup = (db: Database, match: RegExpMatchArray) => PictureRecipe | undefined;
+type Lookup = (db: Queries, match: RegExpMatchArray) => Promise<PictureRecipe | undefined>;
 
 const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
   p: {
     pattern: /^(\d{1,15})-(\d{1,2})\.(?:svg|webp)$/,
-    find(db, [, id, n]) {
-      const row = prepared(
-        db,
+    async find(db, [, id, n]) {
+      const row = await db.get<{ name: string; sort: number; picture_count: number }>(
         `SELECT p.name, c.sort, p.picture_count FROM products p JOIN categories c ON c.id = p.top_category_id WHERE p.id = ?`,
-      ).get(Number(id)) as { name: string; sort: number; picture_count: number } | undefined;
+        Number(id),
+      );
       if (!row || Number(n) < 1 || Number(n) > row.picture_count) return undefined;
       return { key: `p${id}-${n}`, glyph: row.sort - 1, label: row.name };
     },
   },
   c: {
     pattern: /^(\d{1,15})\.(?:svg|webp)$/,
-    find(db, [, id]) {
-      const row = prepared(
-        db,
+    async find(db, [, id]) {
+      const row = await db.get<{ name: string; sort: number }>(
         `SELECT c.name, COALESCE(t.sort, c.sort) AS sort FROM categories c LEFT JOIN categories t ON t.id = c.parent_id WHERE c.id = ?`,
-      ).get(Number(id)) as { name: string; sort: number } | undefined;
+        Number(id),
+      );
       return row && { key: `c${id}`, glyph: row.sort - 1, label: row.name };
     },
   },
   s: {
     pattern: /^(\d{1,15})\.(?:svg|webp)$/,
-    find(db, [, id]) {
-      const row = prepared(db, 'SELECT name FROM shops WHERE id = ?').get(Number(id)) as
-        { name: string } | undefined;
+    async find(db, [, id]) {
+      const row = await db.get<{ name: string }>('SELECT name FROM shops WHERE id = ?', Number(id));
       // The shop's name stands beside its picture everywhere, so the picture carries none.
       return row && { key: `s${id}`, glyph: Number(id) + 5, label: '', cover: true };
     },
   },
   b: {
     pattern: /^(\d{1,15})\.(?:svg|webp)$/,
-    find(db, [, id]) {
-      const row = prepared(db, 'SELECT title FROM banners WHERE id = ?').get(Number(id)) as
-        { title: string } | undefined;
+    async find(db, [, id]) {
+      const row = await db.get<{ title: string }>('SELECT title FROM banners WHERE id = ?', Number(id));
       // The band is as wide as the column and a third of the window high: crop, never letterbox.
       return row && { key: `b${id}`, glyph: Number(id) * 3, label: row.title, wide: true, cover: true };
     },
@@ -50,10 +47,10 @@ const LOOKUPS: Record<string, { pattern: RegExp; find: Lookup }> = {
 };
 
 /** Draws a catalogue picture, or undefined when the address names nothing. */
-export function renderPicture(db: Database, kind: string, file: string): string | undefined {
+export async function renderPicture(db: Queries, kind: string, file: string): Promise<string | undefined> {
   const lookup = Object.hasOwn(LOOKUPS, kind) ? LOOKUPS[kind] : undefined;
   const match = lookup && file.match(lookup.pattern);
-  const recipe = match ? lookup.find(db, match) : undefined;
+  const recipe = match ? await lookup.find(db, match) : undefined;
   return recipe && drawPicture(recipe);
 }
 
@@ -89,13 +86,13 @@ const etagOf = (bytes: string | Buffer) =>
  * Serves the pictures under "/images/<kind>/<file>.webp" (and ".svg", the same picture as a
  * drawing). They are drawn from the id alone and never change, so they are cached for a year.
  */
-export function registerPictureRoutes(app: FastifyInstance, db: Database): void {
+export function registerPictureRoutes(app: FastifyInstance, db: Queries): void {
   const raster = new RasterPictures();
   app.get(
     '/images/:kind/:file',
     async (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply: FastifyReply) => {
       const { kind, file } = request.params;
-      const svg = renderPicture(db, kind, file);
+      const svg = await renderPicture(db, kind, file);
       if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Không tìm thấy ảnh');
       const webp = file.endsWith('.webp');
       const body = webp ? await raster.webp(`${kind}/${file}`, svg) : svg;

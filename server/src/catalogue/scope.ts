@@ -1,5 +1,4 @@
-import { prepared } from '../db/statements.ts';
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 
 /**
  * Which products a category id stands for: a top-level category covers its
@@ -12,9 +11,11 @@ export interface CategoryScope {
   count: number;
 }
 
-export function categoryScope(db: Database, categoryId: number): CategoryScope | undefined {
-  const row = prepared(db, 'SELECT parent_id, product_count FROM categories WHERE id = ?').get(categoryId) as
-    { parent_id: number | null; product_count: number } | undefined;
+export async function categoryScope(db: Queries, categoryId: number): Promise<CategoryScope | undefined> {
+  const row = await db.get<{ parent_id: number | null; product_count: number }>(
+    'SELECT parent_id, product_count FROM categories WHERE id = ?',
+    categoryId,
+  );
   if (!row) return undefined;
   return {
     column: row.parent_id === null ? 'p.top_category_id' : 'p.category_id',
@@ -23,12 +24,9 @@ export function categoryScope(db: Database, categoryId: number): CategoryScope |
   };
 }
 
-export function catalogueSize(db: Database): number {
-  const row = prepared(
-    db,
+export async function catalogueSize(db: Queries): Promise<number> {
+  const row = await db.get<{ n: number }>(
     'SELECT COALESCE(SUM(product_count), 0) AS n FROM categories WHERE parent_id IS NULL',
-  ).get() as {
-    n: number;
-  };
-  return row.n;
+  );
+  return row?.n ?? 0;
 }

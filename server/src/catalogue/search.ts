@@ -12,7 +12,7 @@ export const SEARCH_MAX_LENGTH = 100;
  * "/search": products whose name contains "ProductName", ignoring accents and
  * case, optionally within "CategoryID" (with its sub-categories) and "IDShop".
  */
-export const search: Handler = ({ db, form, origin }): Envelope => {
+export const search: Handler = async ({ db, form, origin }): Promise<Envelope> => {
   const raw = form.get('ProductName')?.trim() ?? '';
   if (raw.length > SEARCH_MAX_LENGTH) {
     throw new ApiError(400, `Từ khoá tìm kiếm không được dài quá ${SEARCH_MAX_LENGTH} ký tự`);
@@ -23,12 +23,13 @@ export const search: Handler = ({ db, form, origin }): Envelope => {
   const shopId = optionalId(form, 'IDShop', () => new ApiError(400, 'Cửa hàng không hợp lệ'));
   const page = readPage(form, 10);
 
+  // Both sides are folded (lower case, no accents) by foldText, so LIKE's own case rules never apply.
   let where = "p.name_folded LIKE ? ESCAPE '\\'";
   const params: (string | number)[] = [containsPattern(term)];
   if (categoryId !== undefined) {
-    const scope = categoryScope(db, categoryId);
+    const scope = await categoryScope(db, categoryId);
     // An unknown category holds nothing; the search is still a valid question.
-    where += scope ? ` AND ${scope.column} = ?` : ' AND 0';
+    where += scope ? ` AND ${scope.column} = ?` : ' AND 1 = 0';
     if (scope) params.push(scope.id);
   }
   if (shopId !== undefined) {

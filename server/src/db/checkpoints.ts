@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
-import type { Db } from './open.ts';
+import { SqliteStore } from './sqlite_store.ts';
+import type { Store } from './store.ts';
 
 /** How often the WAL is copied back into the database file. */
 export const CHECKPOINT_EVERY_MS = 100;
@@ -25,10 +26,13 @@ parentPort.once('message', () => {
 /**
  * Moves SQLite's checkpoints (copying the WAL into the database file, with its fsyncs) from
  * the commit that happens to cross the threshold onto a thread of their own, so no request
- * waits on them. Nothing to do for an in-memory database. Returns the stop, to await before
- * the database itself is closed (its close then takes the last checkpoint).
+ * waits on them. Nothing to do for an in-memory database, nor on PostgreSQL, which checkpoints
+ * itself. Returns the stop, to await before the database itself is closed (its close then takes
+ * the last checkpoint).
  */
-export function checkpointInBackground(db: Db, everyMs = CHECKPOINT_EVERY_MS): () => Promise<void> {
+export function checkpointInBackground(store: Store, everyMs = CHECKPOINT_EVERY_MS): () => Promise<void> {
+  if (!(store instanceof SqliteStore)) return async () => {};
+  const db = store.raw;
   if (db.memory || db.pragma('journal_mode', { simple: true }) !== 'wal') return async () => {};
   const worker = new Worker(WORKER, {
     eval: true,

@@ -1,10 +1,9 @@
 import { callerId } from '../account/caller.ts';
-import { prepared } from '../db/statements.ts';
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
-import { movementCode } from '../wallet/codes.ts';
+import { insertUnderMovementCode } from '../wallet/codes.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
@@ -23,26 +22,32 @@ export interface DepositRow {
 }
 
 /** "/naptien": registers a pending deposit of the caller and answers its code. */
-export const naptien: Handler = ({ db, form, user }): Envelope => {
+export const naptien: Handler = async ({ db, form, user }): Promise<Envelope> => {
   const amount = parseVnd(form.get('Amount'), 'số tiền nạp', MAX_DEPOSIT_VND);
   if (amount < MIN_DEPOSIT_VND) throw new ApiError(400, 'Số tiền nạp tối thiểu là 10.000 đ');
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const userId = callerId(user);
-  const code = movementCode(db, 'deposits', 'NT');
-  db.transaction(() => {
-    const pending = prepared(
-      db,
+  const code = await db.transaction(async (tx) => {
+    const pending = (await tx.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
-    ).get(userId) as { n: number };
-    if (pending.n >= PENDING_DEPOSITS_MAX) throw new ApiError(429, TOO_MANY_PENDING);
-    prepared(db, 'INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      code,
       userId,
-      amount,
-      note,
-      utcStamp(),
+    ))!;
+    if (pending.n >= PENDING_DEPOSITS_MAX) throw new ApiError(429, TOO_MANY_PENDING);
+    const deposit = await insertUnderMovementCode(
+      'NT',
+      async (code) =>
+        (await tx.get(
+          `INSERT INTO deposits (code, user_id, amount, note, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (code) DO NOTHING RETURNING code`,
+          code,
+          userId,
+          amount,
+          note,
+          utcStamp(),
+        )) !== undefined,
     );
-  }).immediate();
+    return deposit;
+  });
   return {
     status: 200,
     statusmessage: 'Đăng ký nạp tiền thành công, vui lòng tải lên chứng từ chuyển khoản',
@@ -50,29 +55,36 @@ export const naptien: Handler = ({ db, form, user }): Envelope => {
   };
 };
 
-export function findDeposit(db: Database, code: string): DepositRow | undefined {
-  return prepared(db, 'SELECT id, code, user_id AS userId, amount, status FROM deposits WHERE code = ?').get(
+export function findDeposit(db: Queries, code: string): Promise<DepositRow | undefined> {
+  return db.get<DepositRow>(
+    'SELECT id, code, user_id AS "userId", amount, status FROM deposits WHERE code = ?',
     code,
-  ) as DepositRow | undefined;
+  );
 }
 
 /**
  * Credits a pending deposit: marks it approved and credits the owner's main
  * wallet. Call inside the caller's transaction, which also reads the row.
  */
-export function creditDeposit(db: Database, deposit: DepositRow): void {
-  const wallet = walletOf(db, deposit.userId, 'sodu');
+export async function creditDeposit(db: Queries, deposit: DepositRow): Promise<void> {
+  const wallet = await walletOf(db, deposit.userId, 'sodu');
   if (!wallet) throw new ApiError(400, 'Ví không tồn tại');
-  prepared(
-    db,
+  const marked = await db.run(
     "UPDATE deposits SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending'",
-  ).run(utcStamp(), deposit.id);
-  move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
+    utcStamp(),
+    deposit.id,
+  );
+  // Decided meanwhile: credited once only, with the refusal its state calls for.
+  if (marked.changes !== 1) {
+    await pendingDeposit(db, deposit.code);
+    throw new Error(`deposit ${deposit.code} changed while being approved`);
+  }
+  await move(db, { to: wallet.id, amount: deposit.amount, kind: 'deposit', ref: deposit.code });
 }
 
 /** A deposit that may still be decided, read inside the deciding transaction. */
-export function pendingDeposit(db: Database, code: string): DepositRow {
-  const deposit = findDeposit(db, code);
+export async function pendingDeposit(db: Queries, code: string): Promise<DepositRow> {
+  const deposit = await findDeposit(db, code);
   if (!deposit) throw new ApiError(404, `Không tìm thấy giao dịch nạp tiền ${code}`);
   if (deposit.status === 'approved') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã được duyệt`);
   if (deposit.status === 'rejected') throw new ApiError(400, `Giao dịch nạp tiền ${code} đã bị từ chối`);
@@ -80,12 +92,10 @@ export function pendingDeposit(db: Database, code: string): DepositRow {
 }
 
 /** The seed's approvals: one transaction each, no operator. */
-export function approveDepositUnattended(db: Database, code: string): DepositRow {
-  return db
-    .transaction(() => {
-      const deposit = pendingDeposit(db, code);
-      creditDeposit(db, deposit);
-      return { ...deposit, status: 'approved' as const };
-    })
-    .immediate();
+export function approveDepositUnattended(db: Queries, code: string): Promise<DepositRow> {
+  return db.transaction(async (tx) => {
+    const deposit = await pendingDeposit(tx, code);
+    await creditDeposit(tx, deposit);
+    return { ...deposit, status: 'approved' as const };
+  });
 }

@@ -19,19 +19,18 @@ export const listsGateDeposit: Handler = (): Envelope => ({
 });
 
 /** "/thongTinNganHang": the accounts that receive VND deposits. */
-export const thongTinNganHang: Handler = ({ db }): Envelope => {
-  const rows = db
-    .prepare(
-      `SELECT account_number AS SoNganHang, bank_name AS TenNganHang, branch AS ChiNhanhNganHang, holder AS ChuTaiKhoan
-         FROM deposit_banks ORDER BY id`,
-    )
-    .all();
+export const thongTinNganHang: Handler = async ({ db }): Promise<Envelope> => {
+  const rows = await db.all(
+    `SELECT account_number AS "SoNganHang", bank_name AS "TenNganHang", branch AS "ChiNhanhNganHang",
+            holder AS "ChuTaiKhoan"
+       FROM deposit_banks ORDER BY id`,
+  );
   return { status: 200, statusmessage: OK, data: rows };
 };
 
 /** "/getDepositUSDT": the caller's USDT deposit code, issued on first request and kept. */
-export const getDepositUSDT: Handler = ({ db, user }): Envelope => ({
+export const getDepositUSDT: Handler = async ({ db, user }): Promise<Envelope> => ({
   status: 200,
   statusmessage: OK,
-  data: { Code: issuedCode(db, 'usdt_codes', callerId(user), usdtCode) },
+  data: { Code: await issuedCode(db, 'usdt_codes', callerId(user), usdtCode) },
 });

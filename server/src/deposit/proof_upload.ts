@@ -1,4 +1,3 @@
-import { prepared } from '../db/statements.ts';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -11,8 +10,9 @@ import { refusal } from '../api/envelope.ts';
 import { CROSS_SITE } from '../api/dispatch.ts';
 import { isCrossSite } from '../api/origin.ts';
 import type { Envelope } from '../api/types.ts';
-import type { Db } from '../db/open.ts';
-import { findDeposit } from './deposits.ts';
+import { SqliteStore } from '../db/sqlite_store.ts';
+import type { Queries, Store } from '../db/store.ts';
+import { findDeposit, type DepositRow } from './deposits.ts';
 import { sniffImage } from './image_type.ts';
 import { DAY_MS } from '../api/vietnam_time.ts';
 
@@ -36,27 +36,34 @@ interface Upload {
 }
 
 /**
- * The folder proofs are stored in: "proofs" beside the database file, or a
- * private temporary folder (removed on close) for an in-memory database.
+ * The folder proofs are stored in: "proofs" in the data folder (beside the
+ * database file), or a private temporary folder (removed on close) for a
+ * database without one (in memory).
  */
-const proofFolders = new WeakMap<Db, string>();
+const proofFolders = new WeakMap<Store, string>();
 
 /** The folder the proofs of `db` are kept in, once the upload route is registered. */
-export const proofFolderOf = (db: Db): string | undefined => proofFolders.get(db);
+export const proofFolderOf = (db: Store): string | undefined => proofFolders.get(db);
 
-function proofDirFor(app: FastifyInstance, db: Db): string {
-  const dir = proofDirOn(app, db);
+function proofDirFor(app: FastifyInstance, db: Store, dataDir: string | undefined): string {
+  const dir = proofDirOn(app, dataFolderOf(db) ?? dataDir);
   proofFolders.set(db, dir);
   return dir;
 }
 
-function proofDirOn(app: FastifyInstance, db: Db): string {
-  if (db.memory) {
+/** The folder of an SQLite database file; none for one in memory or on a database server. */
+function dataFolderOf(db: Store): string | undefined {
+  if (!(db instanceof SqliteStore) || db.raw.memory) return undefined;
+  return dirname(db.raw.name);
+}
+
+function proofDirOn(app: FastifyInstance, dataDir: string | undefined): string {
+  if (dataDir === undefined || dataDir === ':memory:') {
     const dir = mkdtempSync(join(tmpdir(), 'proofs-'));
     app.addHook('onClose', () => rmSync(dir, { recursive: true, force: true }));
     return dir;
   }
-  const dir = join(dirname(db.name), 'proofs');
+  const dir = join(dataDir, 'proofs');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   // A folder (and files) made before, or under a looser umask, is closed too.
   chmodSync(dir, 0o700);
@@ -64,19 +71,32 @@ function proofDirOn(app: FastifyInstance, db: Db): string {
   return dir;
 }
 
+/** Refuses a deposit that is not the caller's or no longer takes proofs. */
+function refuseUnlessOpen(deposit: DepositRow | undefined, userId: number): asserts deposit is DepositRow {
+  if (!deposit || deposit.userId !== userId) throw new ApiError(404, NO_SUCH_DEPOSIT);
+  if (deposit.status !== 'pending')
+    throw new ApiError(400, 'Giao dịch nạp tiền đã được duyệt, không cần tải chứng từ');
+}
+
 /** Refuses a proof past the caps of its deposit and of its owner's last 24 hours. */
-function refuseOverCaps(db: Db, depositId: number, userId: number, size: number, now: number): void {
-  const held = prepared(db, 'SELECT COUNT(*) AS n FROM deposit_proofs WHERE deposit_id = ?').get(
+async function refuseOverCaps(
+  db: Queries,
+  depositId: number,
+  userId: number,
+  size: number,
+  now: number,
+): Promise<void> {
+  const held = (await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM deposit_proofs WHERE deposit_id = ?',
     depositId,
-  ) as {
-    n: number;
-  };
+  ))!;
   if (held.n >= PROOFS_PER_DEPOSIT) throw new ApiError(429, TOO_MANY_PROOFS);
-  const spent = prepared(
-    db,
+  const spent = (await db.get<{ bytes: number }>(
     `SELECT COALESCE(SUM(p.size), 0) AS bytes FROM deposit_proofs p JOIN deposits d ON d.id = p.deposit_id
       WHERE d.user_id = ? AND p.uploaded_at > ?`,
-  ).get(userId, now - DAY_MS) as { bytes: number };
+    userId,
+    now - DAY_MS,
+  ))!;
   if (spent.bytes + size > UPLOAD_BYTES_PER_DAY) throw new ApiError(429, DAILY_UPLOADS_SPENT);
 }
 
@@ -128,11 +148,12 @@ function uploadRefusal(error: unknown): Envelope {
  * POST "/api/uploadInvoiceDeposit" (multipart): the field "Code" names one of
  * the caller's pending deposits, the part "file" carries the proof picture.
  * The picture is checked whole (size, kind by content) before anything is
- * written; it is stored under a random name inside the proofs folder, and a
- * failed record removes the file again.
+ * written; it is stored under a random name inside the proofs folder (beside
+ * an SQLite database file, else in `dataDir`), and a failed record removes
+ * the file again.
  */
-export function registerProofUpload(app: FastifyInstance, db: Db): void {
-  const dir = proofDirFor(app, db);
+export function registerProofUpload(app: FastifyInstance, db: Store, dataDir?: string): void {
+  const dir = proofDirFor(app, db, dataDir);
   void app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: PROOF_MAX_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 },
@@ -141,15 +162,13 @@ export function registerProofUpload(app: FastifyInstance, db: Db): void {
       // A page on another site must not make a browser upload with the user's cookies or token.
       if (isCrossSite(request.headers)) return send(reply, refusal(403, CROSS_SITE));
       const token = tokenFromHeaders(request.headers);
-      const user = token ? findSession(db, token) : null;
+      const user = token ? await findSession(db, token) : null;
       if (!user) return send(reply, refusal(401, SESSION_EXPIRED));
       try {
         const { code, file } = await readParts(request);
         if (!code) throw new ApiError(400, 'Vui lòng gửi mã giao dịch nạp tiền');
-        const deposit = findDeposit(db, code);
-        if (!deposit || deposit.userId !== user.id) throw new ApiError(404, NO_SUCH_DEPOSIT);
-        if (deposit.status !== 'pending')
-          throw new ApiError(400, 'Giao dịch nạp tiền đã được duyệt, không cần tải chứng từ');
+        const deposit = await findDeposit(db, code);
+        refuseUnlessOpen(deposit, user.id);
         if (!file || file.bytes.length === 0)
           throw new ApiError(400, 'Vui lòng chọn ảnh chứng từ chuyển tiền');
         const type = sniffImage(file.bytes);
@@ -157,19 +176,26 @@ export function registerProofUpload(app: FastifyInstance, db: Db): void {
 
         const now = Date.now();
         // Checked before anything is written, and again with the record.
-        refuseOverCaps(db, deposit.id, user.id, file.bytes.length, now);
+        await refuseOverCaps(db, deposit.id, user.id, file.bytes.length, now);
 
         const storedName = `${randomBytes(16).toString('hex')}.${type.ext}`;
         const path = join(dir, storedName);
+        // Written before the transaction, which may run twice and must do nothing but its statements.
         writeFileSync(path, file.bytes, { flag: 'wx', mode: 0o600 });
         try {
-          db.transaction(() => {
-            refuseOverCaps(db, deposit.id, user.id, file.bytes.length, now);
-            prepared(
-              db,
+          await db.transaction(async (tx) => {
+            refuseUnlessOpen(await findDeposit(tx, code), user.id);
+            await refuseOverCaps(tx, deposit.id, user.id, file.bytes.length, now);
+            await tx.run(
               'INSERT INTO deposit_proofs (deposit_id, stored_name, original_name, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?, ?)',
-            ).run(deposit.id, storedName, file.name.slice(0, 255), type.mime, file.bytes.length, now);
-          }).immediate();
+              deposit.id,
+              storedName,
+              file.name.slice(0, 255),
+              type.mime,
+              file.bytes.length,
+              now,
+            );
+          });
         } catch (error) {
           unlinkSync(path);
           throw error;

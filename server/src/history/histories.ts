@@ -1,6 +1,5 @@
 import { callerId } from '../account/caller.ts';
-import { prepared } from '../db/statements.ts';
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { walletOf } from '../wallet/ledger.ts';
@@ -15,20 +14,22 @@ interface SourceRow {
   code: string;
 }
 
-export const historyCount = (db: Database, kind: HistoryKind, userId: number): number =>
-  (prepared(db, `SELECT COUNT(*) AS n FROM (${kind.source})`).get(userId) as { n: number }).n;
+export const historyCount = async (db: Queries, kind: HistoryKind, userId: number): Promise<number> =>
+  (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM (${kind.source}) AS history`, userId))!.n;
 
 /** One paged history of the caller: rows numbered from 1 across pages, newest first. */
 export const historyHandler =
   (kind: HistoryKind): Handler =>
-  ({ db, form, user }): Envelope => {
+  async ({ db, form, user }): Promise<Envelope> => {
     const userId = callerId(user);
     const { perPage, offset } = readPage(form);
-    const total = historyCount(db, kind, userId);
-    const rows = prepared(
-      db,
-      `SELECT * FROM (${kind.source}) ORDER BY ${kind.order} DESC LIMIT ? OFFSET ?`,
-    ).all(userId, perPage, offset) as SourceRow[];
+    const total = await historyCount(db, kind, userId);
+    const rows = await db.all<SourceRow>(
+      `SELECT * FROM (${kind.source}) AS history ORDER BY ${kind.order} DESC LIMIT ? OFFSET ?`,
+      userId,
+      perPage,
+      offset,
+    );
     return {
       status: 200,
       statusmessage: 'Thành công',
@@ -45,18 +46,21 @@ export const historyHandler =
   };
 
 /** "/getpoint": the balances the history tab keeps and the number of rows of each history. */
-export const getpoint: Handler = ({ db, user }): Envelope => {
+export const getpoint: Handler = async ({ db, user }): Promise<Envelope> => {
   const userId = callerId(user);
-  const shop = prepared(db, 'SELECT active_shop AS activeShop FROM users WHERE id = ?').get(userId) as
-    { activeShop: string } | undefined;
-  const figures = Object.fromEntries(HISTORY_KINDS.map((k) => [k.figure, historyCount(db, k, userId)]));
+  const shop = await db.get<{ activeShop: string }>(
+    'SELECT active_shop AS "activeShop" FROM users WHERE id = ?',
+    userId,
+  );
+  const counts = await Promise.all(HISTORY_KINDS.map((k) => historyCount(db, k, userId)));
+  const figures = Object.fromEntries(HISTORY_KINDS.map((k, i) => [k.figure, counts[i]]));
   return {
     status: 200,
     statusmessage: 'Thành công',
     data: {
       ActiveShop: Number(shop?.activeShop ?? 0) || 0,
-      ViMuaSam: walletOf(db, userId, 'muasam')?.balance ?? 0,
-      Sodu: String(walletOf(db, userId, 'sodu')?.balance ?? 0),
+      ViMuaSam: (await walletOf(db, userId, 'muasam'))?.balance ?? 0,
+      Sodu: String((await walletOf(db, userId, 'sodu'))?.balance ?? 0),
       lichsunaptien: figures.lichsunaptien,
       lichsuchuyentien: figures.lichsuchuyentien,
       lichsunhantien: figures.lichsunhantien,

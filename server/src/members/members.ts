@@ -10,12 +10,13 @@ export const MEMBERS_PER_PAGE = 20;
 
 const OK = 'Thành công';
 
-// The members `depth` referrals below the user. The depth bound also stops
-// the walk should a loop ever get into the referrer links.
+// The members `depth` referrals below the user (parameters: the user, the
+// depth). The depth bound also stops the walk should a loop ever get into the
+// referrer links.
 const TREE = `WITH RECURSIVE tree(id, depth) AS (
-    SELECT id, 1 FROM users WHERE referrer_id = @root
+    SELECT id, 1 FROM users WHERE referrer_id = ?
     UNION ALL
-    SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.referrer_id = t.id WHERE t.depth < @depth
+    SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.referrer_id = t.id WHERE t.depth < ?
   )`;
 
 interface MemberRow {
@@ -39,29 +40,35 @@ export const levelmembers: Handler = (): Envelope => ({
  * "/listsmembers": "page", "itemPerPage", "level" (1 when empty). One page
  * of the members at that level, oldest first, under `data.data`.
  */
-export const listsmembers: Handler = ({ db, form, user }): Envelope => {
+export const listsmembers: Handler = async ({ db, form, user }): Promise<Envelope> => {
   if (!user) throw new ApiError(401, SESSION_EXPIRED);
   const { perPage, offset } = readPage(form, MEMBERS_PER_PAGE);
   const depth = form.int('level', 'Level', { min: 1, max: MAX_LEVEL, fallback: 1 });
-  const params = { root: user.id, depth };
 
-  const { total } = db
-    .prepare(`${TREE} SELECT COUNT(*) AS total FROM tree WHERE depth = @depth`)
-    .get(params) as {
-    total: number;
-  };
-  const rows = db
-    .prepare(
-      `${TREE}
-       SELECT u.id, u.phone, u.created_at,
-              (SELECT COUNT(*) FROM users c WHERE c.referrer_id = u.id) AS team,
-              s.total_joined AS joined, s.total_income AS income
-         FROM tree t JOIN users u ON u.id = t.id
-         LEFT JOIN tip_summary s ON s.user_id = u.id
-        WHERE t.depth = @depth
-        ORDER BY u.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: perPage, offset }) as MemberRow[];
+  const total =
+    (
+      await db.get<{ total: number }>(
+        `${TREE} SELECT COUNT(*) AS total FROM tree WHERE depth = ?`,
+        user.id,
+        depth,
+        depth,
+      )
+    )?.total ?? 0;
+  const rows = await db.all<MemberRow>(
+    `${TREE}
+     SELECT u.id, u.phone, u.created_at,
+            (SELECT COUNT(*) FROM users c WHERE c.referrer_id = u.id) AS team,
+            s.total_joined AS joined, s.total_income AS income
+       FROM tree t JOIN users u ON u.id = t.id
+       LEFT JOIN tip_summary s ON s.user_id = u.id
+      WHERE t.depth = ?
+      ORDER BY u.id LIMIT ? OFFSET ?`,
+    user.id,
+    depth,
+    depth,
+    perPage,
+    offset,
+  );
 
   return {
     status: 200,

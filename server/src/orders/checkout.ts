@@ -25,9 +25,9 @@ export const checkOut: Handler = async ({ db, form, user, ip }): Promise<Envelop
     lines: readCartLines(form),
   };
   const password = form.secret('PassPayment', 'mật khẩu thanh toán');
-  checkOrder(db, userId, request);
+  await checkOrder(db, userId, request);
   await checkPaymentPassword(db, userId, password, undefined, hashCaller(ip, userId));
-  const order = placeOrder(db, userId, request);
+  const order = await placeOrder(db, userId, request);
   return {
     status: 200,
     statusmessage: 'Đặt hàng thành công',

@@ -2,7 +2,6 @@ import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { callerId } from '../account/caller.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
-import { prepared } from '../db/statements.ts';
 import { productPictureUrl } from '../catalogue/urls.ts';
 import { ALL_STATUSES, statusByCode, statusByStored } from './status.ts';
 import { vietnamStamp } from '../api/vietnam_time.ts';
@@ -22,7 +21,7 @@ interface LineRow {
  * "/orderHistory": one page of the caller's order lines, newest order first,
  * for status "TrangThaiDonHang" ("0": every status).
  */
-export const orderHistory: Handler = ({ db, form, user, origin }): Envelope => {
+export const orderHistory: Handler = async ({ db, form, user, origin }): Promise<Envelope> => {
   const userId = callerId(user);
   const code = form.get('TrangThaiDonHang')?.trim() || ALL_STATUSES;
   const status = code === ALL_STATUSES ? undefined : statusByCode(code);
@@ -31,18 +30,21 @@ export const orderHistory: Handler = ({ db, form, user, origin }): Envelope => {
 
   const where = status ? 'o.user_id = ? AND o.status = ?' : 'o.user_id = ?';
   const params: (number | string)[] = status ? [userId, status.stored] : [userId];
-  const { n } = prepared(
-    db,
+  const count = await db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE ${where}`,
-  ).get(...params) as { n: number };
-  const rows = prepared(
-    db,
+    ...params,
+  );
+  const n = count?.n ?? 0;
+  const rows = await db.all<LineRow>(
     `SELECT o.code, o.created_at, o.status, l.product_id, l.product_name, l.shop_name, l.price, l.quantity
        FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE ${where}
       ORDER BY o.created_at DESC, o.id DESC, l.line_no
       LIMIT ? OFFSET ?`,
-  ).all(...params, page.perPage, page.offset) as LineRow[];
+    ...params,
+    page.perPage,
+    page.offset,
+  );
 
   return {
     status: 200,

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
+import type { Queries } from '../db/store.ts';
 import { uniqueCode } from '../account/unique_code.ts';
 
 /**
@@ -7,6 +7,6 @@ import { uniqueCode } from '../account/unique_code.ts';
  * customer's code says nothing about another's. `pick` replaces the random
  * source for the reproducible demo data.
  */
-export function newOrderCode(db: Database, pick: (n: number) => number = randomInt): string {
-  return uniqueCode(db.prepare('SELECT 1 FROM orders WHERE code = ?'), 'DH', 12, pick);
+export function newOrderCode(db: Queries, pick: (n: number) => number = randomInt): Promise<string> {
+  return uniqueCode(db, 'SELECT 1 FROM orders WHERE code = ?', 'DH', 12, pick);
 }

@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Form } from '../api/form.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 
 export const UNKNOWN_CITY = 'Tỉnh/thành phố không tồn tại';
 export const UNKNOWN_DISTRICT = 'Quận/huyện không tồn tại';
@@ -18,11 +17,14 @@ export function readPlaceId(form: Form, key: string, label: string): number {
 const ok = (data: unknown): Envelope => ({ status: 200, statusmessage: 'Thành công', data });
 
 /** "/getListCity": every province and city, in the editor's order. */
-export const getListCity: Handler = ({ db }) =>
+export const getListCity: Handler = async ({ db }) =>
   ok(
-    (
-      prepared(db, 'SELECT id, name FROM cities ORDER BY sort, id').all() as { id: number; name: string }[]
-    ).map((r) => ({ IDCity: String(r.id), Ten: r.name })),
+    (await db.all<{ id: number; name: string }>('SELECT id, name FROM cities ORDER BY sort, id')).map(
+      (r) => ({
+        IDCity: String(r.id),
+        Ten: r.name,
+      }),
+    ),
   );
 
 /** A handler listing the places under the parent sent as `key`, after checking that parent exists. */
@@ -35,14 +37,14 @@ function childList(level: {
   parentColumn: string;
   idKey: string;
 }): Handler {
-  return ({ db, form }) => {
+  return async ({ db, form }) => {
     const parentId = readPlaceId(form, level.key, level.label);
-    if (!prepared(db, `SELECT 1 FROM ${level.parentTable} WHERE id = ?`).get(parentId))
+    if (!(await db.get(`SELECT 1 FROM ${level.parentTable} WHERE id = ?`, parentId)))
       throw new ApiError(404, level.unknown);
-    const rows = prepared(
-      db,
+    const rows = await db.all<{ id: number; name: string }>(
       `SELECT id, name FROM ${level.table} WHERE ${level.parentColumn} = ? ORDER BY sort, id`,
-    ).all(parentId) as { id: number; name: string }[];
+      parentId,
+    );
     return ok(rows.map((r) => ({ [level.idKey]: String(r.id), Ten: r.name })));
   };
 }
@@ -70,14 +72,20 @@ export const getListWard = childList({
 });
 
 /** True when the ward lies in the district and the district in the province. */
-export function placesNest(db: Database, cityId: number, districtId: number, wardId: number): boolean {
-  return (
-    prepared(
-      db,
-      `SELECT 1 FROM wards w JOIN districts d ON d.id = w.district_id
-        WHERE w.id = ? AND d.id = ? AND d.city_id = ?`,
-    ).get(wardId, districtId, cityId) !== undefined
+export async function placesNest(
+  db: Queries,
+  cityId: number,
+  districtId: number,
+  wardId: number,
+): Promise<boolean> {
+  const row = await db.get(
+    `SELECT 1 FROM wards w JOIN districts d ON d.id = w.district_id
+      WHERE w.id = ? AND d.id = ? AND d.city_id = ?`,
+    wardId,
+    districtId,
+    cityId,
   );
+  return row !== undefined;
 }
 
 /** SQL joining a ward id column to its three names (as ward_name, district_name, city_name). */

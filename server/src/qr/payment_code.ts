@@ -1,8 +1,7 @@
 import { callerId } from '../account/caller.ts';
-import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/statements.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
+import type { Queries } from '../db/store.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { paymentCode } from '../wallet/codes.ts';
 import { issuedCode } from '../wallet/issued_codes.ts';
@@ -24,10 +23,10 @@ const QR_LIMITS = {
 };
 
 /** "/QRcodePaymentoffShop": the caller's payment code, beside `status` as "QRCode". */
-export const QRcodePaymentoffShop: Handler = ({ db, user }): Envelope => ({
+export const QRcodePaymentoffShop: Handler = async ({ db, user }): Promise<Envelope> => ({
   status: 200,
   statusmessage: 'Thành công',
-  QRCode: issuedCode(db, 'payment_codes', callerId(user), () => paymentCode(db)),
+  QRCode: await issuedCode(db, 'payment_codes', callerId(user), paymentCode),
 });
 
 /** Names compared the way people read them: case, accents' encoding and spacing ignored. */
@@ -36,11 +35,11 @@ const sameName = (a: string, b: string) => {
   return fold(a) === fold(b);
 };
 
-function ownerOf(db: Database, code: string): Party | undefined {
-  return prepared(
-    db,
-    'SELECT u.id, u.phone, u.full_name AS fullName FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
-  ).get(code) as Party | undefined;
+function ownerOf(db: Queries, code: string): Promise<Party | undefined> {
+  return db.get<Party>(
+    'SELECT u.id, u.phone, u.full_name AS "fullName" FROM payment_codes c JOIN users u ON u.id = c.user_id WHERE c.code = ?',
+    code,
+  );
 }
 
 /**
@@ -49,23 +48,23 @@ function ownerOf(db: Database, code: string): Party | undefined {
  * gave it, "FullName" the payee's name) from the caller's main wallet;
  * otherwise it looks "QRCode" up and names its owner.
  */
-export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user, ip }): Envelope => {
+export const ScanQRcodePaymentbyUser: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const userId = callerId(user);
-  refuseTooFast(db, QR_LIMITS, userId, ip);
+  await refuseTooFast(db, QR_LIMITS, userId, ip);
   if (form.get('Sotien') !== undefined) {
     const amount = parseVnd(form.get('Sotien'), 'số tiền thanh toán');
     const receiver = form.text('UserRecive', 'tài khoản nhận', 20);
     const fullName = form.text('FullName', 'họ tên người nhận', 100);
-    const sent = sendBetweenUsers(db, {
+    const sent = await sendBetweenUsers(db, {
       kind: 'qr_payment',
       fromId: userId,
       toPhone: receiver,
       amount,
       note: '',
-      checkReceiver: (to) => {
+      checkReceiver: async (tx, to) => {
         if (!to || !sameName(to.fullName, fullName)) throw new ApiError(400, RECEIVER_REFUSED);
         // Sent with the token alone: held to the payment lock and the daily total.
-        admitTokenOnlyDebit(db, userId, amount, 'qr_payment');
+        await admitTokenOnlyDebit(tx, userId, amount, 'qr_payment');
       },
     });
     return {
@@ -77,7 +76,7 @@ export const ScanQRcodePaymentbyUser: Handler = ({ db, form, user, ip }): Envelo
 
   const code = form.get('QRCode')?.trim() ?? '';
   if (code === '') throw new ApiError(400, 'Vui lòng quét mã QR thanh toán');
-  const owner = code.length <= 64 ? ownerOf(db, code) : undefined;
+  const owner = code.length <= 64 ? await ownerOf(db, code) : undefined;
   if (!owner) throw new ApiError(404, UNKNOWN_CODE);
   if (owner.id === userId) throw new ApiError(400, NOT_TO_ONESELF);
   return {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { hashPasswordSync } from '../account/passwords.ts';
 import { insertAccount } from '../account/register.ts';
 import { newShareCode } from '../account/share_code.ts';
@@ -92,6 +92,16 @@ const cachedHash = (slot: string, password: string) => {
   return hash;
 };
 
+/** Hashes every demo password into the cache, so seeding itself hashes nothing. */
+export function hashDemoPasswords(): void {
+  DEMO_ACCOUNTS.forEach((a, i) => {
+    cachedHash(`demo${i}`, a.password);
+    cachedHash(`demo${i}-pay`, a.paymentPassword);
+  });
+  cachedHash('member', MEMBER_PASSWORD);
+  cachedHash('member-pay', MEMBER_PASSWORD);
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -99,15 +109,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * under the first one. Members share one password hash: they are filler,
  * and hashing each would make every fresh database cost seconds.
  */
-export function seedAccounts(db: Db): void {
+export async function seedAccounts(db: Queries): Promise<void> {
   const pick = seededRandom(20_240_601);
-  const setProfile = db.prepare(
-    `UPDATE users SET birthday = ?, cmnd = ?, address = ?, bank_account = ?, bank_name = ?, bank_branch = ?,
-            account_holder = ?, created_at = ? WHERE id = ?`,
-  );
-  const setTip = db.prepare(
-    'INSERT INTO tip_summary (user_id, total_joined, total_income) VALUES (?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
-  );
+  const SET_PROFILE = `UPDATE users SET birthday = ?, cmnd = ?, address = ?, bank_account = ?, bank_name = ?,
+            bank_branch = ?, account_holder = ?, created_at = ? WHERE id = ?`;
+  const SET_TIP =
+    'INSERT INTO tip_summary (user_id, total_joined, total_income) VALUES (?, ?, ?) ON CONFLICT (user_id) DO NOTHING';
   const day = (i: number) => {
     const d = new Date(Date.UTC(2025, 0, 5) + i * 86_400_000 * 2);
     return fromVietnamTime(
@@ -115,17 +122,19 @@ export function seedAccounts(db: Db): void {
     );
   };
 
-  db.transaction(() => {
-    const demoIds = DEMO_ACCOUNTS.map((a, i) => {
-      const id = insertAccount(db, {
+  await db.transaction(async (tx) => {
+    const demoIds: number[] = [];
+    for (const [i, a] of DEMO_ACCOUNTS.entries()) {
+      const id = await insertAccount(tx, {
         phone: a.phone,
         fullName: a.fullName,
         passwordHash: cachedHash(`demo${i}`, a.password),
         paymentPasswordHash: cachedHash(`demo${i}-pay`, a.paymentPassword),
         referrerId: null,
-        shareCode: newShareCode(db, pick),
+        shareCode: await newShareCode(tx, pick),
       });
-      setProfile.run(
+      await tx.run(
+        SET_PROFILE,
         `1${i}/0${i + 3}/199${i + 2}`,
         `0790${pad(i)}123456`,
         i === 0 ? '12 Nguyễn Huệ, Quận 1, TP. Hồ Chí Minh' : '45 Hàng Bài, Hoàn Kiếm, Hà Nội',
@@ -136,8 +145,8 @@ export function seedAccounts(db: Db): void {
         day(i),
         id,
       );
-      return id;
-    });
+      demoIds.push(id);
+    }
 
     const memberHash = cachedHash('member', MEMBER_PASSWORD);
     const memberPayHash = cachedHash('member-pay', MEMBER_PASSWORD);
@@ -148,19 +157,19 @@ export function seedAccounts(db: Db): void {
       for (let k = 0; k < count; k++) {
         n++;
         const fullName = `${FAMILY[pick(FAMILY.length)]} ${MIDDLE[pick(MIDDLE.length)]} ${GIVEN[pick(GIVEN.length)]}`;
-        const id = insertAccount(db, {
+        const id = await insertAccount(tx, {
           phone: `09${pick(2) === 0 ? '0' : '3'}${String(1_000_000 + n * 7919).slice(-7)}`,
           fullName,
           passwordHash: memberHash,
           paymentPasswordHash: memberPayHash,
           referrerId: parents[k % parents.length],
-          shareCode: newShareCode(db, pick),
+          shareCode: await newShareCode(tx, pick),
         });
-        db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(day(10 + n), id);
-        if (pick(3) > 0) setTip.run(id, (1 + pick(20)) * 500_000, pick(40) * 25_000);
+        await tx.run('UPDATE users SET created_at = ? WHERE id = ?', day(10 + n), id);
+        if (pick(3) > 0) await tx.run(SET_TIP, id, (1 + pick(20)) * 500_000, pick(40) * 25_000);
         level.push(id);
       }
       parents = level;
     }
-  }).immediate();
+  });
 }

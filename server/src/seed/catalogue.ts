@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { advanceIdSequences } from '../db/id_sequences.ts';
+import type { Queries } from '../db/store.ts';
 import { foldText } from '../catalogue/fold.ts';
 import { escapeMarkup } from '../catalogue/html.ts';
 import {
@@ -72,34 +73,33 @@ function describe(name: string, brand: string, variant: string): { html: string;
  * orders may point at them.
  * Nothing else writes the catalogue: the server keeps the listings' replies (`seedOnlyRoute`).
  */
-export function seedCatalogue(db: Database): void {
-  if (db.prepare('SELECT 1 FROM products LIMIT 1').get()) return;
-  const rnd = randomSource(20_261_220);
-  const addCategory = db.prepare('INSERT INTO categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)');
-  const addShop = db.prepare('INSERT INTO shops (id, name, address, status_text) VALUES (?, ?, ?, ?)');
-  const addBanner = db.prepare('INSERT INTO banners (id, title, sort) VALUES (?, ?, ?)');
-  const addProduct = db.prepare(
-    `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price, price_old, points,
-                           brand, stock, summary_html, description, picture_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function seedCatalogue(db: Queries): Promise<void> {
+  const ADD_CATEGORY = 'INSERT INTO categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)';
+  const ADD_SHOP = 'INSERT INTO shops (id, name, address, status_text) VALUES (?, ?, ?, ?)';
+  const ADD_BANNER = 'INSERT INTO banners (id, title, sort) VALUES (?, ?, ?)';
+  const ADD_PRODUCT = `INSERT INTO products (id, category_id, top_category_id, shop_id, name, name_folded, price,
+                           price_old, points, brand, stock, summary_html, description, picture_count)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    // Checked inside the transaction that writes it: two seeders never both write it.
+    if (await tx.get('SELECT 1 AS one FROM products LIMIT 1')) return;
+    const rnd = randomSource(20_261_220);
     const leaves: Leaf[] = [];
     let nextSubId = CATEGORIES.length + 1;
-    CATEGORIES.forEach((cat, i) => {
+    for (const [i, cat] of CATEGORIES.entries()) {
       const topId = i + 1;
-      addCategory.run(topId, null, cat.name, i + 1);
+      await tx.run(ADD_CATEGORY, topId, null, cat.name, i + 1);
       const weight = cat.weight ?? 1;
       if (cat.family) leaves.push({ id: topId, topId, name: cat.name, family: cat.family, weight });
-      cat.subs?.forEach((sub, j) => {
+      for (const [j, sub] of (cat.subs ?? []).entries()) {
         const id = nextSubId++;
-        addCategory.run(id, topId, sub.name, j + 1);
+        await tx.run(ADD_CATEGORY, id, topId, sub.name, j + 1);
         leaves.push({ id, topId, name: sub.name, family: sub.family, weight });
-      });
-    });
-    SHOPS.forEach((s, i) => addShop.run(i + 1, s.name, s.address, s.status));
-    BANNERS.forEach((title, i) => addBanner.run(i + 1, title, i + 1));
+      }
+    }
+    for (const [i, s] of SHOPS.entries()) await tx.run(ADD_SHOP, i + 1, s.name, s.address, s.status);
+    for (const [i, title] of BANNERS.entries()) await tx.run(ADD_BANNER, i + 1, title, i + 1);
 
     const shopsOf = (topId: number) => SHOPS.flatMap((s, i) => (s.tops.includes(topId) ? [i + 1] : []));
     const nextLeaf = leafDealer(leaves);
@@ -113,7 +113,8 @@ export function seedCatalogue(db: Database): void {
         ? Math.round((price * (1.1 + rnd.int(0, 40) / 100)) / 1_000) * 1_000
         : null;
       const text = describe(name, brand, variant);
-      addProduct.run(
+      await tx.run(
+        ADD_PRODUCT,
         id,
         leaf.id,
         leaf.topId,
@@ -130,9 +131,11 @@ export function seedCatalogue(db: Database): void {
         rnd.int(2, 4),
       );
     }
-    db.exec(
+    await tx.run(
       `UPDATE categories SET product_count =
          (SELECT COUNT(*) FROM products p WHERE p.category_id = categories.id OR p.top_category_id = categories.id)`,
     );
-  }).immediate();
+    // The rows above carry their own ids: the database's numbering must start past them.
+    await advanceIdSequences(tx);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 import { DEMO_ACCOUNTS, seededRandom } from './accounts.ts';
 import { saveAddress } from '../address/book.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
@@ -52,23 +52,24 @@ const ORDERS_PER_STATUS: Record<string, readonly number[]> = {
   [DEMO_ACCOUNTS[1].phone]: [1, 1, 1, 2, 1],
 };
 
-function wardId(db: Database, [city, district, ward]: DemoAddress['place']): number {
-  const row = db
-    .prepare(
-      `SELECT w.id FROM wards w JOIN districts d ON d.id = w.district_id JOIN cities c ON c.id = d.city_id
-        WHERE c.name = ? AND d.name = ? AND w.name = ?`,
-    )
-    .get(city, district, ward) as { id: number } | undefined;
+async function wardId(db: Queries, [city, district, ward]: DemoAddress['place']): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    `SELECT w.id FROM wards w JOIN districts d ON d.id = w.district_id JOIN cities c ON c.id = d.city_id
+      WHERE c.name = ? AND d.name = ? AND w.name = ?`,
+    city,
+    district,
+    ward,
+  );
   if (!row) throw new Error(`demo address outside the places dataset: ${ward}, ${district}, ${city}`);
   return row.id;
 }
 
-const addAddress = (db: Database, userId: number, a: DemoAddress) =>
+const addAddress = async (db: Queries, userId: number, a: DemoAddress) =>
   saveAddress(
     db,
     userId,
     undefined,
-    { fullName: a.fullName, phone: a.phone, street: a.street, wardId: wardId(db, a.place) },
+    { fullName: a.fullName, phone: a.phone, street: a.street, wardId: await wardId(db, a.place) },
     false,
   );
 
@@ -80,22 +81,22 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * ahead of it (and a 'seed' debit of the points afterwards) leaves the demo
  * balances as they were set.
  */
-export function seedOrders(db: Database): void {
-  if (db.prepare('SELECT 1 FROM orders LIMIT 1').get()) return;
-  const pick = seededRandom(20_261_221);
-  const productCount = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-  if (productCount === 0) return;
-  const priceOf = db.prepare('SELECT price FROM products WHERE id = ?');
+export async function seedOrders(db: Queries): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Checked inside the transaction that writes them: two seeders never both write them.
+    if (await tx.get('SELECT 1 AS one FROM orders LIMIT 1')) return;
+    const pick = seededRandom(20_261_221);
+    const productCount = (await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM products'))!.n;
+    if (productCount === 0) return;
+    const priceOf = async (id: number) =>
+      (await tx.get<{ price: number }>('SELECT price FROM products WHERE id = ?', id))!.price;
 
-  db.transaction(() => {
-    DEMO_ACCOUNTS.forEach((account, a) => {
-      const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone) as
-        { id: number } | undefined;
-      if (!user) return;
-      const addressIds =
-        a === 0
-          ? FIRST_ADDRESSES.map((addr) => addAddress(db, user.id, addr))
-          : [addAddress(db, user.id, SECOND_FORMER_ADDRESS)];
+    for (const [a, account] of DEMO_ACCOUNTS.entries()) {
+      const user = await tx.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', account.phone);
+      if (!user) continue;
+      const addressIds: number[] = [];
+      for (const addr of a === 0 ? FIRST_ADDRESSES : [SECOND_FORMER_ADDRESS])
+        addressIds.push(await addAddress(tx, user.id, addr));
       let pointsEarned = 0;
       let n = 0;
       const counts = ORDERS_PER_STATUS[account.phone] ?? [];
@@ -110,16 +111,14 @@ export function seedOrders(db: Database): void {
           quantity: 1 + pick(3),
         })).filter((l, i, all) => all.findIndex((m) => m.productId === l.productId) === i);
         const walletType: WalletKindCode = n % 3 === 0 ? 'muasam' : 'sodu';
-        const wallet = walletOf(db, user.id, walletType)!;
-        const total = lines.reduce(
-          (sum, l) => sum + (priceOf.get(l.productId) as { price: number }).price * l.quantity,
-          0,
-        );
-        move(db, { to: wallet.id, amount: total, kind: 'seed', ref: 'demo-orders' });
+        const wallet = (await walletOf(tx, user.id, walletType))!;
+        let total = 0;
+        for (const l of lines) total += (await priceOf(l.productId)) * l.quantity;
+        await move(tx, { to: wallet.id, amount: total, kind: 'seed', ref: 'demo-orders' });
         const day = new Date(Date.UTC(2026, 10, 1) + n * 2 * 86_400_000);
         const createdAt = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(9 + (n % 9))}:${pad((n * 13) % 60)}:00`;
-        const order = placeOrder(
-          db,
+        const order = await placeOrder(
+          tx,
           user.id,
           {
             addressId: addressIds[n % addressIds.length],
@@ -131,10 +130,10 @@ export function seedOrders(db: Database): void {
         );
         pointsEarned += order.points;
       }
-      const diem = walletOf(db, user.id, 'diem');
+      const diem = await walletOf(tx, user.id, 'diem');
       if (diem && pointsEarned > 0)
-        move(db, { from: diem.id, amount: pointsEarned, kind: 'seed', ref: 'demo-orders' });
-      if (a === 1) for (const id of addressIds) db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
-    });
-  }).immediate();
+        await move(tx, { from: diem.id, amount: pointsEarned, kind: 'seed', ref: 'demo-orders' });
+      if (a === 1) for (const id of addressIds) await tx.run('DELETE FROM addresses WHERE id = ?', id);
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 
 interface PolicyText {
   kind: string;
@@ -95,9 +95,15 @@ export const POLICY_TEXTS: readonly PolicyText[] = [
 ];
 
 /** Writes the policy documents and the support text (replacing older versions). */
-export function seedPolicies(db: Db): void {
-  const put = db.prepare('INSERT OR REPLACE INTO policies (kind, title, content) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const p of POLICY_TEXTS) put.run(p.kind, p.title, p.content);
-  }).immediate();
+export async function seedPolicies(db: Queries): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const p of POLICY_TEXTS)
+      await tx.run(
+        `INSERT INTO policies (kind, title, content) VALUES (?, ?, ?)
+         ON CONFLICT (kind) DO UPDATE SET title = excluded.title, content = excluded.content`,
+        p.kind,
+        p.title,
+        p.content,
+      );
+  });
 }

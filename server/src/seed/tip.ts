@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import { DAY_MS } from '../api/vietnam_time.ts';
 import { DEMO_ACCOUNTS, seededRandom } from './accounts.ts';
 import { move } from '../wallet/ledger.ts';
@@ -18,8 +18,8 @@ type Event =
   | { at: number; kind: 'join'; userId: number; pkg: TipPackage }
   | { at: number; kind: 'withdraw'; userId: number; amount: number; method: number; done: boolean };
 
-const fund = (db: Db, userId: number, amount: number) =>
-  move(db, { to: tipWalletId(db, userId), amount, kind: 'seed', ref: 'tip-demo' });
+const fund = async (db: Queries, userId: number, amount: number) =>
+  move(db, { to: await tipWalletId(db, userId), amount, kind: 'seed', ref: 'tip-demo' });
 
 /**
  * Gives the demo network a TIP past: the first demo account and about two
@@ -30,59 +30,59 @@ const fund = (db: Db, userId: number, amount: number) =>
  * (REFERRAL_TIP_FUNDING, no package) lets a demo show a commission arrive.
  * Fixed random seed: the same database every time, relative to `now`.
  */
-export function seedTip(db: Db, now = programmeNow(db)): void {
-  const pick = seededRandom(7_712_026);
-  const day = (d: number, hour: number) => now - d * DAY_MS + hour * 3_600_000;
-  const head = (
-    db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_ACCOUNTS[0].phone) as
-      { id: number } | undefined
-  )?.id;
-  const members = head
-    ? (
-        db
-          .prepare(
-            `WITH RECURSIVE tree(id) AS (SELECT id FROM users WHERE referrer_id = ?
-             UNION SELECT u.id FROM users u JOIN tree t ON u.referrer_id = t.id)
-           SELECT id FROM tree ORDER BY id`,
-          )
-          .all(head) as { id: number }[]
-      ).map((r) => r.id)
-    : [];
+export async function seedTip(db: Queries, at?: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    const now = at ?? (await programmeNow(tx));
+    const pick = seededRandom(7_712_026);
+    const day = (d: number, hour: number) => now - d * DAY_MS + hour * 3_600_000;
+    const head = (
+      await tx.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', DEMO_ACCOUNTS[0].phone)
+    )?.id;
+    const members =
+      head === undefined
+        ? []
+        : (
+            await tx.all<{ id: number }>(
+              `WITH RECURSIVE tree(id) AS (SELECT id FROM users WHERE referrer_id = ?
+               UNION SELECT u.id FROM users u JOIN tree t ON u.referrer_id = t.id)
+             SELECT id FROM tree ORDER BY id`,
+              head,
+            )
+          ).map((r) => r.id);
 
-  db.transaction(() => {
     const events: Event[] = [];
     if (head !== undefined) {
-      fund(db, head, DEMO_TIP_FUNDING);
+      await fund(tx, head, DEMO_TIP_FUNDING);
       events.push({ at: day(45, 9), kind: 'join', userId: head, pkg: findPackage(2)! });
       events.push({ at: day(30, 10), kind: 'join', userId: head, pkg: findPackage(3)! });
       events.push({ at: day(20, 15), kind: 'withdraw', userId: head, amount: 50_000, method: 0, done: true });
       events.push({ at: day(3, 11), kind: 'withdraw', userId: head, amount: 20_000, method: 1, done: false });
     }
     const [firstReferral, ...others] = members;
-    if (firstReferral !== undefined) fund(db, firstReferral, REFERRAL_TIP_FUNDING);
+    if (firstReferral !== undefined) await fund(tx, firstReferral, REFERRAL_TIP_FUNDING);
     for (const id of others) {
       const joins = pick(3) > 0;
       const roll = pick(10);
       const pkg = findPackage(roll < 6 ? 1 : roll < 9 ? 2 : 3)!;
       const spare = pick(6) * 50_000;
       const funding = (joins ? pkg.price : 0) + spare;
-      if (funding > 0) fund(db, id, funding);
+      if (funding > 0) await fund(tx, id, funding);
       if (joins) events.push({ at: day(1 + pick(40), 8 + pick(12)), kind: 'join', userId: id, pkg });
     }
 
     events.sort((a, b) => a.at - b.at);
     for (const e of events) {
       if (e.kind === 'join') {
-        joinPackage(db, e.userId, e.pkg, e.at);
+        await joinPackage(tx, e.userId, e.pkg, e.at);
       } else {
-        const id = withdrawTip(db, e.userId, e.amount, TIP_WITHDRAW_METHODS[e.method], e.at);
-        if (e.done) db.prepare("UPDATE tip_withdrawals SET status = 'done' WHERE id = ?").run(id);
+        const id = await withdrawTip(tx, e.userId, e.amount, TIP_WITHDRAW_METHODS[e.method], e.at);
+        if (e.done) await tx.run("UPDATE tip_withdrawals SET status = 'done' WHERE id = ?", id);
       }
     }
-    const everyone = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+    const everyone = await tx.all<{ id: number }>('SELECT id FROM users ORDER BY id');
     for (const { id } of everyone) {
-      settleInterest(db, id, now);
-      syncTipSummary(db, id);
+      await settleInterest(tx, id, now);
+      await syncTipSummary(tx, id);
     }
-  }).immediate();
+  });
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 import { approveDepositUnattended } from '../deposit/deposits.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
 import { sendBetweenUsers } from '../transfer/between_users.ts';
@@ -39,56 +39,63 @@ const STEPS: readonly (readonly Step[])[] = [
  * cash-back reward, dated in the past. Runs in the same order for both so
  * that no step overdraws a wallet.
  */
-export function seedWalletHistory(db: Database): void {
-  const ids = DEMO_ACCOUNTS.map(
-    (a) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(a.phone) as { id: number }).id,
-  );
-  // The steps are dated in Vietnam time.
-  const date = (code: string, wall: string) => {
-    const at = fromVietnamTime(wall);
-    for (const table of ['deposits', 'payouts', 'transfers'])
-      db.prepare(`UPDATE ${table} SET created_at = ? WHERE code = ?`).run(at, code);
-    db.prepare('UPDATE ledger SET created_at = ? WHERE ref = ?').run(at, code);
-  };
-  const rows = Math.max(...STEPS.map((s) => s.length));
-  db.transaction(() => {
+export async function seedWalletHistory(db: Queries): Promise<void> {
+  await db.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (const a of DEMO_ACCOUNTS)
+      ids.push((await tx.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', a.phone))!.id);
+    // The steps are dated in Vietnam time.
+    const date = async (code: string, wall: string) => {
+      const at = fromVietnamTime(wall);
+      for (const table of ['deposits', 'payouts', 'transfers'])
+        await tx.run(`UPDATE ${table} SET created_at = ? WHERE code = ?`, at, code);
+      await tx.run('UPDATE ledger SET created_at = ? WHERE ref = ?', at, code);
+    };
+    const rows = Math.max(...STEPS.map((s) => s.length));
     for (let i = 0; i < rows; i++) {
-      STEPS.forEach((steps, who) => {
+      for (const [who, steps] of STEPS.entries()) {
         const step = steps[i];
-        if (!step) return;
+        if (!step) continue;
         const userId = ids[who];
-        const main = walletOf(db, userId, 'sodu')!;
+        const main = (await walletOf(tx, userId, 'sodu'))!;
         let code: string;
         if ('deposit' in step) {
-          code = movementCode(db, 'deposits', 'NT');
-          db.prepare('INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)').run(
+          code = await movementCode(tx, 'deposits', 'NT');
+          await tx.run(
+            'INSERT INTO deposits (code, user_id, amount, note) VALUES (?, ?, ?, ?)',
             code,
             userId,
             step.deposit,
             step.note ?? '',
           );
-          if (step.approved) approveDepositUnattended(db, code);
+          if (step.approved) await approveDepositUnattended(tx, code);
         } else if ('withdraw' in step) {
-          code = movementCode(db, 'payouts', 'RT');
-          db.prepare(
+          code = await movementCode(tx, 'payouts', 'RT');
+          await tx.run(
             `INSERT INTO payouts (code, user_id, amount, bank_account, bank_name, bank_branch, account_holder)
-             SELECT ?, id, ?, bank_account, bank_name, COALESCE(bank_branch, ''), account_holder FROM users WHERE id = ?`,
-          ).run(code, step.withdraw, userId);
-          move(db, { from: main.id, amount: step.withdraw, kind: 'withdraw', ref: code });
+             SELECT CAST(? AS TEXT), id, CAST(? AS BIGINT), bank_account, bank_name, COALESCE(bank_branch, ''),
+                    account_holder
+               FROM users WHERE id = ?`,
+            code,
+            step.withdraw,
+            userId,
+          );
+          await move(tx, { from: main.id, amount: step.withdraw, kind: 'withdraw', ref: code });
         } else if ('send' in step) {
-          code = sendBetweenUsers(db, {
+          const sent = await sendBetweenUsers(tx, {
             kind: step.qr ? 'qr_payment' : 'transfer',
             fromId: userId,
             toPhone: DEMO_ACCOUNTS[step.to].phone,
             amount: step.send,
             note: step.note ?? '',
-          }).code;
+          });
+          code = sent.code;
         } else {
-          code = movementCode(db, 'ledger', 'HT');
-          move(db, { to: main.id, amount: step.cashback, kind: 'cashback', ref: code });
+          code = await movementCode(tx, 'ledger', 'HT');
+          await move(tx, { to: main.id, amount: step.cashback, kind: 'cashback', ref: code });
         }
-        date(code, step.at);
-      });
+        await date(code, step.at);
+      }
     }
-  }).immediate();
+  });
 }

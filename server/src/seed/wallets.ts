@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/store.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
 import { createWalletsFor, move, walletOf } from '../wallet/ledger.ts';
 import type { WalletKindCode } from '../wallet/kinds.ts';
@@ -19,21 +19,23 @@ export const DEMO_FIGURES: ReadonlyMap<string, DemoFigures> = new Map([
  * balances through ledger rows ("seed"), once: a wallet that already has a
  * seed row is left alone, so seeding twice doubles nothing.
  */
-export function seedWallets(db: Database): void {
-  const users = db.prepare('SELECT id, phone FROM users ORDER BY id').all() as {
-    id: number;
-    phone: string;
-  }[];
-  const seeded = db.prepare("SELECT 1 FROM ledger WHERE wallet_id = ? AND kind = 'seed' LIMIT 1");
-  db.transaction(() => {
+export async function seedWallets(db: Queries): Promise<void> {
+  await db.transaction(async (tx) => {
+    const users = await tx.all<{ id: number; phone: string }>('SELECT id, phone FROM users ORDER BY id');
     for (const user of users) {
-      createWalletsFor(db, user.id);
+      await createWalletsFor(tx, user.id);
       const figures = DEMO_FIGURES.get(user.phone);
       if (!figures) continue;
       for (const [kind, amount] of Object.entries(figures.wallets) as [WalletKindCode, number][]) {
-        const wallet = walletOf(db, user.id, kind);
-        if (wallet && !seeded.get(wallet.id)) move(db, { to: wallet.id, amount, kind: 'seed', ref: 'demo' });
+        const wallet = await walletOf(tx, user.id, kind);
+        const seeded =
+          wallet &&
+          (await tx.get(
+            "SELECT 1 AS one FROM ledger WHERE wallet_id = ? AND kind = 'seed' LIMIT 1",
+            wallet.id,
+          ));
+        if (wallet && !seeded) await move(tx, { to: wallet.id, amount, kind: 'seed', ref: 'demo' });
       }
     }
-  }).immediate();
+  });
 }

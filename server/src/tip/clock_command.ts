@@ -1,42 +1,47 @@
 import { readConfig } from '../config.ts';
-import { runMigrations } from '../db/migrate.ts';
-import { NoDatabaseError, openExistingDatabase, type Db } from '../db/open.ts';
+import { NoDatabaseError } from '../db/open.ts';
+import type { Store } from '../db/store.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
+import { openCommandStore, targetName, type CommandTarget } from '../admin/command_database.ts';
 import { advanceClock, MAX_ADVANCE_DAYS, programmeNow } from './clock.ts';
 
-export const CLOCK_USAGE = `Usage: npm run tip-clock -- DAYS [--data-dir DIR]   (DAYS: 1 to ${MAX_ADVANCE_DAYS})`;
+export const CLOCK_USAGE = `Usage: npm run tip-clock -- DAYS [--data-dir DIR | --database URL]   (DAYS: 1 to ${MAX_ADVANCE_DAYS})`;
 
 export class ClockUsageError extends Error {}
 
 /**
- * The demo command: moves the TIP programme's clock of the database in the
- * data folder (the server's, or --data-dir / DATA_DIR) forward by whole
- * days. The interest of those days is paid on the next read of each account.
- * Safe while the server runs: the change is one small transaction.
+ * The demo command: moves the TIP programme's clock of the server's database (its data folder,
+ * or --data-dir / DATA_DIR, or --database / DATABASE_URL) forward by whole days. The interest of
+ * those days is paid on the next read of each account. Safe while the server runs: the change
+ * is one small transaction.
  */
-export function tipClockCommand(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): string {
+export async function tipClockCommand(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   const [daysText, ...rest] = argv;
   if (daysText === undefined || !/^\d+$/.test(daysText)) throw new ClockUsageError(CLOCK_USAGE);
   const days = Number(daysText);
   if (days < 1 || days > MAX_ADVANCE_DAYS) throw new ClockUsageError(CLOCK_USAGE);
-  let dataDir: string;
+  let target: CommandTarget;
   try {
-    dataDir = readConfig(rest, env).dataDir;
+    // The server's own reading of the options, so the clock moves on the database it runs on.
+    const config = readConfig(rest, env);
+    target = config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dataDir: config.dataDir };
   } catch (error) {
     throw new ClockUsageError(`${error instanceof Error ? error.message : String(error)}\n${CLOCK_USAGE}`);
   }
-  let db: Db;
+  let store: Store;
   try {
-    db = openExistingDatabase(dataDir);
+    store = await openCommandStore(target);
   } catch (error) {
     if (error instanceof NoDatabaseError) throw new ClockUsageError(error.message);
     throw error;
   }
   try {
-    runMigrations(db);
-    const offset = advanceClock(db, days);
-    return `TIP clock moved ${days} day(s) forward; it now runs ${offset} day(s) ahead (${vietnamDateTime(programmeNow(db))}) in ${dataDir}`;
+    const offset = await advanceClock(store, days);
+    return `TIP clock moved ${days} day(s) forward; it now runs ${offset} day(s) ahead (${vietnamDateTime(await programmeNow(store))}) in ${targetName(target)}`;
   } finally {
-    db.close();
+    await store.close();
   }
 }

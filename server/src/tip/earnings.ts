@@ -1,5 +1,4 @@
-import type { Db } from '../db/open.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { ApiError } from '../api/errors.ts';
 import { move, walletOf } from '../wallet/ledger.ts';
 import { syncTipSummary, tipFigures, type TipFigures } from './figures.ts';
@@ -19,40 +18,36 @@ const LEDGER_KIND: Record<EarningKind, string> = {
 export const joinCode = (joinId: number): string => `TJ${String(joinId).padStart(6, '0')}`;
 
 /** The user's TIP wallet; every account has one from registration or the seed. */
-export function tipWalletId(db: Db, userId: number): number {
-  const wallet = walletOf(db, userId, 'tip');
+export async function tipWalletId(db: Queries, userId: number): Promise<number> {
+  const wallet = await walletOf(db, userId, 'tip');
   if (!wallet) throw new Error(`account ${userId} has no TIP wallet`);
   return wallet.id;
 }
 
 /** The user's income limit: the limits of every package it joined, added up. */
-export const incomeLimitOf = (db: Db, userId: number): number =>
-  (
-    prepared(db, 'SELECT COALESCE(SUM(income_limit), 0) AS n FROM tip_joins WHERE user_id = ?').get(
-      userId,
-    ) as {
-      n: number;
-    }
-  ).n;
+export const incomeLimitOf = async (db: Queries, userId: number): Promise<number> =>
+  (await db.get<{ n: number }>(
+    'SELECT COALESCE(SUM(income_limit), 0) AS n FROM tip_joins WHERE user_id = ?',
+    userId,
+  ))!.n;
 
 /** Everything the user has earned so far (interest and commissions). */
-export const incomeOf = (db: Db, userId: number): number =>
-  (
-    prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM tip_earnings WHERE user_id = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
+export const incomeOf = async (db: Queries, userId: number): Promise<number> =>
+  (await db.get<{ n: number }>(
+    'SELECT COALESCE(SUM(amount), 0) AS n FROM tip_earnings WHERE user_id = ?',
+    userId,
+  ))!.n;
 
 /** The rates of the user's highest-level package (the latest of equals), or undefined without one. */
 export const bestRatesOf = (
-  db: Db,
+  db: Queries,
   userId: number,
-): { referralBp: BasisPoints; teamBp: BasisPoints } | undefined =>
-  prepared(
-    db,
-    `SELECT referral_bp AS referralBp, team_bp AS teamBp FROM tip_joins
+): Promise<{ referralBp: BasisPoints; teamBp: BasisPoints } | undefined> =>
+  db.get<{ referralBp: BasisPoints; teamBp: BasisPoints }>(
+    `SELECT referral_bp AS "referralBp", team_bp AS "teamBp" FROM tip_joins
         WHERE user_id = ? ORDER BY level DESC, joined_at DESC, id DESC LIMIT 1`,
-  ).get(userId) as { referralBp: BasisPoints; teamBp: BasisPoints } | undefined;
+    userId,
+  );
 
 export interface Earning {
   userId: number;
@@ -65,20 +60,25 @@ export interface Earning {
 }
 
 /** Books one earning: its history row and the credit to the TIP wallet. Call inside a transaction. */
-export function creditEarning(db: Db, e: Earning): void {
-  prepared(
-    db,
+export async function creditEarning(db: Queries, e: Earning): Promise<void> {
+  await db.run(
     'INSERT INTO tip_earnings (user_id, kind, amount, join_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(e.userId, e.kind, e.amount, e.joinId, e.note, e.at);
-  move(db, {
-    to: tipWalletId(db, e.userId),
+    e.userId,
+    e.kind,
+    e.amount,
+    e.joinId,
+    e.note,
+    e.at,
+  );
+  await move(db, {
+    to: await tipWalletId(db, e.userId),
     amount: e.amount,
     kind: LEDGER_KIND[e.kind],
     ref: joinCode(e.joinId),
   });
 }
 
-const JOIN_TERMS = `SELECT id, level, price, interest_bp AS interestBp, joined_at AS joinedAt, settled_days AS settledDays
+const JOIN_TERMS = `SELECT id, level, price, interest_bp AS "interestBp", joined_at AS "joinedAt", settled_days AS "settledDays"
                       FROM tip_joins WHERE user_id = ? ORDER BY joined_at, id`;
 
 interface JoinTerms {
@@ -95,29 +95,33 @@ interface JoinTerms {
  * `now` and not yet settled, oldest package first, within the room left
  * under the income limit; a day cut by the limit is settled unpaid. Stored
  * day counts make it idempotent: settling again at the same time pays
- * nothing. Runs in its own immediate transaction, or inside the caller's.
+ * nothing. Runs in its own transaction, or inside the caller's.
  */
-export function settleInterest(db: Db, userId: number, now: number): void {
-  const joinsOf = () => prepared(db, JOIN_TERMS).all(userId) as JoinTerms[];
+export async function settleInterest(db: Queries, userId: number, now: number): Promise<void> {
   const due = (j: JoinTerms) => wholeDaysBetween(j.joinedAt, now) > j.settledDays;
   // Most reads find nothing due: they then take no write lock.
-  if (!joinsOf().some(due)) return;
-  db.transaction(() => {
-    const joins = joinsOf().filter(due);
+  if (!(await db.all<JoinTerms>(JOIN_TERMS, userId)).some(due)) return;
+  await db.transaction(async (tx) => {
+    const joins = (await tx.all<JoinTerms>(JOIN_TERMS, userId)).filter(due);
     if (joins.length === 0) return;
-    let earned = incomeOf(db, userId);
+    let earned = await incomeOf(tx, userId);
     const before = earned;
-    const limit = incomeLimitOf(db, userId);
-    const settle = prepared(db, 'UPDATE tip_joins SET settled_days = ? WHERE id = ? AND settled_days = ?');
+    const limit = await incomeLimitOf(tx, userId);
     for (const j of joins) {
       const days = wholeDaysBetween(j.joinedAt, now);
       const owed =
         interestAfter(j.price, j.interestBp, days) - interestAfter(j.price, j.interestBp, j.settledDays);
       const paid = capToLimit(owed, earned, limit);
-      if (settle.run(days, j.id, j.settledDays).changes !== 1) continue;
+      const settled = await tx.run(
+        'UPDATE tip_joins SET settled_days = ? WHERE id = ? AND settled_days = ?',
+        days,
+        j.id,
+        j.settledDays,
+      );
+      if (settled.changes !== 1) continue;
       if (paid <= 0) continue;
       const cut = paid < owed ? ' (đã đạt giới hạn thu nhập)' : '';
-      creditEarning(db, {
+      await creditEarning(tx, {
         userId,
         kind: 'interest',
         amount: paid,
@@ -127,8 +131,8 @@ export function settleInterest(db: Db, userId: number, now: number): void {
       });
       earned += paid;
     }
-    if (earned !== before) syncTipSummary(db, userId);
-  }).immediate();
+    if (earned !== before) await syncTipSummary(tx, userId);
+  });
 }
 
 /**
@@ -136,24 +140,25 @@ export function settleInterest(db: Db, userId: number, now: number): void {
  * `amount` (refusing with `short` otherwise) and returns the TIP wallet's id.
  * The start of every TIP debit; call inside its transaction.
  */
-export function tipWalletCovering(
-  db: Db,
+export async function tipWalletCovering(
+  db: Queries,
   userId: number,
   now: number,
   amount: number,
   short: string,
-): number {
-  settleInterest(db, userId, now);
-  const walletId = tipWalletId(db, userId);
-  const { balance } = prepared(db, 'SELECT balance FROM wallets WHERE id = ?').get(walletId) as {
-    balance: number;
-  };
+): Promise<number> {
+  await settleInterest(db, userId, now);
+  const walletId = await tipWalletId(db, userId);
+  const { balance } = (await db.get<{ balance: number }>(
+    'SELECT balance FROM wallets WHERE id = ?',
+    walletId,
+  ))!;
   if (balance < amount) throw new ApiError(400, short);
   return walletId;
 }
 
 /** An account's TIP figures with the interest due paid first, so they agree with the TIP histories. */
-export function settledTipFigures(db: Db, userId: number): TipFigures {
-  settleInterest(db, userId, programmeNow(db));
+export async function settledTipFigures(db: Queries, userId: number): Promise<TipFigures> {
+  await settleInterest(db, userId, await programmeNow(db));
   return tipFigures(db, userId);
 }

@@ -1,5 +1,5 @@
 import type { Envelope, Handler } from '../api/types.ts';
-import { prepared } from '../db/statements.ts';
+import type { Param } from '../db/store.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import { formatVnd } from '../wallet/amount.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
@@ -13,18 +13,18 @@ interface HistoryQuery<R> {
   count: string;
   /** The caller's rows newest first; parameters: the caller's id, `params`, limit, offset. */
   page: string;
-  params?: readonly unknown[];
+  params?: readonly Param[];
   /** Builds the record of a row, given its position in the whole list (from 1). */
   record: (row: R, position: number) => Record<string, unknown>;
 }
 
 /** A paged history of the caller's own rows, with `phantrang`.`page_count`. */
 function pagedHistory<R>(q: HistoryQuery<R>): Handler {
-  return ({ db, form, user }): Envelope => {
+  return async ({ db, form, user }): Promise<Envelope> => {
     const { perPage, offset } = readPage(form, TIP_PAGE_SIZE);
     const params = [user!.id, ...(q.params ?? [])];
-    const { total } = prepared(db, q.count).get(...params) as { total: number };
-    const rows = prepared(db, q.page).all(...params, perPage, offset) as R[];
+    const { total } = (await db.get<{ total: number }>(q.count, ...params))!;
+    const rows = await db.all<R>(q.page, ...params, perPage, offset);
     return {
       status: 200,
       statusmessage: 'Thành công',

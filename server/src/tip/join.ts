@@ -1,5 +1,4 @@
-import type { Db } from '../db/open.ts';
-import { prepared } from '../db/statements.ts';
+import type { Queries } from '../db/store.ts';
 import { move } from '../wallet/ledger.ts';
 import { syncTipSummary } from './figures.ts';
 import {
@@ -22,13 +21,14 @@ interface Referrer {
 }
 
 /** The referrers above `userId`, nearest first, at most 1 + TEAM_LEVELS; a loop in the links ends the walk. */
-export function referrersOf(db: Db, userId: number): Referrer[] {
-  const parent = prepared(db, 'SELECT referrer_id AS id FROM users WHERE id = ?');
+export async function referrersOf(db: Queries, userId: number): Promise<Referrer[]> {
   const seen = new Set([userId]);
   const chain: Referrer[] = [];
   let current = userId;
   while (chain.length < 1 + TEAM_LEVELS) {
-    const next = (parent.get(current) as { id: number | null } | undefined)?.id;
+    const next = (
+      await db.get<{ id: number | null }>('SELECT referrer_id AS id FROM users WHERE id = ?', current)
+    )?.id;
     if (next == null || seen.has(next)) break;
     seen.add(next);
     chain.push({ id: next, depth: chain.length + 1 });
@@ -37,71 +37,64 @@ export function referrersOf(db: Db, userId: number): Referrer[] {
   return chain;
 }
 
-const phoneOf = (db: Db, userId: number): string =>
-  (prepared(db, 'SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined)
-    ?.phone ?? '';
+const phoneOf = async (db: Queries, userId: number): Promise<string> =>
+  (await db.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', userId))?.phone ?? '';
 
 /**
- * Joins `pkg` for the user at programme time `now`, in one immediate
- * transaction: the user's interest is settled first (so a new package does
- * not lift the limit for days already past), the balance is checked, the
- * price is debited with the join's record, and each referrer up the tree is
- * paid its commission at its own best package's rates, cut to its income
- * limit, each as its own history row. Returns the join's id.
+ * Joins `pkg` for the user at programme time `now`, in one transaction: the
+ * user's interest is settled first (so a new package does not lift the limit
+ * for days already past), the balance is checked, the price is debited with
+ * the join's record, and each referrer up the tree is paid its commission at
+ * its own best package's rates, cut to its income limit, each as its own
+ * history row. Returns the join's id.
  */
-export function joinPackage(db: Db, userId: number, pkg: TipPackage, now: number): number {
-  return db
-    .transaction(() => {
-      const walletId = tipWalletCovering(db, userId, now, pkg.price, SHORT_FOR_JOIN);
+export function joinPackage(db: Queries, userId: number, pkg: TipPackage, now: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const walletId = await tipWalletCovering(tx, userId, now, pkg.price, SHORT_FOR_JOIN);
 
-      const joinId = Number(
-        prepared(
-          db,
-          `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp,
-                                    income_limit, joined_at, settled_days)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-        ).run(
-          userId,
-          pkg.id,
-          pkg.level,
-          pkg.price,
-          pkg.valueVnd,
-          pkg.interestBp,
-          pkg.referralBp,
-          pkg.teamBp,
-          pkg.incomeLimit,
-          now,
-        ).lastInsertRowid,
+    const { id: joinId } = (await tx.get<{ id: number }>(
+      `INSERT INTO tip_joins (user_id, package_id, level, price, value_vnd, interest_bp, referral_bp, team_bp,
+                              income_limit, joined_at, settled_days)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0) RETURNING id`,
+      userId,
+      pkg.id,
+      pkg.level,
+      pkg.price,
+      pkg.valueVnd,
+      pkg.interestBp,
+      pkg.referralBp,
+      pkg.teamBp,
+      pkg.incomeLimit,
+      now,
+    ))!;
+    await move(tx, { from: walletId, amount: pkg.price, kind: 'tip_join', ref: joinCode(joinId) });
+    await syncTipSummary(tx, userId);
+
+    const joiner = await phoneOf(tx, userId);
+    for (const { id: earnerId, depth } of await referrersOf(tx, userId)) {
+      // The earner's own interest comes first: income is booked in the order it fell due.
+      await settleInterest(tx, earnerId, now);
+      const rates = await bestRatesOf(tx, earnerId);
+      if (!rates) continue;
+      const amount = capToLimit(
+        commissionFor(pkg.price, depth, rates),
+        await incomeOf(tx, earnerId),
+        await incomeLimitOf(tx, earnerId),
       );
-      move(db, { from: walletId, amount: pkg.price, kind: 'tip_join', ref: joinCode(joinId) });
-      syncTipSummary(db, userId);
-
-      const joiner = phoneOf(db, userId);
-      for (const { id: earnerId, depth } of referrersOf(db, userId)) {
-        // The earner's own interest comes first: income is booked in the order it fell due.
-        settleInterest(db, earnerId, now);
-        const rates = bestRatesOf(db, earnerId);
-        if (!rates) continue;
-        const amount = capToLimit(
-          commissionFor(pkg.price, depth, rates),
-          incomeOf(db, earnerId),
-          incomeLimitOf(db, earnerId),
-        );
-        if (amount <= 0) continue;
-        creditEarning(db, {
-          userId: earnerId,
-          kind: depth === 1 ? 'referral' : 'team',
-          amount,
-          joinId,
-          note:
-            depth === 1
-              ? `Hoa hồng giới thiệu: ${joiner} tham gia LEVEL ${pkg.level}`
-              : `Hoa hồng đội nhóm tầng ${depth}: ${joiner} tham gia LEVEL ${pkg.level}`,
-          at: now,
-        });
-        syncTipSummary(db, earnerId);
-      }
-      return joinId;
-    })
-    .immediate();
+      if (amount <= 0) continue;
+      await creditEarning(tx, {
+        userId: earnerId,
+        kind: depth === 1 ? 'referral' : 'team',
+        amount,
+        joinId,
+        note:
+          depth === 1
+            ? `Hoa hồng giới thiệu: ${joiner} tham gia LEVEL ${pkg.level}`
+            : `Hoa hồng đội nhóm tầng ${depth}: ${joiner} tham gia LEVEL ${pkg.level}`,
+        at: now,
+      });
+      await syncTipSummary(tx, earnerId);
+    }
+    return joinId;
+  });
 }

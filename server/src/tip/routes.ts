@@ -1,5 +1,4 @@
 import type { Envelope, Handler, RouteDef } from '../api/types.ts';
-import { prepared } from '../db/statements.ts';
 import { userRoute } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
@@ -30,9 +29,9 @@ export const BAD_METHOD = 'Phương thức rút không hợp lệ';
 
 /** A signed-in route whose caller's interest due is settled before it answers, so every figure is current. */
 const tipRoute = (handler: Handler): RouteDef =>
-  userRoute((ctx) => {
+  userRoute(async (ctx) => {
     if (!ctx.user) throw new ApiError(401, SESSION_EXPIRED);
-    settleInterest(ctx.db, ctx.user.id, programmeNow(ctx.db));
+    await settleInterest(ctx.db, ctx.user.id, await programmeNow(ctx.db));
     return handler(ctx);
   });
 
@@ -43,26 +42,34 @@ function packageFrom(form: Form): TipPackage {
   return pkg;
 }
 
-const timesJoined = (ctx: Parameters<Handler>[0], id: number) =>
-  (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM tip_joins WHERE package_id = ?').get(id) as { n: number }).n;
+const timesJoined = async (ctx: Parameters<Handler>[0], id: number) =>
+  (await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tip_joins WHERE package_id = ?', id))!.n;
 
-const listTip: Handler = (ctx): Envelope => {
+const listTip: Handler = async (ctx): Promise<Envelope> => {
   const { perPage, offset } = readPage(ctx.form, TIP_PAGE_SIZE);
+  // One statement for the page, not one per package: each is a round trip to a database server.
+  const counts = new Map(
+    (
+      await ctx.db.all<{ id: number; n: number }>(
+        'SELECT package_id AS id, COUNT(*) AS n FROM tip_joins GROUP BY package_id',
+      )
+    ).map((r) => [r.id, r.n]),
+  );
   return {
     status: 200,
     statusmessage: OK,
-    data: TIP_PACKAGES.slice(offset, offset + perPage).map((p) => packageRecord(p, timesJoined(ctx, p.id))),
+    data: TIP_PACKAGES.slice(offset, offset + perPage).map((p) => packageRecord(p, counts.get(p.id) ?? 0)),
     phantrang: pageInfo(TIP_PACKAGES.length, perPage),
   };
 };
 
-const tipDetail: Handler = (ctx): Envelope => {
+const tipDetail: Handler = async (ctx): Promise<Envelope> => {
   const pkg = packageFrom(ctx.form);
-  const balance = walletOf(ctx.db, ctx.user!.id, 'tip')?.balance ?? 0;
+  const balance = (await walletOf(ctx.db, ctx.user!.id, 'tip'))?.balance ?? 0;
   return {
     status: 200,
     statusmessage: OK,
-    data: { ...packageRecord(pkg, timesJoined(ctx, pkg.id)), SoduTIP: String(balance) },
+    data: { ...packageRecord(pkg, await timesJoined(ctx, pkg.id)), SoduTIP: String(balance) },
   };
 };
 
@@ -70,7 +77,7 @@ const joinTip: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const pkg = packageFrom(form);
   const password = form.secret('2fa', 'mật khẩu xác nhận');
   await checkPaymentPassword(db, user!.id, password, undefined, hashCaller(ip, user!.id));
-  joinPackage(db, user!.id, pkg, programmeNow(db));
+  await joinPackage(db, user!.id, pkg, await programmeNow(db));
   return { status: 200, statusmessage: `Tham gia gói TIP LEVEL ${pkg.level} thành công` };
 };
 
@@ -86,14 +93,14 @@ const tipToVndQuote: Handler = ({ form }): Envelope => ({
   VND: String(tipToVnd(parseTipAmount(form.get('Amount')))),
 });
 
-const withdrawTipRoute: Handler = ({ db, form, user }): Envelope => {
+const withdrawTipRoute: Handler = async ({ db, form, user }): Promise<Envelope> => {
   const amount = parseTipAmount(form.get('Amount'));
   const type = form.get('Type')?.trim() ?? '';
   if (type === '') throw new ApiError(400, 'Vui lòng chọn phương thức rút');
   const method = findWithdrawMethod(type);
   if (!method) throw new ApiError(400, BAD_METHOD);
   if (amount < MIN_TIP_WITHDRAWAL) throw new ApiError(400, BELOW_MIN_TIP_WITHDRAWAL);
-  withdrawTip(db, user!.id, amount, method, programmeNow(db), { realNow: Date.now() });
+  await withdrawTip(db, user!.id, amount, method, await programmeNow(db), { realNow: Date.now() });
   return {
     status: 200,
     statusmessage: `Đã gửi yêu cầu rút ${formatVnd(amount)} TIP (${formatVnd(tipToVnd(amount))} đ), đang chờ xử lý`,

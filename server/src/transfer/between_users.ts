@@ -1,8 +1,7 @@
-import { immediateTransaction, prepared } from '../db/statements.ts';
-import type { Database } from 'better-sqlite3';
 import { ApiError } from '../api/errors.ts';
-import { movementCode } from '../wallet/codes.ts';
-import { move, walletOf } from '../wallet/ledger.ts';
+import type { Queries } from '../db/store.ts';
+import { insertUnderMovementCode } from '../wallet/codes.ts';
+import { move } from '../wallet/ledger.ts';
 import { utcStamp } from '../api/vietnam_time.ts';
 
 export interface Party {
@@ -14,17 +13,24 @@ export interface Party {
 export const NO_SUCH_RECEIVER = 'Tài khoản người nhận không tồn tại';
 export const NOT_TO_ONESELF = 'Không thể chuyển tiền cho chính mình';
 
-export function partyById(db: Database, id: number): Party | undefined {
-  return prepared(db, 'SELECT id, phone, full_name AS fullName FROM users WHERE id = ?').get(id) as
-    Party | undefined;
+export function partyById(db: Queries, id: number): Promise<Party | undefined> {
+  return db.get<Party>('SELECT id, phone, full_name AS "fullName" FROM users WHERE id = ?', id);
 }
 
-export function partyByPhone(db: Database, phone: string): Party | undefined {
-  return prepared(
-    db,
-    'SELECT id, phone, full_name AS fullName FROM users WHERE phone = ? AND deleted_at IS NULL',
-  ).get(phone) as Party | undefined;
+export function partyByPhone(db: Queries, phone: string): Promise<Party | undefined> {
+  return db.get<Party>(
+    'SELECT id, phone, full_name AS "fullName" FROM users WHERE phone = ? AND deleted_at IS NULL',
+    phone,
+  );
 }
+
+interface PartyWithWallet extends Party {
+  walletId: number | null;
+}
+
+// A party with its main wallet in one read: every movement between users reads both.
+const PARTY_WITH_WALLET_SQL = `SELECT u.id AS id, u.phone AS phone, u.full_name AS "fullName", w.id AS "walletId"
+  FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'sodu'`;
 
 export interface SendResult {
   code: string;
@@ -39,51 +45,65 @@ export interface Send {
   amount: number;
   note: string;
   /**
-   * A further check of the receiver (undefined: no such account), run inside
-   * the transaction before the sender is debited (throws ApiError to refuse).
+   * A further check of the sender, run first inside the transaction with its
+   * queries (throws ApiError to refuse): what a check made before it relies on.
    */
-  checkReceiver?: (to: Party | undefined) => void;
+  checkSender?: (tx: Queries) => Promise<void>;
+  /**
+   * A further check of the receiver (undefined: no such account), run inside
+   * the transaction with its queries before the sender is debited (throws
+   * ApiError to refuse).
+   */
+  checkReceiver?: (tx: Queries, to: Party | undefined) => Promise<void>;
 }
 
 /**
- * Moves `amount` from one user's main wallet to another's in one immediate
+ * Moves `amount` from one user's main wallet to another's in one
  * transaction: both parties are read again inside it, the money moves through
  * the ledger (kind = `kind`, ref = the new code) and the transfer record that
  * both histories read is written with it. Any refusal leaves nothing behind.
  */
-export function sendBetweenUsers(db: Database, t: Send): SendResult {
-  return immediateTransaction(db, sendInside)(db, t);
+export function sendBetweenUsers(db: Queries, t: Send): Promise<SendResult> {
+  return db.transaction((tx) => sendInside(tx, t));
 }
 
-function sendInside(db: Database, t: Send): SendResult {
-  const from = partyById(db, t.fromId);
+async function sendInside(tx: Queries, t: Send): Promise<SendResult> {
+  const from = await tx.get<PartyWithWallet>(`${PARTY_WITH_WALLET_SQL} WHERE u.id = ?`, t.fromId);
   if (!from) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  const to = partyByPhone(db, t.toPhone);
-  t.checkReceiver?.(to);
+  await t.checkSender?.(tx);
+  const to = await tx.get<PartyWithWallet>(
+    `${PARTY_WITH_WALLET_SQL} WHERE u.phone = ? AND u.deleted_at IS NULL`,
+    t.toPhone,
+  );
+  await t.checkReceiver?.(tx, to && { id: to.id, phone: to.phone, fullName: to.fullName });
   if (!to) throw new ApiError(404, NO_SUCH_RECEIVER);
   if (to.id === from.id) throw new ApiError(400, NOT_TO_ONESELF);
-  const fromWallet = walletOf(db, from.id, 'sodu');
-  const toWallet = walletOf(db, to.id, 'sodu');
-  if (!fromWallet || !toWallet) throw new ApiError(400, 'Ví không tồn tại');
-  const code = movementCode(db, 'transfers', t.kind === 'transfer' ? 'CT' : 'TT');
-  prepared(
-    db,
-    `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount, note,
-                            created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    code,
-    t.kind,
-    from.id,
-    to.id,
-    from.phone,
-    from.fullName,
-    to.phone,
-    to.fullName,
-    t.amount,
-    t.note,
-    utcStamp(),
+  if (from.walletId === null || to.walletId === null) throw new ApiError(400, 'Ví không tồn tại');
+  const code = await insertUnderMovementCode(
+    t.kind === 'transfer' ? 'CT' : 'TT',
+    async (code) =>
+      (await tx.get(
+        `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount,
+                                note, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (code) DO NOTHING RETURNING code`,
+        code,
+        t.kind,
+        from.id,
+        to.id,
+        from.phone,
+        from.fullName,
+        to.phone,
+        to.fullName,
+        t.amount,
+        t.note,
+        utcStamp(),
+      )) !== undefined,
   );
-  move(db, { from: fromWallet.id, to: toWallet.id, amount: t.amount, kind: t.kind, ref: code });
-  return { code, from, to };
+  await move(tx, { from: from.walletId, to: to.walletId, amount: t.amount, kind: t.kind, ref: code });
+  return {
+    code,
+    from: { id: from.id, phone: from.phone, fullName: from.fullName },
+    to: { id: to.id, phone: to.phone, fullName: to.fullName },
+  };
 }

@@ -1,5 +1,9 @@
 import { callerId } from '../account/caller.ts';
-import { checkPaymentPassword } from '../account/payment_password.ts';
+import {
+  paymentPasswordHash,
+  unlockedPaymentHash,
+  WRONG_PAYMENT_PASSWORD,
+} from '../account/payment_password.ts';
 import { hashCaller } from '../account/hash_queue.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
@@ -10,7 +14,9 @@ import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
  * "/transfer": "amount" as the app shows it ("250,000"), "username" the
  * receiver's phone number, "Content" an optional note, "pass" the payment
  * password. The inputs are read first, the password is checked (wrong ones
- * count towards the payment lock), and only then does the money move.
+ * count towards the payment lock), and only then does the money move, in a
+ * transaction that makes sure the password checked is still the account's
+ * and payments are not locked meanwhile.
  */
 export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelope> => {
   const userId = callerId(user);
@@ -19,8 +25,19 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
-  await checkPaymentPassword(db, userId, password, undefined, hashCaller(ip, userId));
-  const sent = sendBetweenUsers(db, { kind: 'transfer', fromId: userId, toPhone: receiver, amount, note });
+  const checkedHash = await paymentPasswordHash(db, userId, password, undefined, hashCaller(ip, userId));
+  const sent = await sendBetweenUsers(db, {
+    kind: 'transfer',
+    fromId: userId,
+    toPhone: receiver,
+    amount,
+    note,
+    checkSender: async (tx) => {
+      // Hashing stays outside the transaction; what it found is read again in it.
+      if ((await unlockedPaymentHash(tx, userId)).hash !== checkedHash)
+        throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+    },
+  });
   return {
     status: 200,
     statusmessage: 'Chuyển tiền thành công',

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { uniqueCode } from '../account/unique_code.ts';
-import { prepared } from '../db/statements.ts';
+import { insertUnderFreshCode, uniqueCode } from '../account/unique_code.ts';
+import type { Queries } from '../db/store.ts';
 
 // Where each kind of code must be unused.
 const TAKEN = {
@@ -12,15 +11,28 @@ const TAKEN = {
   payment_codes: 'SELECT 1 FROM payment_codes WHERE code = ?',
 } as const;
 
-/** A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters, unused in `table`. */
+/**
+ * A movement reference such as "NT7K3Q9XH2MP": prefix + 10 random characters, unused in `table`.
+ * Drawn inside the transaction that stores it, so no other request takes it in between.
+ */
 export const movementCode = (
-  db: Database,
+  db: Queries,
   table: keyof typeof TAKEN,
   prefix: 'NT' | 'RT' | 'CT' | 'TT' | 'HT',
-): string => uniqueCode(prepared(db, TAKEN[table]), prefix, 10);
+): Promise<string> => uniqueCode(db, TAKEN[table], prefix, 10);
+
+/**
+ * Stores a movement's row under a fresh reference (prefix + 10 random characters): `insert(code)`
+ * is an `INSERT … ON CONFLICT DO NOTHING RETURNING …` into a table whose code is unique, true
+ * when the row was written.
+ */
+export const insertUnderMovementCode = (
+  prefix: 'NT' | 'RT' | 'CT' | 'TT',
+  insert: (code: string) => Promise<boolean>,
+): Promise<string> => insertUnderFreshCode(prefix, 10, insert);
 
 /** A payment code: "QR" + 26 random characters (~130 bits), so it cannot be guessed or enumerated. */
-export const paymentCode = (db: Database): string => uniqueCode(prepared(db, TAKEN.payment_codes), 'QR', 26);
+export const paymentCode = (db: Queries): Promise<string> => uniqueCode(db, TAKEN.payment_codes, 'QR', 26);
 
 // Bitcoin-style base58, the alphabet of TRON addresses.
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';

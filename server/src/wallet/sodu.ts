@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Queries } from '../db/store.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { walletKind } from './kinds.ts';
@@ -18,11 +18,11 @@ export interface SoduTipFigures {
 
 /** "/sodu": the signed-in user's wallets, main wallet first, with the TIP figures beside `status`. */
 export const sodu =
-  (tipFiguresOf: (db: Db, userId: number) => SoduTipFigures): Handler =>
-  ({ db, user }): Envelope => {
+  (tipFiguresOf: (db: Queries, userId: number) => Promise<SoduTipFigures>): Handler =>
+  async ({ db, user }): Promise<Envelope> => {
     if (!user) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-    const tip = tipFiguresOf(db, user.id);
-    const wallets = walletsOf(db, user.id);
+    const tip = await tipFiguresOf(db, user.id);
+    const wallets = await walletsOf(db, user.id);
 
     const data = wallets.flatMap((w) => {
       const kind = walletKind(w.kind);

@@ -6,7 +6,7 @@ import { Form } from '../api/form.ts';
 import { reachedOrigin } from '../api/reached_origin.ts';
 import { routes } from '../routes.ts';
 import type { Envelope } from '../api/types.ts';
-import type { Db } from '../db/open.ts';
+import type { Store } from '../db/store.ts';
 import { findAssets, renderFirstView, type Assets } from './first_view.ts';
 
 /**
@@ -44,7 +44,7 @@ const HOME_PATHS = new Set(['/', '/index.html']);
  */
 export function registerAppPage(
   app: FastifyInstance,
-  db: Db,
+  db: Store,
   webDir: string,
   /** The configured public address; links are built from it when set. */
   publicOrigin?: string | null,
@@ -83,7 +83,7 @@ export function registerAppPage(
 }
 
 /** The first replies, as the API would answer them now; one that fails is left to the app. */
-export async function firstReplies(db: Db, origin: string, ip: string): Promise<Record<string, Envelope>> {
+export async function firstReplies(db: Store, origin: string, ip: string): Promise<Record<string, Envelope>> {
   const out: Record<string, Envelope> = {};
   for (const [path, body] of HOME_FIRST_REQUESTS) {
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
