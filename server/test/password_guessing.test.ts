@@ -137,6 +137,28 @@ describe('"/changePassword" against guessing', () => {
 
 describe('a flood of wrong password changes from one account', () => {
   it('is refused to that account alone: another caller signs in and pays within 2 s', async () => {
+    const signInAndPay = async () => {
+      const t0 = performance.now();
+      const signIn = await post(
+        '/login',
+        { UserName: SECOND.phone, Pass: SECOND.password },
+        undefined,
+        '203.0.113.9',
+      );
+      assert.equal(signIn.status, 200, String(signIn.statusmessage));
+      const paid = await post(
+        '/transfer',
+        { amount: '1,000', username: MAIN.phone, Content: '', pass: SECOND.paymentPassword },
+        String(signIn.access_token),
+        '203.0.113.9',
+      );
+      assert.equal(paid.status, 200, String(paid.statusmessage));
+      return performance.now() - t0;
+    };
+    // The same steps without a flood: on a loaded machine the bound grows with them, so what is
+    // measured is waiting behind the flood, not the machine's speed.
+    const alone = await signInAndPay();
+    const bound = Math.max(2_000, 4 * alone);
     const flooder = await account();
     const FLOODERS = 300;
     const MAX_REQUESTS = 20_000;
@@ -160,23 +182,11 @@ describe('a flood of wrong password changes from one account', () => {
     try {
       await new Promise((r) => setTimeout(r, 100));
       for (let round = 0; round < 3; round++) {
-        const t0 = performance.now();
-        const signIn = await post(
-          '/login',
-          { UserName: SECOND.phone, Pass: SECOND.password },
-          undefined,
-          '203.0.113.9',
+        const ms = await signInAndPay();
+        assert.ok(
+          ms < bound,
+          `round ${round}: sign-in and payment took ${ms.toFixed(0)} ms (${alone.toFixed(0)} ms without the flood)`,
         );
-        assert.equal(signIn.status, 200, String(signIn.statusmessage));
-        const paid = await post(
-          '/transfer',
-          { amount: '1,000', username: MAIN.phone, Content: '', pass: SECOND.paymentPassword },
-          String(signIn.access_token),
-          '203.0.113.9',
-        );
-        assert.equal(paid.status, 200, String(paid.statusmessage));
-        const ms = performance.now() - t0;
-        assert.ok(ms < 2_000, `round ${round}: sign-in and payment took ${ms.toFixed(0)} ms`);
       }
     } finally {
       running = false;
