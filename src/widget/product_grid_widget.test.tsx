@@ -20,10 +20,10 @@ describe('product grid', () => {
     expect(screen.queryByText('Sản phẩm 4')).toBeNull();
     const first = screen.getByTestId('product-grid');
     // The list's code loads after the first paint (the first require of the library is slow here).
-    await waitFor(() => expect(screen.getByTestId('product-grid')).not.toBe(first), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('product-grid')).not.toBe(first), { timeout: 15_000 });
     rerender(<ProductGridWidget products={products(30)} loadingMore columns={2} />);
     expect(screen.getByTestId('product-grid-loading')).toBeTruthy();
-  });
+  }, 20_000);
 
   it('shows tiles in list order and the spinner only while loading more', () => {
     const { rerender } = render(<ProductGridWidget products={products(4)} loadingMore />);
