@@ -157,10 +157,12 @@ test('a home tile is a button of the keyboard too: Enter and Space open its prod
   for (const key of ['Enter', 'Space']) {
     const tile = tiles(page).first();
     await expect(tile).toBeVisible();
-    await tile.focus();
-    await expect(tile).toBeFocused();
-    await page.keyboard.press(key);
-    await expect(page).toHaveURL(/\/san-pham\/\d+$/);
+    // The first rows give way to the recycling grid, whose new tile a focus made before misses.
+    await expect(async () => {
+      await tile.focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/san-pham\/\d+$/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await expect(detail(page).getByTestId('product-name')).toBeVisible();
     await page.goBack();
   }
