@@ -151,3 +151,19 @@ test('the sign-in screen has a way back to browsing, from the cart and after a s
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-label', /Tài khoản/);
 });
+
+test('a home tile is a button of the keyboard too: Enter and Space open its product', async ({ page }) => {
+  await page.goto('/');
+  for (const key of ['Enter', 'Space']) {
+    const tile = tiles(page).first();
+    await expect(tile).toBeVisible();
+    // The first rows give way to the recycling grid, whose new tile a focus made before misses.
+    await expect(async () => {
+      await tile.focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/san-pham\/\d+$/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(detail(page).getByTestId('product-name')).toBeVisible();
+    await page.goBack();
+  }
+});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/common/theme';
 import { pointsText, priceText } from './amount_text';
@@ -54,6 +54,11 @@ export interface PricePointsRowProps {
   look: PricePointsLook;
   priceTestID?: string;
   pointsTestID?: string;
+  /**
+   * False when the control around the row already says both amounts in its label (a tile):
+   * the values are then plain text, without a spoken twin each.
+   */
+  spoken?: boolean;
 }
 
 /** What the screen reader says for a product's price and points: "giá 1.250.000 đồng, tích luỹ 23 điểm". */
@@ -74,26 +79,33 @@ export function PricePointsRow({
   look,
   priceTestID,
   pointsTestID,
+  spoken = true,
 }: PricePointsRowProps) {
   const l = LOOKS[look];
   const valueProps = { numberOfLines: l.oneLine ? 1 : undefined, adjustsFontSizeToFit: l.fit };
+  const Value = spoken ? AmountText : PlainValue;
   return (
     <View style={[styles.row, l.row]}>
       <View style={[styles.half, l.half]}>
-        <AmountText unit="đồng" style={[styles.price, l.value]} {...valueProps} testID={priceTestID}>
+        <Value unit="đồng" style={[styles.price, l.value]} {...valueProps} testID={priceTestID}>
           {priceText(price, whenAbsent)}
-        </AmountText>
+        </Value>
         <Text style={[styles.caption, l.caption]}>Giá bán</Text>
       </View>
       <View style={[styles.vline, { height: l.vlineHeight }]} />
       <View style={[styles.half, l.half]}>
         <Text style={[styles.caption, l.caption]}>Tích luỹ điểm</Text>
-        <AmountText unit="điểm" style={[styles.points, l.value]} {...valueProps} testID={pointsTestID}>
+        <Value unit="điểm" style={[styles.points, l.value]} {...valueProps} testID={pointsTestID}>
           {pointsText(points, whenAbsent)}
-        </AmountText>
+        </Value>
       </View>
     </View>
   );
+}
+
+/** A value shown as it is; the label around it says it with its unit. */
+function PlainValue({ unit: _unit, ...props }: ComponentProps<typeof AmountText>) {
+  return <Text {...props} />;
 }
 
 const styles = StyleSheet.create({

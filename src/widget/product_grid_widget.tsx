@@ -1,5 +1,5 @@
 import type { FlashList as FlashListType, FlashListProps } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAfterFirstPaint } from '@/common/after_first_paint';
 import { Screen, useContentSize } from '@/common/screen';
@@ -9,6 +9,7 @@ import { ProductItemWidget } from './product_item_widget';
 
 const SIDE = 12;
 const GAP = 2;
+const TILE_PADDING = 6;
 /** Rows drawn before the recycling list has loaded; the list draws the rest. */
 const FIRST_ROWS = 2;
 
@@ -100,20 +101,25 @@ export function ProductGridWidget({
   const { width } = useContentSize();
   const listReady = useRecyclingList();
   const cols = columns ?? productColumns();
-  const renderItem = useCallback(
-    ({ item, index }: { item: HomeProduct; index: number }) => {
-      const { left, right, tile } = cellInsets(width, cols, index % cols);
-      return (
-        <View
-          style={{ paddingLeft: left, paddingRight: right, paddingBottom: GAP, minHeight: tile * 1.5 + GAP }}
-        >
-          <View style={[styles.tile, { height: tile * 1.5 }]}>
-            <ProductItemWidget product={item} />
-          </View>
-        </View>
-      );
-    },
+  // One box per cell, its style made once per column: a recycled cell renders no new objects.
+  const cellStyles = useMemo(
+    () =>
+      Array.from({ length: cols }, (_, column) => {
+        const { left, right, tile } = cellInsets(width, cols, column);
+        return [
+          styles.cell,
+          { paddingLeft: left + TILE_PADDING, paddingRight: right + TILE_PADDING, height: tile * 1.5 + GAP },
+        ];
+      }),
     [width, cols],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: HomeProduct; index: number }) => (
+      <View style={cellStyles[index % cols]}>
+        <ProductItemWidget product={item} />
+      </View>
+    ),
+    [cellStyles, cols],
   );
   if (!listReady) {
     // The rows a phone shows under the home's header, laid out as the list lays out its cells.
@@ -178,7 +184,7 @@ function GridFooter({ loadingMore }: { loadingMore: boolean }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   rows: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { padding: 6 },
+  cell: { paddingTop: TILE_PADDING, paddingBottom: GAP + TILE_PADDING },
   gap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingBottom: 100 },
 });

@@ -1,18 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Nav } from '@/common/navigation';
 import { useGuarded } from '@/common/tap_guard';
 import { AppColors } from '@/common/theme';
 import type { HomeProduct } from '@/model/home_product';
 import { IconWidget } from './icon_widget';
 import { NetImageWidget } from './net_image_widget';
-import { PricePointsRow, pricePointsLabel } from './price_points_row';
+import { productTileLabel, TileAmounts, tileStyles as styles } from './product_tile_look';
 
-/** The tile's name for the screen reader: the product, its price and its points. */
-export function productTileLabel(product: HomeProduct): string {
-  const amounts = pricePointsLabel(product.price, product.tichluydiem);
-  return [product.productNameVN ?? '', amounts].filter((part) => part !== '').join(', ');
-}
+export { productTileLabel } from './product_tile_look';
 
 /** One product tile; a tap opens the product page. */
 export const ProductItemWidget = React.memo(function ProductItemWidget({
@@ -44,33 +40,7 @@ export const ProductItemWidget = React.memo(function ProductItemWidget({
         {product.productNameVN ?? ''}
       </Text>
       <View style={styles.divider} />
-      <PricePointsRow
-        price={product.price}
-        points={product.tichluydiem}
-        whenAbsent="blank"
-        look="tile"
-        priceTestID="product-tile-price"
-        pointsTestID="product-tile-points"
-      />
+      <TileAmounts product={product} spoken={true} />
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 8,
-    shadowColor: AppColors.lightGrey,
-    shadowOpacity: 1,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 1,
-    overflow: 'hidden',
-  },
-  picture: { flex: 1, margin: 12 },
-  name: { fontWeight: 'bold', fontSize: 13, color: AppColors.text, paddingHorizontal: 6, minHeight: 34 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginTop: 4 },
 });
