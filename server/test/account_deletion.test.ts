@@ -8,7 +8,7 @@ import { rejectDeposit, rejectPayout } from '../src/admin/decisions.ts';
 import { approveDepositUnattended } from '../src/deposit/deposits.ts';
 import { PROOF_PATH, proofFolderOf } from '../src/deposit/proof_upload.ts';
 import { ledgerMismatches, move, walletOf } from '../src/wallet/ledger.ts';
-import { MAIN, registration } from './api_harness.ts';
+import { formPoster, MAIN, registration } from './api_harness.ts';
 import { unmatchedMovements } from './movement_harness.ts';
 import { openTestStore } from './test_store.ts';
 
@@ -26,18 +26,7 @@ async function setup() {
   const db = await openTestStore({ seeded: true });
   const app = await buildApp({ store: db });
   apps.push(app);
-  const post = async (path: string, fields: Record<string, string> = {}, token?: string) =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: `/api${path}`,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          ...(token ? { access_token: token } : {}),
-        },
-        payload: new URLSearchParams(fields).toString(),
-      })
-    ).json<Envelope>();
+  const post = formPoster(app);
   const login = async (phone: string, pass: string) =>
     String((await post('/login', { UserName: phone, Pass: pass })).access_token);
   assert.equal(

@@ -20,11 +20,9 @@ export interface Api {
 export const MAIN = DEMO_ACCOUNTS[0];
 export const SECOND = DEMO_ACCOUNTS[1];
 
-/** A backend on its own demo database (in memory, or a fresh one on the run's PostgreSQL). */
-export async function startApi(opts: AppOptions = {}): Promise<Api> {
-  const db = opts.store ?? (await openTestStore({ seeded: opts.seed !== false && opts.migrate !== false }));
-  const app = await buildApp({ ...opts, store: db });
-  const post = async (path: string, fields: Fields = {}, token?: string, ip?: string): Promise<Envelope> => {
+/** POSTs forms to "/api<path>" of `app` the way the app does (see `Api.post`). */
+export function formPoster(app: FastifyInstance): Api['post'] {
+  return async (path, fields = {}, token, ip) => {
     const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (token !== undefined) {
@@ -41,6 +39,13 @@ export async function startApi(opts: AppOptions = {}): Promise<Api> {
     if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode} for ${path}: ${reply.body}`);
     return reply.json<Envelope>();
   };
+}
+
+/** A backend on its own demo database (in memory, or a fresh one on the run's PostgreSQL). */
+export async function startApi(opts: AppOptions = {}): Promise<Api> {
+  const db = opts.store ?? (await openTestStore({ seeded: opts.seed !== false && opts.migrate !== false }));
+  const app = await buildApp({ ...opts, store: db });
+  const post = formPoster(app);
   const login = async (phone = MAIN.phone, password = MAIN.password) => {
     const reply = await post('/login', { UserName: phone, Pass: password });
     if (reply.status !== 200 || typeof reply.access_token !== 'string') {

@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import type { Envelope } from '../src/api/types.ts';
 import { openStore } from '../src/db/open.ts';
 import { ClockUsageError, tipClockCommand } from '../src/tip/clock_command.ts';
-import { MAIN } from './api_harness.ts';
+import { formPoster, MAIN } from './api_harness.ts';
 import { newTestDatabase, onPostgres } from './test_store.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tip-clock-'));
@@ -25,18 +24,7 @@ async function serverDatabase() {
 describe('npm run tip-clock', () => {
   it("moves the programme forward on the server's database, and the interest of those days arrives on the next read", async () => {
     const { app, args, drop } = await serverDatabase();
-    const post = async (path: string, form: Record<string, string>, token?: string) =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: `/api${path}`,
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            ...(token ? { access_token: token } : {}),
-          },
-          payload: new URLSearchParams(form).toString(),
-        })
-      ).json<Envelope>();
+    const post = formPoster(app);
     try {
       const token = (await post('/login', { UserName: MAIN.phone, Pass: MAIN.password }))
         .access_token as string;
