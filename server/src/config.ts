@@ -102,7 +102,7 @@ function parseWorkers(text: string): number {
 }
 
 /** A postgres:// (or postgresql://) address; its query may carry libpq's options (a socket folder as host=). */
-function parseDatabaseUrl(text: string): string {
+export function parseDatabaseUrl(text: string): string {
   // The address may hold a password: it is not repeated in the message.
   if (!URL.canParse(text) || !/^postgres(ql)?:$/.test(new URL(text).protocol))
     throw new ConfigError('invalid database URL (postgres://USER@HOST:PORT/DB)');

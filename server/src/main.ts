@@ -4,6 +4,7 @@ import cluster from 'node:cluster';
 import { ConfigError, readConfig, type ServerConfig } from './config.ts';
 import { FolderInUseError } from './db/folder_lock.ts';
 import { openStore } from './db/open.ts';
+import { DatabaseUnreachableError } from './db/postgres_store.ts';
 import { prepareData } from './prepare_data.ts';
 import { banner, serve } from './serve.ts';
 import { runPrimary } from './server_processes.ts';
@@ -32,7 +33,7 @@ if (cluster.isWorker) {
   try {
     data = await prepareData(config);
   } catch (error) {
-    if (!(error instanceof FolderInUseError)) throw error;
+    if (!(error instanceof FolderInUseError || error instanceof DatabaseUnreachableError)) throw error;
     console.error(error.message);
     process.exit(1);
   }

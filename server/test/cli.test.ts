@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
+import { execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 import { after, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 import { openStore } from '../src/db/open.ts';
 import { startCli, stopCli } from './cli_harness.ts';
 import { newTestDatabase, onPostgres } from './test_store.ts';
@@ -59,4 +61,45 @@ describe('the server command', () => {
       }
     },
   );
+});
+
+/** A loopback port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe('a database address the commands cannot use', () => {
+  const commands: [string, string[]][] = [
+    ['the server', ['src/main.ts', '--port', '0', '--web-dir', join(dataDir, 'none')]],
+    ['approve-deposit', ['src/admin/approve_cli.ts', 'NT0000000000']],
+    ['operator', ['src/admin/operator_cli.ts', 'list']],
+    ['tip-clock', ['src/tip/clock_cli.ts', '1']],
+  ];
+
+  it('ends each command with a one-line message, never a stack trace', async () => {
+    const unreachable = `postgres://nobody@127.0.0.1:${await closedPort()}/none`;
+    for (const [address, message] of [
+      ['postgres://a:secret@[bad', /^invalid database URL/],
+      [unreachable, /^cannot reach the PostgreSQL database: connect ECONNREFUSED/],
+    ] as const)
+      for (const [name, args] of commands) {
+        const ended = await promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', ...args, '--database', address],
+          {
+            cwd: new URL('..', import.meta.url).pathname,
+          },
+        ).then(
+          () => ({ code: 0, stderr: '' }),
+          (e: { code: number; stderr: string }) => e,
+        );
+        assert.notEqual(ended.code, 0, name);
+        assert.match(ended.stderr, message, name);
+        assert.doesNotMatch(ended.stderr, /\n\s+at |secret/, name);
+      }
+  });
 });

@@ -3,7 +3,8 @@
 //   node --import tsx test/run.ts [--sqlite | --postgres] [test files…]
 // TEST_CONCURRENCY=N runs at most N test files at once (node's default: one per core).
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runMigrations } from '../src/db/migrate.ts';
 import { openPostgresStore } from '../src/db/postgres_store.ts';
@@ -15,7 +16,13 @@ const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a === '--sqlite' || a === '--postgres');
-const named = args.filter((a) => !a.startsWith('--'));
+// A file named from the repository's root (npm's INIT_CWD) or from server/ itself.
+const named = args
+  .filter((a) => !a.startsWith('--'))
+  .map((a) => {
+    const fromStart = resolve(process.env.INIT_CWD ?? SERVER_DIR, a);
+    return existsSync(fromStart) ? relative(SERVER_DIR, fromStart) : a;
+  });
 const files =
   named.length > 0
     ? named

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
-import { DEFAULT_DATA_DIR } from '../config.ts';
+import { ConfigError, DEFAULT_DATA_DIR, parseDatabaseUrl } from '../config.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { NoDatabaseError, openExistingStore } from '../db/open.ts';
+import { DatabaseUnreachableError } from '../db/postgres_store.ts';
 import type { Store } from '../db/store.ts';
 
 /** Where an operator command's database is: a data folder (SQLite) or a PostgreSQL server. */
@@ -27,12 +28,20 @@ export function commandTarget(
 export const targetName = (target: CommandTarget): string =>
   'dataDir' in target ? target.dataDir : 'the PostgreSQL database';
 
+/** Why a command could not open its database, told to the operator in one line. */
+export const isTargetError = (error: unknown): error is Error =>
+  error instanceof NoDatabaseError ||
+  error instanceof DatabaseUnreachableError ||
+  error instanceof ConfigError;
+
 /**
  * Opens the database a command works on, its schema brought up to date. A folder without a
  * database (a mistyped --data-dir) is refused with NoDatabaseError rather than given a fresh,
- * empty one.
+ * empty one; a malformed address with ConfigError, a server that cannot be reached with
+ * DatabaseUnreachableError.
  */
 export async function openCommandStore(target: CommandTarget): Promise<Store> {
+  if ('databaseUrl' in target) parseDatabaseUrl(target.databaseUrl);
   const store = await openExistingStore('dataDir' in target ? target : { ...target, allowExitOnIdle: true });
   try {
     await runMigrations(store);
@@ -43,12 +52,12 @@ export async function openCommandStore(target: CommandTarget): Promise<Store> {
   return store;
 }
 
-/** As openCommandStore; a folder without a database ends the command with its message (exit 1). */
+/** As openCommandStore; a database it cannot open ends the command with its message (exit 1). */
 export async function openCommandStoreOrExit(target: CommandTarget): Promise<Store> {
   try {
     return await openCommandStore(target);
   } catch (error) {
-    if (!(error instanceof NoDatabaseError)) throw error;
+    if (!isTargetError(error)) throw error;
     console.error(error.message);
     process.exit(1);
   }

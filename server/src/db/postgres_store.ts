@@ -286,6 +286,9 @@ export function poolSize(opts: PostgresStoreOptions = {}, env: NodeJS.ProcessEnv
  * Opens a pool on `url` (postgres://user@host:port/db, libpq's options included) and checks that
  * the server answers, so a wrong address fails at start rather than at the first request.
  */
+/** The server named by the connection string refused or did not answer the first connection. */
+export class DatabaseUnreachableError extends Error {}
+
 export async function openPostgresStore(url: string, opts: PostgresStoreOptions = {}): Promise<Store> {
   const config: pg.ClientConfig = { connectionString: url, types };
   const pool = new pg.Pool({
@@ -300,7 +303,10 @@ export async function openPostgresStore(url: string, opts: PostgresStoreOptions 
     await pool.query('SELECT 1');
   } catch (error) {
     await pool.end().catch(() => {});
-    throw error;
+    // node-postgres's messages name the host, user or database, never the password.
+    throw new DatabaseUnreachableError(
+      `cannot reach the PostgreSQL database: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   return new PostgresStore(pool, config);
 }

@@ -1,8 +1,12 @@
 import { readConfig } from '../config.ts';
-import { NoDatabaseError } from '../db/open.ts';
 import type { Store } from '../db/store.ts';
 import { vietnamDateTime } from '../api/vietnam_time.ts';
-import { openCommandStore, targetName, type CommandTarget } from '../admin/command_database.ts';
+import {
+  isTargetError,
+  openCommandStore,
+  targetName,
+  type CommandTarget,
+} from '../admin/command_database.ts';
 import { advanceClock, MAX_ADVANCE_DAYS, programmeNow } from './clock.ts';
 
 export const CLOCK_USAGE = `Usage: npm run tip-clock -- DAYS [--data-dir DIR | --database URL]   (DAYS: 1 to ${MAX_ADVANCE_DAYS})`;
@@ -35,7 +39,7 @@ export async function tipClockCommand(
   try {
     store = await openCommandStore(target);
   } catch (error) {
-    if (error instanceof NoDatabaseError) throw new ClockUsageError(error.message);
+    if (isTargetError(error)) throw new ClockUsageError(error.message);
     throw error;
   }
   try {
