@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
+import { SESSION_EXPIRED } from '../src/account/sessions.ts';
+import { saveAddress } from '../src/address/book.ts';
+import { ApiError } from '../src/api/errors.ts';
 import { buildApp } from '../src/app.ts';
 import type { Envelope } from '../src/api/types.ts';
 import type { Queries } from '../src/db/store.ts';
@@ -243,5 +246,19 @@ describe('account deletion', () => {
     assert.ok(!JSON.stringify(members).includes(`deleted:${t.id}`));
     // The number is free again.
     assert.equal((await t.post('/register', Object.fromEntries(registration({ Phone: PHONE })))).status, 200);
+  });
+
+  it('adds no address to an account erased after the request was let through', async () => {
+    const t = await setup();
+    assert.equal((await t.post('/deleteAccount', {}, t.token)).status, 200);
+    // The handler's session check has passed; the erasure landed before the insert.
+    const ward = (await t.db.get<{ id: number }>('SELECT id FROM wards ORDER BY id LIMIT 1'))!;
+    const fields = { fullName: 'Nguyễn Văn A', phone: '0912000111', street: '1 Tràng Tiền', wardId: ward.id };
+    await assert.rejects(saveAddress(t.db, t.id, undefined, fields, true), (e: unknown) => {
+      assert.ok(e instanceof ApiError);
+      assert.deepEqual([e.status, e.statusmessage], [401, SESSION_EXPIRED]);
+      return true;
+    });
+    assert.deepEqual(await t.db.get('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', t.id), { n: 0 });
   });
 });

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/errors.ts';
 import type { Queries } from '../db/store.ts';
+import { SESSION_EXPIRED } from '../account/sessions.ts';
 import { ADDRESS_NOT_FOUND } from './records.ts';
 
 export const MAX_ADDRESSES = 20;
@@ -44,6 +45,9 @@ export function saveAddress(
 ): Promise<number> {
   return db.transaction(async (tx) => {
     if (addressId === undefined) {
+      // An erasure may have landed since the request was let through; its account gets no new row.
+      if (!(await tx.get('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL', userId)))
+        throw new ApiError(401, SESSION_EXPIRED);
       const count = await tx.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?',
         userId,
