@@ -19,6 +19,9 @@ const isBusy = (error: unknown): boolean =>
   typeof (error as { code?: unknown } | null)?.code === 'string' &&
   (error as { code: string }).code.startsWith('SQLITE_BUSY');
 
+// Statements whose answer belongs to the connection (pragmas, counts of its own changes): the writer's.
+const CONNECTION_BOUND = /^\s*pragma\b|\b(total_changes|changes|last_insert_rowid)\s*\(/i;
+
 /** The most transaction bodies one COMMIT carries. */
 export const GROUP_MOST = 16;
 
@@ -123,7 +126,7 @@ export class SqliteStore implements Store {
     let statement = this.readerStatements.get(sql);
     if (statement === undefined) {
       const prepared = this.reader.prepare(sql);
-      statement = prepared.readonly && !/^\s*pragma/i.test(sql) ? prepared : null;
+      statement = prepared.readonly && !CONNECTION_BOUND.test(sql) ? prepared : null;
       this.readerStatements.set(sql, statement);
     }
     return statement;
