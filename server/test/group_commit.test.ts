@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openDatabase, openStore } from '../src/db/open.ts';
-import { GROUP_MOST } from '../src/db/sqlite_store.ts';
-import type { Store } from '../src/db/store.ts';
+import { GROUP_MOST, SqliteStore } from '../src/db/sqlite_store.ts';
+import { OutsideTransactionError, type Store } from '../src/db/store.ts';
 import { tempDirs } from './temp_dirs.ts';
 import { onPostgres } from './test_store.ts';
 
@@ -132,5 +132,27 @@ describe('transactions committed together', sqliteOnly, () => {
     await write;
     assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 1 });
     await done();
+  });
+});
+
+describe('a statement sent to the store from inside its own transaction', sqliteOnly, () => {
+  it('fails once its wait is over, and so does the body; the store goes on', async () => {
+    const dir = tempDir();
+    const store = new SqliteStore(openDatabase(dir), 100);
+    await store.exec('CREATE TABLE t (x INTEGER)');
+    await assert.rejects(
+      store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t (x) VALUES (1)');
+        await store.run('INSERT INTO t (x) VALUES (2)');
+      }),
+      OutsideTransactionError,
+    );
+    await assert.rejects(
+      store.transaction(async () => store.transaction(async (tx) => tx.run('INSERT INTO t (x) VALUES (3)'))),
+      OutsideTransactionError,
+    );
+    await store.transaction(async (tx) => tx.run('INSERT INTO t (x) VALUES (4)'));
+    assert.deepEqual(await store.all('SELECT x FROM t'), [{ x: 4 }]);
+    await store.close();
   });
 });

@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import {
@@ -12,6 +11,12 @@ import {
 
 /** How long a statement waits for another process's write lock before it fails (as SQLite's busy_timeout did). */
 export const BUSY_WAIT_MS = 5_000;
+/**
+ * How long a statement or transaction waits for this process's open transaction before it fails.
+ * A group holds the lock for milliseconds; a statement sent to the store from inside its own
+ * transaction would wait for ever.
+ */
+export const LOCK_WAIT_MS = 5_000;
 /** The longest pause between two tries for the write lock. */
 const MOST_BUSY_PAUSE_MS = 8;
 
@@ -45,6 +50,17 @@ interface Group {
   asked: boolean;
 }
 
+/**
+ * This process's lock was not had within its wait: most likely a statement sent to the store from
+ * inside its own transaction, which waits for the lock that transaction holds.
+ */
+export class LockWaitError extends OutsideTransactionError {
+  constructor(ms: number) {
+    super();
+    this.message = `Waited ${ms} ms for this process's open transaction. ${this.message}`;
+  }
+}
+
 /** The shared transaction ended without its COMMIT (SQLite rolled it back on an error of its own). */
 export class GroupLostError extends Error {
   constructor() {
@@ -55,9 +71,10 @@ export class GroupLostError extends Error {
 /**
  * The store on one SQLite connection. better-sqlite3 answers at once, so a statement costs no
  * more than before; what the promises add is a lock: while a transaction is open (its body
- * awaits between statements), any other statement of this process waits for it to end, so it
- * neither joins the transaction nor reads what it has not committed. Other processes on the
- * same file are waited for on timers (see whenNotBusy).
+ * awaits between statements), any other write of this process waits for it to end, so it does
+ * not join the transaction. Reads outside transactions go to a second connection, which sees
+ * only what was committed (in memory, where there is none, they wait too). Other processes on
+ * the same file are waited for on timers (see whenNotBusy).
  *
  * A COMMIT writes every page the transaction changed to the WAL, which costs more than the
  * statements of a small movement. So transactions that come while one is open run their bodies
@@ -74,7 +91,6 @@ export class SqliteStore implements Store {
   /** A second connection for reads outside transactions (none in memory: it would be another database). */
   private readonly reader: Database | null;
   private readonly readerStatements = new Map<string, Statement | null>();
-  private readonly inside = new AsyncLocalStorage<SqliteStore>();
   private locked = false;
   private readonly waiting: Waiter[] = [];
   private group: Group | null = null;
@@ -86,7 +102,15 @@ export class SqliteStore implements Store {
   private readonly releaseSavepoint: Statement;
   private readonly rollbackToSavepoint: Statement;
 
-  constructor(readonly raw: Database) {
+  /**
+   * Statements sent to the store from inside its own transaction are told by the wait they fail
+   * after (`lockWaitMs`), not by tracking each promise's context, which costs every promise of
+   * the process.
+   */
+  constructor(
+    readonly raw: Database,
+    private readonly lockWaitMs = LOCK_WAIT_MS,
+  ) {
     const self = this;
     // Waits for another process's write lock are this store's own (see whenNotBusy).
     raw.pragma('busy_timeout = 0');
@@ -133,7 +157,6 @@ export class SqliteStore implements Store {
   }
 
   private read<T>(sql: string, work: (statement: Statement) => T): Promise<T> {
-    if (this.inside.getStore() === this) return Promise.reject(new OutsideTransactionError());
     const reading = this.readStatement(sql);
     if (!reading) return this.outside(() => work(this.statement(sql)));
     try {
@@ -144,7 +167,6 @@ export class SqliteStore implements Store {
   }
 
   private outside<T>(work: () => T): Promise<T> {
-    if (this.inside.getStore() === this) return Promise.reject(new OutsideTransactionError());
     if (!this.locked) {
       try {
         return Promise.resolve(work());
@@ -222,7 +244,23 @@ export class SqliteStore implements Store {
       group.idle = false;
       return Promise.resolve();
     }
-    return new Promise((go) => this.waiting.push({ transaction, go }));
+    return new Promise((go, fail) => {
+      const timer = setTimeout(() => {
+        const at = this.waiting.indexOf(waiter);
+        if (at < 0) return;
+        this.waiting.splice(at, 1);
+        fail(new LockWaitError(this.lockWaitMs));
+      }, this.lockWaitMs);
+      timer.unref();
+      const waiter: Waiter = {
+        transaction,
+        go: () => {
+          clearTimeout(timer);
+          go();
+        },
+      };
+      this.waiting.push(waiter);
+    });
   }
 
   private release(): void {
@@ -248,7 +286,6 @@ export class SqliteStore implements Store {
   }
 
   async transaction<T>(body: (tx: Queries) => Promise<T>): Promise<T> {
-    if (this.inside.getStore() === this) throw new OutsideTransactionError();
     await this.acquire(true);
     if (!this.group) {
       try {
@@ -265,7 +302,7 @@ export class SqliteStore implements Store {
     let result: T;
     try {
       this.savepoint.run();
-      result = await this.inside.run(this, () => body(this.tx));
+      result = await body(this.tx);
     } catch (error) {
       this.undoBody(group);
       throw error;
