@@ -87,6 +87,27 @@ describe('/transfer', () => {
     assert.equal(await mainBalance(api.db, payer.id), 1_000_000);
     assert.equal(await mainBalance(api.db, payee.id), 100_000);
   });
+  it('a password remembered from an earlier transfer: a changed password is checked afresh, wrong entries are cleared', async () => {
+    const { api, payer, payee } = await setup();
+    const small = { ...base, amount: '1,000' };
+    assert.equal((await api.post('/transfer', small, payer.token)).status, 200);
+    // Four wrong, then the remembered right one clears them: four more do not lock.
+    for (let i = 0; i < 4; i++) await api.post('/transfer', { ...small, pass: 'sai' + i }, payer.token);
+    assert.equal((await api.post('/transfer', small, payer.token)).status, 200);
+    for (let i = 0; i < 4; i++) await api.post('/transfer', { ...small, pass: 'sai' + i }, payer.token);
+    assert.equal((await api.post('/transfer', small, payer.token)).status, 200);
+    await api.db.run(
+      'UPDATE users SET payment_password_hash = ? WHERE id = ?',
+      hashPasswordSync('135790'),
+      payer.id,
+    );
+    assert.deepEqual(await api.post('/transfer', small, payer.token), {
+      status: 400,
+      statusmessage: WRONG_PAYMENT_PASSWORD,
+    });
+    assert.equal((await api.post('/transfer', { ...small, pass: '135790' }, payer.token)).status, 200);
+    assert.equal(await mainBalance(api.db, payee.id), 104_000);
+  });
   it('parallel transfers with the right password all go through; parallel guesses still meet the lock', async () => {
     const { api, payer, payee } = await setup();
     const right = await Promise.all(

@@ -77,9 +77,10 @@ export async function paymentPasswordHash(
 ): Promise<string> {
   const at = now ?? Date.now();
   // A first try or a guess goes straight into line, keeping the order the checks came in.
-  if (verified.mayHave(userId, password, at)) {
+  const remembered = verified.hashOf(userId, password, at);
+  if (remembered !== undefined) {
     const { hash, counted } = await unlockedPaymentHash(db, userId, at);
-    if (verified.has(userId, hash, password, at)) {
+    if (hash === remembered) {
       await clearWrongSecrets(db, PAYMENT_LOCK, userId, counted);
       return hash;
     }
@@ -87,6 +88,50 @@ export async function paymentPasswordHash(
   return oneAtATime(db, `payment:${userId}`, Infinity, () =>
     checkOnce(db, userId, password, now ?? Date.now(), caller),
   );
+}
+
+/** A payment password found right before a movement, for its transaction to confirm (see confirmPaymentCheck). */
+export interface PaymentCheck {
+  /** The stored hash it was found right against. */
+  hash: string;
+  /** Known from a recent check, with no read of the lock yet. */
+  fromMemory: boolean;
+}
+
+/** A check from memory met a password changed since: the caller checks it again with the hash. */
+export class StalePaymentCheck extends Error {}
+
+/**
+ * The payment password checked before a movement whose transaction confirms it with
+ * `confirmPaymentCheck`: a password confirmed lately is known from memory with no read at all
+ * (the transaction reads the lock and the stored hash anyway); any other goes through
+ * `paymentPasswordHash`, or does so again when `fresh` (after a StalePaymentCheck).
+ */
+export async function paymentCheck(
+  db: Queries,
+  userId: number,
+  password: string,
+  caller: HashCaller,
+  fresh = false,
+): Promise<PaymentCheck> {
+  const remembered = fresh ? undefined : verified.hashOf(userId, password, Date.now());
+  if (remembered !== undefined) return { hash: remembered, fromMemory: true };
+  return { hash: await paymentPasswordHash(db, userId, password, undefined, caller), fromMemory: false };
+}
+
+/**
+ * Inside the movement's transaction: refuses while payments are locked (429) and when the stored
+ * hash is no longer the one checked (400, or StalePaymentCheck for a check from memory, which has
+ * not seen the hash of the new password); a check from memory clears the wrong entries, as any
+ * right password does.
+ */
+export async function confirmPaymentCheck(tx: Queries, userId: number, check: PaymentCheck): Promise<void> {
+  const { hash, counted } = await unlockedPaymentHash(tx, userId);
+  if (hash !== check.hash) {
+    if (check.fromMemory) throw new StalePaymentCheck();
+    throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
+  }
+  if (check.fromMemory) await clearWrongSecrets(tx, PAYMENT_LOCK, userId, counted);
 }
 
 // The stored hash beside each of the latest wrong entries (one row, `at` null, when there are

@@ -16,44 +16,39 @@ const MAX_ENTRIES = 10_000;
  */
 export class VerifiedSecrets {
   private readonly key = randomBytes(32);
-  /** Fingerprint → expiry (ms); Map order is insertion order, so the oldest goes first. */
-  private readonly entries = new Map<string, number>();
-  /** The same per account and secret alone, whatever the stored hash was. */
-  private readonly bySecret = new Map<string, number>();
+  /**
+   * Fingerprint of account and secret → the stored hash it was confirmed against, with its
+   * expiry (ms). One fingerprint per look-up; Map order is insertion order, so the oldest goes
+   * first.
+   */
+  private readonly entries = new Map<string, { hash: string; expiry: number }>();
 
-  private fingerprint(...parts: (number | string)[]): string {
-    return createHmac('sha256', this.key).update(parts.join('\0')).digest('base64url');
+  private fingerprint(userId: number, secret: string): string {
+    return createHmac('sha256', this.key).update(`${userId}\0${secret}`).digest('base64url');
   }
 
   has(userId: number, storedHash: string, secret: string, now: number): boolean {
-    return live(this.entries, this.fingerprint(userId, storedHash, secret), now);
+    return this.hashOf(userId, secret, now) === storedHash;
   }
 
   /**
-   * Whether the secret was confirmed for the account lately, under whichever stored hash: known
-   * without reading the database, so a caller can tell a likely repeat from a first try (or a
-   * guess) at once. Only `has` says the secret is still right.
+   * The stored hash the secret was last confirmed against for the account, known without
+   * reading the database; undefined when it was not confirmed lately. The secret is still right
+   * only while that hash is the account's (see `has`).
    */
-  mayHave(userId: number, secret: string, now: number): boolean {
-    return live(this.bySecret, this.fingerprint(userId, secret), now);
+  hashOf(userId: number, secret: string, now: number): string | undefined {
+    const id = this.fingerprint(userId, secret);
+    const entry = this.entries.get(id);
+    if (entry === undefined) return undefined;
+    if (entry.expiry > now) return entry.hash;
+    this.entries.delete(id);
+    return undefined;
   }
 
   add(userId: number, storedHash: string, secret: string, now: number): void {
-    remember(this.entries, this.fingerprint(userId, storedHash, secret), now + VERIFIED_TTL_MS);
-    remember(this.bySecret, this.fingerprint(userId, secret), now + VERIFIED_TTL_MS);
+    const id = this.fingerprint(userId, secret);
+    this.entries.delete(id);
+    this.entries.set(id, { hash: storedHash, expiry: now + VERIFIED_TTL_MS });
+    while (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
   }
-}
-
-function live(entries: Map<string, number>, id: string, now: number): boolean {
-  const expiry = entries.get(id);
-  if (expiry === undefined) return false;
-  if (expiry > now) return true;
-  entries.delete(id);
-  return false;
-}
-
-function remember(entries: Map<string, number>, id: string, expiry: number): void {
-  entries.delete(id);
-  entries.set(id, expiry);
-  while (entries.size > MAX_ENTRIES) entries.delete(entries.keys().next().value!);
 }

@@ -24,9 +24,19 @@ const PARTS = new Intl.DateTimeFormat('en-GB', {
 
 const STORED = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)$/;
 
+// The last second written: a run of movements writes the same one many times over.
+let stampSecond = NaN;
+let stampText = '';
+
 /** The stored UTC text of an instant. */
-export const utcStamp = (ms: number = Date.now()): string =>
-  new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+export function utcStamp(ms: number = Date.now()): string {
+  const second = Math.floor(ms / 1000);
+  if (second !== stampSecond) {
+    stampText = new Date(second * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    stampSecond = second;
+  }
+  return stampText;
+}
 
 function msOf(at: Instant): number {
   if (typeof at === 'number') return at;

@@ -44,8 +44,9 @@ export interface Store extends Queries {
 
 /**
  * Thrown when a statement goes to the store itself from inside one of its own transactions:
- * on SQLite it would wait for the lock its own transaction holds, on PostgreSQL it would run
- * outside the transaction. The transaction's queries (`tx`) are the ones to use there.
+ * on SQLite it would wait for the lock its own transaction holds (it fails when its wait is
+ * over), on PostgreSQL it would run outside the transaction (it fails at once). The
+ * transaction's queries (`tx`) are the ones to use there.
  */
 export class OutsideTransactionError extends Error {
   constructor() {

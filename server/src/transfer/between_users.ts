@@ -26,11 +26,15 @@ export function partyByPhone(db: Queries, phone: string): Promise<Party | undefi
 
 interface PartyWithWallet extends Party {
   walletId: number | null;
+  /** The receiver's phone names this account, which is not deleted (1), or not (0). */
+  named: number;
 }
 
-// A party with its main wallet in one read: every movement between users reads both.
-const PARTY_WITH_WALLET_SQL = `SELECT u.id AS id, u.phone AS phone, u.full_name AS "fullName", w.id AS "walletId"
-  FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'sodu'`;
+// Both parties, each with its main wallet, in one read (one row when the phone is the sender's).
+const PARTIES_SQL = `SELECT u.id AS id, u.phone AS phone, u.full_name AS "fullName", w.id AS "walletId",
+       CASE WHEN u.phone = ? AND u.deleted_at IS NULL THEN 1 ELSE 0 END AS named
+  FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'sodu'
+ WHERE u.id = ? OR (u.phone = ? AND u.deleted_at IS NULL)`;
 
 export interface SendResult {
   code: string;
@@ -68,13 +72,11 @@ export function sendBetweenUsers(db: Queries, t: Send): Promise<SendResult> {
 }
 
 async function sendInside(tx: Queries, t: Send): Promise<SendResult> {
-  const from = await tx.get<PartyWithWallet>(`${PARTY_WITH_WALLET_SQL} WHERE u.id = ?`, t.fromId);
+  const parties = await tx.all<PartyWithWallet>(PARTIES_SQL, t.toPhone, t.fromId, t.toPhone);
+  const from = parties.find((p) => p.id === t.fromId);
   if (!from) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
   await t.checkSender?.(tx);
-  const to = await tx.get<PartyWithWallet>(
-    `${PARTY_WITH_WALLET_SQL} WHERE u.phone = ? AND u.deleted_at IS NULL`,
-    t.toPhone,
-  );
+  const to = parties.find((p) => p.named === 1);
   await t.checkReceiver?.(tx, to && { id: to.id, phone: to.phone, fullName: to.fullName });
   if (!to) throw new ApiError(404, NO_SUCH_RECEIVER);
   if (to.id === from.id) throw new ApiError(400, NOT_TO_ONESELF);
@@ -82,23 +84,25 @@ async function sendInside(tx: Queries, t: Send): Promise<SendResult> {
   const code = await insertUnderMovementCode(
     t.kind === 'transfer' ? 'CT' : 'TT',
     async (code) =>
-      (await tx.get(
-        `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount,
-                                note, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (code) DO NOTHING RETURNING code`,
-        code,
-        t.kind,
-        from.id,
-        to.id,
-        from.phone,
-        from.fullName,
-        to.phone,
-        to.fullName,
-        t.amount,
-        t.note,
-        utcStamp(),
-      )) !== undefined,
+      (
+        await tx.run(
+          `INSERT INTO transfers (code, kind, from_user, to_user, from_phone, from_name, to_phone, to_name, amount,
+                                  note, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (code) DO NOTHING`,
+          code,
+          t.kind,
+          from.id,
+          to.id,
+          from.phone,
+          from.fullName,
+          to.phone,
+          to.fullName,
+          t.amount,
+          t.note,
+          utcStamp(),
+        )
+      ).changes === 1,
   );
   await move(tx, { from: from.walletId, to: to.walletId, amount: t.amount, kind: t.kind, ref: code });
   return {

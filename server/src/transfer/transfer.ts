@@ -1,14 +1,15 @@
 import { callerId } from '../account/caller.ts';
 import {
-  paymentPasswordHash,
-  unlockedPaymentHash,
-  WRONG_PAYMENT_PASSWORD,
+  confirmPaymentCheck,
+  paymentCheck,
+  StalePaymentCheck,
+  type PaymentCheck,
 } from '../account/payment_password.ts';
 import { hashCaller } from '../account/hash_queue.ts';
 import { ApiError } from '../api/errors.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
-import { NOT_TO_ONESELF, sendBetweenUsers } from './between_users.ts';
+import { NOT_TO_ONESELF, sendBetweenUsers, type SendResult } from './between_users.ts';
 
 /**
  * "/transfer": "amount" as the app shows it ("250,000"), "username" the
@@ -25,19 +26,24 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
   const note = form.optionalText('Content', 'Ghi chú') ?? '';
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
-  const checkedHash = await paymentPasswordHash(db, userId, password, undefined, hashCaller(ip, userId));
-  const sent = await sendBetweenUsers(db, {
-    kind: 'transfer',
-    fromId: userId,
-    toPhone: receiver,
-    amount,
-    note,
-    checkSender: async (tx) => {
+  const caller = hashCaller(ip, userId);
+  const send = (check: PaymentCheck): Promise<SendResult> =>
+    sendBetweenUsers(db, {
+      kind: 'transfer',
+      fromId: userId,
+      toPhone: receiver,
+      amount,
+      note,
       // Hashing stays outside the transaction; what it found is read again in it.
-      if ((await unlockedPaymentHash(tx, userId)).hash !== checkedHash)
-        throw new ApiError(400, WRONG_PAYMENT_PASSWORD);
-    },
-  });
+      checkSender: (tx) => confirmPaymentCheck(tx, userId, check),
+    });
+  let sent: SendResult;
+  try {
+    sent = await send(await paymentCheck(db, userId, password, caller));
+  } catch (error) {
+    if (!(error instanceof StalePaymentCheck)) throw error;
+    sent = await send(await paymentCheck(db, userId, password, caller, true));
+  }
   return {
     status: 200,
     statusmessage: 'Chuyển tiền thành công',

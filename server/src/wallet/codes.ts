@@ -23,8 +23,8 @@ export const movementCode = (
 
 /**
  * Stores a movement's row under a fresh reference (prefix + 10 random characters): `insert(code)`
- * is an `INSERT … ON CONFLICT DO NOTHING RETURNING …` into a table whose code is unique, true
- * when the row was written.
+ * is an `INSERT … ON CONFLICT DO NOTHING` into a table whose code is unique, true when the row
+ * was written (told by RETURNING or by its count of rows).
  */
 export const insertUnderMovementCode = (
   prefix: 'NT' | 'RT' | 'CT' | 'TT',
