@@ -2,6 +2,8 @@
 // counting only replies whose envelope says 200, so a refusal is never measured as a success.
 import autocannon from 'autocannon';
 
+import { httpLoad } from './http_load.mjs';
+
 import { ADDRESS_HASH_SHARE } from '../../server/src/account/hash_queue.ts';
 import { BENCH_PAYMENT_PASSWORD } from '../../server/bench/transfer_accounts.ts';
 
@@ -17,6 +19,7 @@ const OK_ENVELOPE = '{"status":200,';
  * with an envelope of status 200; `refused` counts the others. Throws on transport errors.
  */
 export async function measure(url, next, duration = SECONDS, connections = CONNECTIONS) {
+  if (LEAN_CLIENT) return leanMeasure(url, next, duration, connections);
   let ok = 0;
   let refused = 0;
   const result = await autocannon({
@@ -45,6 +48,18 @@ export async function measure(url, next, duration = SECONDS, connections = CONNE
     p50: result.latency.p50,
     p99: result.latency.p99,
   };
+}
+
+// BENCH_CLIENT=lean loads with bench/lib/http_load.mjs instead: one autocannon thread is near a
+// full core at the bare hello's rate here, so that yardstick (and every ratio to it) is held
+// down by the client. Connection k sends the k-th request `next()` makes, again and again.
+const LEAN_CLIENT = process.env.BENCH_CLIENT === 'lean';
+const LEAN_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
+
+async function leanMeasure(url, next, seconds, connections) {
+  const requests = Array.from({ length: connections }, () => next());
+  const m = await httpLoad({ url, requests, connections, threads: LEAN_THREADS, seconds });
+  return { okPerSecond: m.okPerSecond, refused: m.refused, p50: m.p50, p99: m.p99 };
 }
 
 /** A request maker that sends the same form every time. */
