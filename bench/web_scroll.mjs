@@ -112,9 +112,12 @@ export default async function run() {
     const rows = [];
     for (const cpu of CPUS) {
       const runs = builds.map(() => []);
+      // Each round starts with the next build: the run after another's teardown goes a little slower.
       for (let i = 0; i < RUNS; i++)
-        for (let b = 0; b < builds.length; b++)
+        for (let k = 0; k < builds.length; k++) {
+          const b = (i + k) % builds.length;
           runs[b].push(await scrollOnce(browser, `${backends[b].url}/`, cpu));
+        }
       builds.forEach((build, b) =>
         rows.push({
           name: `home grid of ${PRODUCTS} scrolled at ${SPEED} px/s, CPU ×${cpu} (median of ${RUNS})${builds.length > 1 ? `, ${build.name}` : ''}`,

@@ -171,6 +171,7 @@ function VirtualRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => look.height,
     overscan: OVERSCAN,
+    useFlushSync: false,
     // Always as many rows as slots, so no slot is ever emptied and filled again.
     rangeExtractor: (range) => {
       const shown = Math.min(slots, range.count);
