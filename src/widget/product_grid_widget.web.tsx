@@ -171,6 +171,7 @@ function VirtualRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => look.height,
     overscan: OVERSCAN,
+    // Rows render in React's own task, not inside the scroll event: the frame goes out first.
     useFlushSync: false,
     // Always as many rows as slots, so no slot is ever emptied and filled again.
     rangeExtractor: (range) => {
