@@ -52,6 +52,16 @@ export function nearEnd(offset: number, view: number, header: number, rows: numb
   return offset + view >= header + rows * height - END_THRESHOLD * view;
 }
 
+/**
+ * The rows drawn: `slots` rows in a row (all of them when there are fewer), from `overscan`
+ * above the first one in view, moved in at the ends so the count never drops.
+ */
+export function rowWindow(first: number, overscan: number, rows: number, slots: number): number[] {
+  const shown = Math.min(slots, rows);
+  const start = Math.max(0, Math.min(rows - shown, first - overscan));
+  return Array.from({ length: shown }, (_, i) => start + i);
+}
+
 /** The product grid; its rows are virtualised, so long listings keep memory flat. */
 export function ProductGridWidget({
   products,
@@ -174,11 +184,7 @@ function VirtualRows({
     // Rows render in React's own task, not inside the scroll event: the frame goes out first.
     useFlushSync: false,
     // Always as many rows as slots, so no slot is ever emptied and filled again.
-    rangeExtractor: (range) => {
-      const shown = Math.min(slots, range.count);
-      const first = Math.max(0, Math.min(range.count - shown, range.startIndex - range.overscan));
-      return Array.from({ length: shown }, (_, i) => first + i);
-    },
+    rangeExtractor: (range) => rowWindow(range.startIndex, range.overscan, range.count, slots),
     scrollMargin: header,
     initialRect: { width: look.cellWidth * look.cols, height: view },
     // The first rows may have been scrolled before the list arrived.
