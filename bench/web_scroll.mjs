@@ -12,6 +12,11 @@ const { startServer } = require('../scripts/server-process.cjs');
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+// Other web exports to measure beside dist/ (comma-separated folders): their runs alternate
+// with its runs in the same window, so a shared machine's load falls on all of them alike.
+// The CPU slow-downs to run (comma-separated), e.g. "4" while working on the slow case.
+const CPUS = (process.env.BENCH_SCROLL_CPUS ?? '1,4').split(',').map(Number);
+const OTHERS = (process.env.BENCH_SCROLL_COMPARE ?? '').split(',').filter(Boolean);
 const PRODUCTS = 5000;
 const SPEED = 3000; // px/s
 const DISTANCE = 15_000; // px: five seconds of scrolling
@@ -95,26 +100,38 @@ async function scrollOnce(browser, url, cpu) {
 
 export default async function run() {
   await ensureWebExport();
+  const builds = [{ name: 'dist', dir: undefined }, ...OTHERS.map((dir) => ({ name: dir, dir }))];
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-scroll-'));
-  const backend = await startServer({ dataDir });
+  const backends = [];
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
+    for (const build of builds)
+      backends.push(
+        await startServer({ dataDir: join(dataDir, String(backends.length)), webDir: build.dir }),
+      );
     const rows = [];
-    for (const cpu of [1, 4]) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await scrollOnce(browser, `${backend.url}/`, cpu));
-      rows.push({
-        name: `home grid of ${PRODUCTS} scrolled at ${SPEED} px/s, CPU ×${cpu} (median of ${RUNS})`,
-        p95: `${median(runs.map((r) => r.p95)).toFixed(1)} ms`,
-        dropped: `${median(runs.map((r) => r.dropped)).toFixed(1)} %`,
-        tilesInDom: median(runs.map((r) => r.tiles)),
-        scrolled: `${median(runs.map((r) => r.moved)).toFixed(0)} px in ${median(runs.map((r) => r.frames))} frames`,
-      });
+    for (const cpu of CPUS) {
+      const runs = builds.map(() => []);
+      // Each round starts with the next build: the run after another's teardown goes a little slower.
+      for (let i = 0; i < RUNS; i++)
+        for (let k = 0; k < builds.length; k++) {
+          const b = (i + k) % builds.length;
+          runs[b].push(await scrollOnce(browser, `${backends[b].url}/`, cpu));
+        }
+      builds.forEach((build, b) =>
+        rows.push({
+          name: `home grid of ${PRODUCTS} scrolled at ${SPEED} px/s, CPU ×${cpu} (median of ${RUNS})${builds.length > 1 ? `, ${build.name}` : ''}`,
+          p95: `${median(runs[b].map((r) => r.p95)).toFixed(1)} ms`,
+          dropped: `${median(runs[b].map((r) => r.dropped)).toFixed(1)} %`,
+          tilesInDom: median(runs[b].map((r) => r.tiles)),
+          scrolled: `${median(runs[b].map((r) => r.moved)).toFixed(0)} px in ${median(runs[b].map((r) => r.frames))} frames`,
+        }),
+      );
     }
     return rows;
   } finally {
     await browser.close();
-    await backend.stop();
+    for (const backend of backends) await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -167,3 +167,35 @@ test('a home tile is a button of the keyboard too: Enter and Space open its prod
     await page.goBack();
   }
 });
+
+test('the home grid keeps its place under a product page and after going back', async ({ page }) => {
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible();
+  const grid = page.getByTestId('HomePage').getByTestId('product-grid');
+  // Down past the header and a few rows, by the wheel as a person scrolls.
+  await grid.hover();
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(1200);
+  await page.waitForTimeout(500);
+  const offset = await grid.evaluate((el) => el.scrollTop);
+  // The tile in the middle of the screen, by its name and where it stands.
+  const middle = async () =>
+    page.evaluate(() => {
+      const at = document.elementFromPoint(innerWidth / 4, innerHeight / 2);
+      const tile = at?.closest('[data-testid="product-tile"]') as HTMLElement | null;
+      return tile
+        ? { name: tile.getAttribute('aria-label'), top: Math.round(tile.getBoundingClientRect().top) }
+        : null;
+    });
+  const before = await middle();
+  expect(before?.name).toBeTruthy();
+  await tapGuarded(page.getByRole('button', { name: before?.name ?? '', exact: true }));
+  await expect(detail(page).getByTestId('product-name')).toBeVisible();
+  await page.goBack();
+  await expect(tiles(page).first()).toBeVisible();
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(offset);
+  await expect.poll(middle).toEqual(before);
+});
