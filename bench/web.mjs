@@ -255,10 +255,10 @@ async function demoSession(origin) {
 }
 
 /**
- * The app and the bare app alternate, in every condition, so machine load falls on both
- * alike; signed in, the app's balance is timed under the mid-range condition. Returns the
- * medians, the taps lost (a taken tap that opened no product page) and the app's scripts
- * loaded before its tap-ready tile.
+ * The app and the bare app alternate, in every condition and each first in turn, so machine
+ * load falls on both alike; signed in, the app's balance is timed under the mid-range
+ * condition. Returns the medians, the taps lost (a taken tap that opened no product page)
+ * and the app's scripts loaded before its tap-ready tile.
  */
 async function firstTiles(browser, appUrl, bareUrl, session, before) {
   const times = {};
@@ -267,25 +267,42 @@ async function firstTiles(browser, appUrl, bareUrl, session, before) {
   let lost = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const c of CONDITIONS) {
-      const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
-      if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
-      if (!app.opened) lost += 1;
-      push(`${c.key}.first`, app.ms);
-      push(`${c.key}.own`, app.appMs);
-      push(`${c.key}.tap`, app.tapMs);
-      push(`${c.key}.bare`, (await firstTileOnce(browser, bareUrl, c)).appMs);
+      const loads = [
+        async () => {
+          const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
+          if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
+          if (!app.opened) lost += 1;
+          push(`${c.key}.first`, app.ms);
+          push(`${c.key}.own`, app.appMs);
+          push(`${c.key}.tap`, app.tapMs);
+        },
+        async () => push(`${c.key}.bare`, (await firstTileOnce(browser, bareUrl, c)).appMs),
+      ];
       if (before) {
-        const earlier = await firstTileOnce(browser, before.url, { ...c, tap: true });
-        if (!earlier.opened) lost += 1;
-        push(`${c.key}.beforeTap`, earlier.tapMs);
+        loads.push(async () => {
+          const earlier = await firstTileOnce(browser, before.url, { ...c, tap: true });
+          if (!earlier.opened) lost += 1;
+          push(`${c.key}.beforeTap`, earlier.tapMs);
+        });
       }
+      // Each takes its turn first: a load right after another condition's runs more slowly.
+      for (let k = 0; k < loads.length; k++) await loads[(i + k) % loads.length]();
     }
     const mid = CONDITIONS[2];
-    push('signedIn.balance', (await firstTileOnce(browser, appUrl, { ...mid, signedIn: session })).balanceMs);
+    const signedIn = [
+      async () =>
+        push(
+          'signedIn.balance',
+          (await firstTileOnce(browser, appUrl, { ...mid, signedIn: session })).balanceMs,
+        ),
+    ];
     if (before) {
-      const earlier = await firstTileOnce(browser, before.url, { ...mid, signedIn: before.session });
-      push('signedIn.beforeBalance', earlier.balanceMs);
+      signedIn.push(async () => {
+        const earlier = await firstTileOnce(browser, before.url, { ...mid, signedIn: before.session });
+        push('signedIn.beforeBalance', earlier.balanceMs);
+      });
     }
+    for (let k = 0; k < signedIn.length; k++) await signedIn[(i + k) % signedIn.length]();
   }
   const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
   return { m, lost, appScripts: [...appScripts] };
