@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { MyApp } from './app';
 import { firstReplyLanded } from './common/first_replies';
 import { Registry } from './common/registry';
@@ -40,9 +41,10 @@ export async function initServices(): Promise<void> {
   Registry.put(new CartLogic(new CartState()));
   const home = Registry.put(new HomeLogic(new HomeState()));
   const token = await storage.getToken();
-  // Signed in, the first render waits a moment for the balance sent ahead, so that it draws
-  // the balance with the tiles in one pass rather than the card twice.
-  if (token !== undefined) await firstReplyLanded('/sodu', '', BALANCE_WAIT_MS);
+  // Signed in on the web, the first render waits a moment for the balance sent ahead, so that
+  // it draws the balance with the tiles in one pass rather than the card twice. (A phone
+  // would hold its launch screen meanwhile.)
+  if (token !== undefined && Platform.OS === 'web') await firstReplyLanded('/sodu', '', BALANCE_WAIT_MS);
   // The replies already in hand are drawn by the home's first render.
   home.drawLandedReplies(token);
 }
