@@ -118,9 +118,9 @@ function serveStatic(root) {
  * counts (`__firstTile`); `__appTile` waits for the app's own tile.
  *
  * With `tap`, from the app tile's first frame on, each frame clicks the tile until a click
- * is taken: the tile's press handler stops the click, so a click that still reaches the
- * document found no handler yet. That frame is `__tapTile` (the bench then checks that the
- * product page opens). With `balance`, `__balance` is the frame that first shows it.
+ * is taken: a press handler stops the click, and a plain click handler is one React keeps on
+ * the tile, so a click that still reaches the document with neither found no handler yet.
+ * That frame is `__tapTile` (the bench then checks that the product page opens). With `balance`, `__balance` is the frame that first shows it.
  */
 function watchFirstTile({ tap = false, balance = null } = {}) {
   const w = /** @type {any} */ (window);
@@ -130,6 +130,9 @@ function watchFirstTile({ tap = false, balance = null } = {}) {
   ];
   const pending = new Set(stamps.map(([key]) => key));
   if (balance !== null) pending.add('__balance');
+  // React's own listener (on the root) calls the click handler it keeps on the element.
+  const handles = (node) =>
+    Object.keys(node).some((k) => k.startsWith('__reactProps$') && typeof node[k]?.onClick === 'function');
   const tapFrom = (at) => {
     const tile = document.querySelector('[data-testid="product-tile"]');
     let reached = false;
@@ -139,7 +142,7 @@ function watchFirstTile({ tap = false, balance = null } = {}) {
     document.addEventListener('click', seen);
     tile?.click();
     document.removeEventListener('click', seen);
-    if (tile && !reached) w.__tapTile = at;
+    if (tile && (!reached || handles(tile))) w.__tapTile = at;
     else requestAnimationFrame(tapFrom);
   };
   const check = () => {
@@ -252,28 +255,54 @@ async function demoSession(origin) {
 }
 
 /**
- * The app and the bare app alternate, in every condition, so machine load falls on both
- * alike; signed in, the app's balance is timed under the mid-range condition. Returns the
- * medians, the taps lost (a taken tap that opened no product page) and the app's scripts
- * loaded before its tap-ready tile.
+ * The app and the bare app alternate, in every condition and each first in turn, so machine
+ * load falls on both alike; signed in, the app's balance is timed under the mid-range
+ * condition. Returns the medians, the taps lost (a taken tap that opened no product page)
+ * and the app's scripts loaded before its tap-ready tile.
  */
-async function firstTiles(browser, appUrl, bareUrl, session) {
+async function firstTiles(browser, appUrl, bareUrl, session, before) {
   const times = {};
   const push = (key, value) => (times[key] ??= []).push(value);
   const appScripts = new Set();
   let lost = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const c of CONDITIONS) {
-      const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
-      if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
-      if (!app.opened) lost += 1;
-      push(`${c.key}.first`, app.ms);
-      push(`${c.key}.own`, app.appMs);
-      push(`${c.key}.tap`, app.tapMs);
-      push(`${c.key}.bare`, (await firstTileOnce(browser, bareUrl, c)).appMs);
+      const loads = [
+        async () => {
+          const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
+          if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
+          if (!app.opened) lost += 1;
+          push(`${c.key}.first`, app.ms);
+          push(`${c.key}.own`, app.appMs);
+          push(`${c.key}.tap`, app.tapMs);
+        },
+        async () => push(`${c.key}.bare`, (await firstTileOnce(browser, bareUrl, c)).appMs),
+      ];
+      if (before) {
+        loads.push(async () => {
+          const earlier = await firstTileOnce(browser, before.url, { ...c, tap: true });
+          if (!earlier.opened) lost += 1;
+          push(`${c.key}.beforeTap`, earlier.tapMs);
+        });
+      }
+      // Each takes its turn first: a load right after another condition's runs more slowly.
+      for (let k = 0; k < loads.length; k++) await loads[(i + k) % loads.length]();
     }
     const mid = CONDITIONS[2];
-    push('signedIn.balance', (await firstTileOnce(browser, appUrl, { ...mid, signedIn: session })).balanceMs);
+    const signedIn = [
+      async () =>
+        push(
+          'signedIn.balance',
+          (await firstTileOnce(browser, appUrl, { ...mid, signedIn: session })).balanceMs,
+        ),
+    ];
+    if (before) {
+      signedIn.push(async () => {
+        const earlier = await firstTileOnce(browser, before.url, { ...mid, signedIn: before.session });
+        push('signedIn.beforeBalance', earlier.balanceMs);
+      });
+    }
+    for (let k = 0; k < signedIn.length; k++) await signedIn[(i + k) % signedIn.length]();
   }
   const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
   return { m, lost, appScripts: [...appScripts] };
@@ -445,6 +474,13 @@ function brotliSize(dist, paths) {
   return br;
 }
 
+/**
+ * `BENCH_WEB_BEFORE=DIR`: an earlier export (a copy of `dist/`), served by a second backend
+ * and timed in the same alternation, so a change is measured against what it replaces under
+ * the same machine load.
+ */
+const BEFORE_DIR = process.env.BENCH_WEB_BEFORE;
+
 export default async function run() {
   await ensureWebExport();
   const dist = join(repoRoot, 'dist');
@@ -454,11 +490,14 @@ export default async function run() {
   const bare = bundleSize(join(bareDir, 'dist'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-web-'));
   const backend = await startServer({ dataDir });
+  const beforeDataDir = BEFORE_DIR ? mkdtempSync(join(tmpdir(), 'bench-web-before-')) : null;
+  const before = beforeDataDir ? await startServer({ dataDir: beforeDataDir, webDir: BEFORE_DIR }) : null;
   const bareHost = await serveStatic(join(bareDir, 'dist'));
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const session = await demoSession(backend.url);
-    const { m, lost, appScripts } = await firstTiles(browser, backend.url, bareHost.url, session);
+    const earlier = before ? { url: before.url, session: await demoSession(before.url) } : undefined;
+    const { m, lost, appScripts } = await firstTiles(browser, backend.url, bareHost.url, session, earlier);
     const first = filesSize(dist, appScripts);
     const rows = [
       { name: 'web JS, all chunks (app)', raw: kb(app.raw), gzip: kb(app.gzip) },
@@ -482,11 +521,23 @@ export default async function run() {
       });
       rows.push({ name: `app's own first tile, ${c.label}`, ...ratio(m[`${c.key}.own`], bareMs) });
       rows.push({ name: `tap-ready tile, ${c.label}`, ...ratio(m[`${c.key}.tap`], bareMs) });
+      if (before) {
+        rows.push({
+          name: `  before: tap-ready tile, ${c.label}`,
+          ...ratio(m[`${c.key}.beforeTap`], bareMs),
+        });
+      }
     }
     rows.push({
       name: 'signed in: real balance on the card, 4G CPU ×4',
       ...ratio(m['signedIn.balance'], m['mid.bare']),
     });
+    if (before) {
+      rows.push({
+        name: '  before: signed in: real balance on the card, 4G CPU ×4',
+        ...ratio(m['signedIn.beforeBalance'], m['mid.bare']),
+      });
+    }
     if (lost > 0) rows.push({ name: 'taps taken that opened no product page', app: lost });
     if (process.env.BENCH_WEB_MODULES !== '0') rows.push(...(await moduleShares(appScripts)));
     if (process.env.BENCH_WEB_LISTING === '0') return rows;
@@ -505,7 +556,9 @@ export default async function run() {
     await browser.close();
     bareHost.close();
     await backend.stop();
+    await before?.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    if (beforeDataDir) rmSync(beforeDataDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
   }
 }

@@ -124,6 +124,23 @@ function holdSharedChunk(out) {
   writeFileSync(page, held);
 }
 
+/** Chromium compiles every function of a script that starts with this, while it streams in. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The page's own scripts (not the chunks loaded later) are marked to be compiled as they
+ * arrive: nearly all their functions run before the first tile, and otherwise each is
+ * compiled on the main thread at its first call. Run after `holdSharedChunk`.
+ */
+function hintCompileOnLoad(out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(out, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One build at a time per checkout: a second caller waits, then finds the export fresh. */
@@ -171,6 +188,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     );
     copyBarcodeWasm(building);
     holdSharedChunk(building);
+    hintCompileOnLoad(building);
     precompress(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
     rmSync(previous, { recursive: true, force: true });
@@ -189,6 +207,8 @@ module.exports = {
   BARCODE_WASM,
   WEB_EXPORT_ENV,
   holdSharedChunk,
+  hintCompileOnLoad,
+  COMPILE_HINT,
   sourceHash,
   isWebExportStale,
   ensureWebExport,

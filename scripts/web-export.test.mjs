@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { holdSharedChunk, isWebExportStale, sourceHash } = require('./web-export.cjs');
+const {
+  COMPILE_HINT,
+  hintCompileOnLoad,
+  holdSharedChunk,
+  isWebExportStale,
+  sourceHash,
+} = require('./web-export.cjs');
 
 let root;
 const write = (path, text) => {
@@ -83,4 +89,21 @@ test('the shared chunk leaves the page as a meta element; the other scripts stay
     readFileSync(join(root, 'dist/index.html'), 'utf8'),
     `<body>${runtime}<meta name="shared-chunk" content="/_expo/static/js/web/__common-2d41.js">${entry}</body>`,
   );
+});
+
+test("only the page's scripts are marked to compile as they load, once each", () => {
+  const dir = '/_expo/static/js/web';
+  write(`dist${dir}/index-9f8e.js`, 'entry();');
+  write(`dist${dir}/__common-2d41.js`, 'common();');
+  write(`dist${dir}/app_stack-77aa.js`, 'stack();');
+  write(
+    'dist/index.html',
+    `<body><script src="${dir}/index-9f8e.js" defer></script><meta name="shared-chunk" content="${dir}/__common-2d41.js"></body>`,
+  );
+  hintCompileOnLoad(join(root, 'dist'));
+  hintCompileOnLoad(join(root, 'dist'));
+  const read = (name) => readFileSync(join(root, `dist${dir}/${name}`), 'utf8');
+  assert.equal(read('index-9f8e.js'), `${COMPILE_HINT}entry();`);
+  assert.equal(read('__common-2d41.js'), 'common();', 'the held chunk loads later');
+  assert.equal(read('app_stack-77aa.js'), 'stack();');
 });

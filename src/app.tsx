@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, lazy } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { useAfterFirstPaint } from './common/after_first_paint';
 import { COLUMN_MAX_WIDTH } from './common/screen';
 import { AppColors } from './common/theme';
@@ -21,10 +21,21 @@ function Overlays() {
   ) : null;
 }
 
+/**
+ * The page asks for no `viewport-fit=cover`, so a browser gives it no safe-area insets. Told
+ * so, the provider draws the app in its first render instead of after measuring them (it
+ * still measures, and draws again should they differ).
+ */
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** The root application: the one navigation stack with the notice and dialog layers above it. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={webMetrics()}>
       <View style={styles.page}>
         <View style={styles.column}>
           <RootErrorBoundary>

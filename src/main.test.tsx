@@ -63,6 +63,15 @@ it('draws nothing until start-up is done, then the master layout as the only scr
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
 });
 
+it('draws the app in its first render when start-up finished before it', async () => {
+  const Root = main();
+  await waitFor(() => expect(Registry.isRegistered(HomeLogic)).toBe(true));
+  await Promise.resolve();
+  render(<Root />);
+  // No effect has run yet: the layout is there from the render itself.
+  expect(screen.getByTestId('HomePage')).toBeTruthy();
+});
+
 it('still starts, with an empty store, when the device store cannot be read', async () => {
   jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,5 +1,12 @@
 import type { Envelope } from './dio';
-import { FIRST_REPLY_MAX_AGE_MS, dropFirstReplies, holdFirstReply, takeFirstReply } from './first_replies';
+import {
+  FIRST_REPLY_MAX_AGE_MS,
+  dropFirstReplies,
+  firstReplyLanded,
+  holdFirstReply,
+  landedFirstReply,
+  takeFirstReply,
+} from './first_replies';
 
 const reply: Envelope = { status: 200, data: [] };
 
@@ -36,5 +43,26 @@ describe('held start-up replies', () => {
     holdFirstReply('/flag', '', failed);
     await new Promise((r) => setTimeout(r, 0));
     await expect(takeFirstReply('/flag', '')).rejects.toThrow('offline');
+  });
+});
+
+describe('a held reply in hand', () => {
+  it('is seen once it has come back, and stays held until taken', async () => {
+    let answer: (env: Envelope) => void = () => undefined;
+    holdFirstReply('/sodu', '', new Promise((resolve) => (answer = resolve)), Date.now(), true);
+    const landing = firstReplyLanded('/sodu', '', 60_000);
+    expect(landedFirstReply('/sodu', '')).toBeUndefined();
+    answer(reply);
+    await landing;
+    expect(landedFirstReply('/sodu', '')).toBe(reply);
+    expect(landedFirstReply('/sodu', '', Date.now() + FIRST_REPLY_MAX_AGE_MS + 1)).toBeUndefined();
+    expect(takeFirstReply('/sodu', '')).toBeDefined();
+    expect(landedFirstReply('/sodu', '')).toBeUndefined();
+  });
+
+  it('is waited for no longer than the limit, and not at all when none is held', async () => {
+    holdFirstReply('/sodu', '', new Promise(() => undefined), Date.now(), true);
+    await expect(firstReplyLanded('/sodu', '', 5)).resolves.toBeUndefined();
+    await expect(firstReplyLanded('/flag', '', 60_000)).resolves.toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ interface Held {
   at: number;
   /** Sent with the stored token: it belongs to that session only. */
   personal: boolean;
+  /** The reply, once it has come back. */
+  value?: Envelope;
 }
 
 /** Older than this, a held reply is no fresher than a new request would be: it is dropped. */
@@ -26,9 +28,15 @@ export function holdFirstReply(
   now = Date.now(),
   personal = false,
 ): void {
+  const entry: Held = { reply, at: now, personal };
   // Nobody may be waiting yet; the screen that takes it sees the failure.
-  reply.catch(() => undefined);
-  held.set(keyOf(path, body), { reply, at: now, personal });
+  reply.then(
+    (env) => {
+      entry.value = env;
+    },
+    () => undefined,
+  );
+  held.set(keyOf(path, body), entry);
 }
 
 export function takeFirstReply(path: string, body: string, now = Date.now()): Promise<Envelope> | undefined {
@@ -37,6 +45,30 @@ export function takeFirstReply(path: string, body: string, now = Date.now()): Pr
   if (found === undefined) return undefined;
   held.delete(key);
   return now - found.at <= FIRST_REPLY_MAX_AGE_MS ? found.reply : undefined;
+}
+
+/**
+ * The held reply when it has already come back (and is still fresh), left held: a screen
+ * can draw it at once, then `takeFirstReply` it.
+ */
+export function landedFirstReply(path: string, body: string, now = Date.now()): Envelope | undefined {
+  const found = held.get(keyOf(path, body));
+  return found && now - found.at <= FIRST_REPLY_MAX_AGE_MS ? found.value : undefined;
+}
+
+/** Resolves once the held reply has come back (or failed), or after `limitMs`; at once when none is held. */
+export function firstReplyLanded(path: string, body: string, limitMs: number): Promise<void> {
+  const found = held.get(keyOf(path, body));
+  if (found === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const landed = found.reply.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([landed, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Drops every held reply (sign-out, tests). */

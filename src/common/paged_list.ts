@@ -109,6 +109,49 @@ export function abandonLoadMore(list: Paging, askedPage: number): void {
   if (list.page === askedPage && askedPage > 1) list.page = askedPage - 1;
 }
 
+/** Reads a page's rows from its reply; throws when they do not read. */
+function readRows<T>(request: Pick<PageRequest<T>, 'rowsIn' | 'read'>, env: Envelope): T[] {
+  return rowsOf(request.rowsIn ? request.rowsIn(env) : env.data, request.read);
+}
+
+/** Puts the rows read from page `asked`'s accepted reply in the listing. */
+function applyPage<S extends Paging, T>(
+  list: S,
+  rowsKey: RowsKey<S, T>,
+  asked: number,
+  read: T[],
+  env: Envelope,
+  beforeApply: (() => void) | undefined,
+  landed: () => void,
+): void {
+  const rows = list as unknown as Record<RowsKey<S, T>, T[]>;
+  runInAction(() => {
+    beforeApply?.();
+    landed();
+    const count = pageCountOf(env);
+    if (count !== undefined && count >= asked) list.pageCount = count;
+    else if (asked === 1) list.pageCount = 1;
+    rows[rowsKey] = asked > 1 ? [...rows[rowsKey], ...read] : read;
+    list.loadingMore = false;
+  });
+  generationOf(list).loadMore = null;
+}
+
+/**
+ * Applies a first page whose accepted reply is already in hand (the listing starts over, as
+ * with `fetchPage`); throws, changing nothing, when its rows do not read.
+ */
+export function applyFirstPage<S extends Paging, T>(
+  list: S,
+  rowsKey: RowsKey<S, T>,
+  request: Pick<PageRequest<T>, 'rowsIn' | 'read' | 'beforeApply'>,
+  env: Envelope,
+): void {
+  const read = readRows(request, env);
+  restartPaging(list);
+  applyPage(list, rowsKey, 1, read, env, request.beforeApply, () => undefined);
+}
+
 /** How a page request ended: rows applied, refused by the backend, no usable reply, or overtaken. */
 export type PageOutcome = 'applied' | 'refused' | 'failed' | 'superseded';
 
@@ -178,17 +221,7 @@ export async function fetchPage<S extends Paging, T>(
       Notify.danger(env.statusmessage);
       return 'refused' as const;
     }
-    const read = rowsOf(request.rowsIn ? request.rowsIn(env) : env.data, request.read);
-    runInAction(() => {
-      request.beforeApply?.();
-      landed();
-      const count = pageCountOf(env);
-      if (count !== undefined && count >= asked) list.pageCount = count;
-      else if (!appends) list.pageCount = 1;
-      rows[rowsKey] = appends ? [...rows[rowsKey], ...read] : read;
-      list.loadingMore = false;
-    });
-    g.loadMore = null;
+    applyPage(list, rowsKey, asked, readRows(request, env), env, request.beforeApply, landed);
     return 'applied' as const;
   });
   if (applied !== undefined) return applied;

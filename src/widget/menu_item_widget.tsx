@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/common/theme';
 import { tabAccessibility } from './tab_widgets';
 import { NetImageWidget } from './net_image_widget';
@@ -10,10 +10,19 @@ export interface MenuItemWidgetProps {
   name: string | null;
   image: string | null;
   onPress: () => void;
+  /** False keeps the picture's place empty (the home's first frame draws the tiles without them). */
+  showPicture?: boolean;
 }
 
 /** One category tile of the home menu; the chosen one is gold. */
-export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: MenuItemWidgetProps) {
+export function MenuItemWidget({
+  index,
+  selectedIndex,
+  name,
+  image,
+  onPress,
+  showPicture = true,
+}: MenuItemWidgetProps) {
   const selected = index === selectedIndex;
   return (
     <Pressable
@@ -22,14 +31,18 @@ export function MenuItemWidget({ index, selectedIndex, name, image, onPress }: M
       testID={selected ? 'home-menu-item-selected' : 'home-menu-item'}
       {...tabAccessibility(name ?? '', selected)}
     >
-      <NetImageWidget
-        uri={image}
-        fit="contain"
-        style={styles.picture}
-        loading={<ActivityIndicator size="small" color={AppColors.white} />}
-        iconSize={20}
-        iconColor={AppColors.white}
-      />
+      {showPicture ? (
+        <NetImageWidget
+          uri={image}
+          fit="contain"
+          style={styles.picture}
+          loading={<ActivityIndicator size="small" color={AppColors.white} />}
+          iconSize={20}
+          iconColor={AppColors.white}
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
       <Text style={[styles.name, selected && styles.nameOnGold]} numberOfLines={2}>
         {name ?? ''}
       </Text>

@@ -1,4 +1,7 @@
+import { autorun } from 'mobx';
 import { RequestFailure, DioService, type Envelope } from '@/common/dio';
+import { dropFirstReplies, holdFirstReply, landedFirstReply } from '@/common/first_replies';
+import type { StorageService } from '@/common/storage';
 import { Notify } from '@/common/snackbar';
 import { CategoryParent } from '@/model/category_parent';
 import { HomeProduct } from '@/model/home_product';
@@ -319,5 +322,68 @@ describe('HomeLogic.chooseCategory on the category tab', () => {
     await expect(logic.chooseCategory(fashion, 1)).resolves.toBe(false);
     expect(request).toHaveBeenCalledTimes(1);
     expect(danger).toHaveBeenCalledWith('Từ chối');
+  });
+});
+
+describe('HomeLogic.drawLandedReplies', () => {
+  const firstPage = 'categoryID=1&itemPerPage=20&page=1';
+  const hold = (path: string, body: string, reply: Promise<Envelope>) =>
+    holdFirstReply(path, body, reply, Date.now(), path === '/sodu');
+  const signedIn = (token: string | undefined) =>
+    ({ getToken: async () => token, deleteAllStorage: async () => undefined }) as unknown as StorageService;
+
+  beforeEach(() => dropFirstReplies());
+
+  it('draws the replies in hand in one go, and the first refresh asks only for the rest', async () => {
+    hold(
+      '/listsProductHome',
+      firstPage,
+      Promise.resolve({ status: 200, data: [product('1'), product('2')] }),
+    );
+    hold('/homeslider', '', Promise.resolve({ status: 200, data: { slider: ['http://h/b.png'] } }));
+    hold(
+      '/sodu',
+      '',
+      Promise.resolve({ status: 200, data: [{ Type: 'sodu', Value: 'Ví chính', balance: '5000' }] }),
+    );
+    // The menu's reply is not back yet.
+    hold('/listsCategoryParent', '', new Promise(() => undefined));
+    await Promise.resolve();
+    const state = new HomeState();
+    const logic = new HomeLogic(state, signedIn('tok'));
+    const changes: string[] = [];
+    const stop = autorun(() => changes.push(`${state.products.length}/${state.walletMain.balance}`));
+    logic.drawLandedReplies('tok');
+    stop();
+    expect(changes).toEqual(['0/null', '2/5000']);
+    expect([ids(state), state.sliders, state.isLogin]).toEqual([['1', '2'], ['http://h/b.png'], true]);
+
+    const request = reply({ status: 200, data: [] });
+    logic.refresh();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(request.mock.calls.map(([path]) => path)).toEqual(['/listsCategoryParent']);
+    // A later refresh (a pull) asks for everything again.
+    request.mockClear();
+    logic.refresh();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(request.mock.calls.map(([path]) => path).sort()).toEqual([
+      '/homeslider',
+      '/listsCategoryParent',
+      '/listsProductHome',
+      '/sodu',
+    ]);
+  });
+
+  it.each([
+    ['a refused reply', { status: 500, statusmessage: 'Lỗi máy chủ', data: [] }],
+    ['an unreadable one', { status: 200, data: 'not rows' }],
+  ])('leaves %s held for the refresh, which tells it', async (_name, env) => {
+    hold('/listsProductHome', firstPage, Promise.resolve(env as Envelope));
+    await Promise.resolve();
+    const state = new HomeState();
+    new HomeLogic(state, signedIn(undefined)).drawLandedReplies(undefined);
+    expect(state.products).toEqual([]);
+    expect(state.isLogin).toBe(false);
+    expect(landedFirstReply('/listsProductHome', firstPage)).toEqual(env);
   });
 });

@@ -1,6 +1,9 @@
 import { runInAction } from 'mobx';
 import { whenAccepted } from '@/common/command';
 import { DioService, type Envelope } from '@/common/dio';
+import { isOk } from '@/common/envelope';
+import { FIRST_REPLY_MAX_AGE_MS, landedFirstReply, takeFirstReply } from '@/common/first_replies';
+import { encodeForm, type FormParams } from '@/common/form_body';
 import { Notify } from '@/common/snackbar';
 import { StorageService } from '@/common/storage';
 import { CategoryParent } from '@/model/category_parent';
@@ -11,7 +14,14 @@ import { WalletModel } from '@/model/wallet_model';
 import { asObject } from '@/common/json';
 import { HomeState } from './home_state';
 import { onSignOut, restoreInitial } from '@/common/user_session_reset';
-import { abandonLoadMore, fetchPage, restartPaging, rowsOf, startLoadMore } from '@/common/paged_list';
+import {
+  abandonLoadMore,
+  applyFirstPage,
+  fetchPage,
+  restartPaging,
+  rowsOf,
+  startLoadMore,
+} from '@/common/paged_list';
 
 /** What HomeState holds of the signed-in user. */
 const USER_MEMBERS = [
@@ -28,29 +38,93 @@ const USER_MEMBERS = [
 
 /** Fetches the home catalogue, the wallets and the feature switch into one shared HomeState. */
 export class HomeLogic {
+  /** Requests whose reply `drawLandedReplies` drew: the next refresh does not ask them again. */
+  private drawn = new Set<string>();
+  private drawnAt = 0;
+
   constructor(
     readonly state: HomeState,
     private readonly storage: StorageService = new StorageService(),
   ) {
     // The catalogue is everybody's; the sign-in flag, wallets and TIP totals are the user's.
-    onSignOut(this, () => restoreInitial(this.state, new HomeState(), USER_MEMBERS));
+    onSignOut(this, () => {
+      restoreInitial(this.state, new HomeState(), USER_MEMBERS);
+      this.drawn.delete('/sodu');
+    });
+  }
+
+  /**
+   * Puts the start-up replies already in hand (on the web the page carries the catalogue's;
+   * signed in, "/sodu" may have come back too) into the state in one action, so the home's
+   * first render draws its tiles and balance rather than drawing empty and again a moment
+   * later. A reply not yet back, refused or unreadable is left to the first refresh.
+   */
+  drawLandedReplies(token: string | undefined): void {
+    const s = this.state;
+    const firstPage: FormParams = [
+      ['categoryID', s.homeCategoryId],
+      ['itemPerPage', s.perPage],
+      ['page', 1],
+    ];
+    const replies: [string, FormParams | undefined, (env: Envelope) => void][] = [
+      [
+        '/listsProductHome',
+        firstPage,
+        (env) =>
+          applyFirstPage(
+            s,
+            'products',
+            {
+              read: HomeProduct.fromJson,
+              beforeApply: () => {
+                s.productsCategoryId = s.homeCategoryId;
+              },
+            },
+            env,
+          ),
+      ],
+      ['/homeslider', undefined, (env) => this.applySliders(env)],
+      ['/listsCategoryParent', undefined, (env) => this.applyCategories(env)],
+    ];
+    if (token !== undefined) replies.push(['/sodu', undefined, (env) => this.applyWallets(env)]);
+    runInAction(() => {
+      // Signed in, the card is drawn from the first render (with the balance when it is in hand).
+      if (token !== undefined) s.isLogin = true;
+      for (const [path, params, apply] of replies) {
+        const body = encodeForm(params);
+        const env = landedFirstReply(path, body);
+        if (env === undefined || !isOk(env)) continue;
+        try {
+          apply(env);
+        } catch {
+          continue; // the refresh takes it and tells what is wrong with it
+        }
+        takeFirstReply(path, body);
+        this.drawn.add(path);
+        this.drawnAt = Date.now();
+      }
+    });
   }
 
   /** The home refresh: balances when signed in (the store is erased otherwise), then the listings. */
   refresh(): void {
+    // As fresh as a held reply would be: later, a refresh asks again.
+    const drawn = Date.now() - this.drawnAt <= FIRST_REPLY_MAX_AGE_MS ? this.drawn : new Set<string>();
+    this.drawn = new Set();
     this.storage.getToken().then(
       (token) => {
         if (token === undefined) return this.storage.deleteAllStorage();
         runInAction(() => {
           this.state.isLogin = true;
         });
-        return this.getBalance();
+        return drawn.has('/sodu') ? undefined : this.getBalance();
       },
       () => Notify.danger('Không đọc được phiên đăng nhập'),
     );
-    void this.getListSlider();
-    void this.getCategoriesParent();
-    void this.getHomeProduct(this.state.homeCategoryId, this.state.perPage, 1);
+    if (!drawn.has('/homeslider')) void this.getListSlider();
+    if (!drawn.has('/listsCategoryParent')) void this.getCategoriesParent();
+    if (!drawn.has('/listsProductHome'))
+      void this.getHomeProduct(this.state.homeCategoryId, this.state.perPage, 1);
   }
 
   /** Picks a category for the shared listing and empties it until its first page arrives. */
@@ -104,21 +178,23 @@ export class HomeLogic {
   }
 
   async getBalance(): Promise<void> {
-    await whenAccepted('/sodu', undefined, (env) => {
-      const wallets = rowsOf(env.data, WalletModel.fromJson);
-      // A reply without a main wallet still updates the rest; the card then shows 0.
-      const main = wallets.find((w) => w.type === 'sodu');
-      runInAction(() => {
-        const s = this.state;
-        s.wallets = wallets;
-        s.walletMain = main ?? new WalletModel();
-        s.soduTip = tipTotal(env, 'SoduTIP');
-        s.tongThuNhapTip = tipTotal(env, 'TongThuNhapTIP');
-        s.tongThamGiaTip = tipTotal(env, 'TongThamGiaTIP');
-        s.laiXuatTip = tipTotal(env, 'LaixuatTIP');
-        s.hhGioiThieuTip = tipTotal(env, 'HHGioiThieuTIP');
-        s.hhDoiNhomTip = tipTotal(env, 'HHDoiNhomTIP');
-      });
+    await whenAccepted('/sodu', undefined, (env) => this.applyWallets(env));
+  }
+
+  private applyWallets(env: Envelope): void {
+    const wallets = rowsOf(env.data, WalletModel.fromJson);
+    // A reply without a main wallet still updates the rest; the card then shows 0.
+    const main = wallets.find((w) => w.type === 'sodu');
+    runInAction(() => {
+      const s = this.state;
+      s.wallets = wallets;
+      s.walletMain = main ?? new WalletModel();
+      s.soduTip = tipTotal(env, 'SoduTIP');
+      s.tongThuNhapTip = tipTotal(env, 'TongThuNhapTIP');
+      s.tongThamGiaTip = tipTotal(env, 'TongThamGiaTIP');
+      s.laiXuatTip = tipTotal(env, 'LaixuatTIP');
+      s.hhGioiThieuTip = tipTotal(env, 'HHGioiThieuTIP');
+      s.hhDoiNhomTip = tipTotal(env, 'HHDoiNhomTIP');
     });
   }
 
@@ -133,21 +209,25 @@ export class HomeLogic {
   }
 
   async getListSlider(): Promise<void> {
-    await whenAccepted('/homeslider', undefined, (env) => {
-      const raw = env.data === null || env.data === undefined ? null : asObject(env.data)['slider'];
-      const sliders = rowsOf(raw, readUrl).map(encodeWholeUri);
-      runInAction(() => {
-        this.state.sliders = sliders;
-      });
+    await whenAccepted('/homeslider', undefined, (env) => this.applySliders(env));
+  }
+
+  private applySliders(env: Envelope): void {
+    const raw = env.data === null || env.data === undefined ? null : asObject(env.data)['slider'];
+    const sliders = rowsOf(raw, readUrl).map(encodeWholeUri);
+    runInAction(() => {
+      this.state.sliders = sliders;
     });
   }
 
   async getCategoriesParent(): Promise<void> {
-    await whenAccepted('/listsCategoryParent', undefined, (env) => {
-      const rows = rowsOf(env.data, CategoryParent.fromJson);
-      runInAction(() => {
-        this.state.categoriesParent = rows;
-      });
+    await whenAccepted('/listsCategoryParent', undefined, (env) => this.applyCategories(env));
+  }
+
+  private applyCategories(env: Envelope): void {
+    const rows = rowsOf(env.data, CategoryParent.fromJson);
+    runInAction(() => {
+      this.state.categoriesParent = rows;
     });
   }
 

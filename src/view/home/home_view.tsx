@@ -130,6 +130,9 @@ function BalanceCard({ balance }: { balance: string | null }) {
 
 const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
   const { width } = useContentSize();
+  // The pictures (each with its spinner until loaded) come after the first frame: the menu's
+  // tiles and names are drawn with the first tiles, their pictures a frame later.
+  const painted = useAfterFirstPaint();
   const tablet = Screen.isTablet();
   const columns = Screen.isLandscape() || tablet ? 4 : 3;
   const tileWidth = (width - 16) / columns;
@@ -152,6 +155,7 @@ const HomeMenu = observer(function HomeMenu({ home }: { home: HomeLogic }) {
             selectedIndex={home.state.categoryIndex}
             name={category.categoryNameVN}
             image={category.image}
+            showPicture={painted}
             onPress={() => choose(category, index)}
           />
         </View>
