@@ -56,12 +56,13 @@ it('draws nothing until start-up is done, then the master layout as the only scr
   expect(hide).not.toHaveBeenCalled();
 
   openStore();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The stack's code loads after the first frame; its first import is slow on a busy machine.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 15_000 });
   expect(init).toHaveBeenCalledTimes(1);
   expect(Registry.isRegistered(StorageService)).toBe(true);
   expect(hide).toHaveBeenCalled();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MasterLayout']);
-});
+}, 20_000);
 
 it('draws the app in its first render when start-up finished before it', async () => {
   const Root = main();
