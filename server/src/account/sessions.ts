@@ -1,11 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { AuthUser } from '../api/types.ts';
 import type { Queries } from '../db/store.ts';
 
 export const SESSION_EXPIRED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 export const SESSION_DAYS = 30;
 
-export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+// One call instead of a Hash object: every signed-in request pays it.
+export const tokenHash = (token: string): string => hash('sha256', token, 'hex');
 
 /** Opens a session and returns its token; only the token's hash is stored. */
 export async function createSession(db: Queries, userId: number, now = Date.now()): Promise<string> {

@@ -7,6 +7,7 @@ import {
 } from '../account/payment_password.ts';
 import { hashCaller } from '../account/hash_queue.ts';
 import { ApiError } from '../api/errors.ts';
+import type { Queries } from '../db/store.ts';
 import type { Envelope, Handler } from '../api/types.ts';
 import { parseVnd } from '../wallet/amount.ts';
 import { NOT_TO_ONESELF, sendBetweenUsers, type SendResult } from './between_users.ts';
@@ -27,22 +28,13 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
   const password = form.secret('pass', 'mật khẩu xác nhận');
   if (receiver === user?.phone) throw new ApiError(400, NOT_TO_ONESELF);
   const caller = hashCaller(ip, userId);
-  const send = (check: PaymentCheck): Promise<SendResult> =>
-    sendBetweenUsers(db, {
-      kind: 'transfer',
-      fromId: userId,
-      toPhone: receiver,
-      amount,
-      note,
-      // Hashing stays outside the transaction; what it found is read again in it.
-      checkSender: (tx) => confirmPaymentCheck(tx, userId, check),
-    });
+  const send = { fromId: userId, toPhone: receiver, amount, note };
   let sent: SendResult;
   try {
-    sent = await send(await paymentCheck(db, userId, password, caller));
+    sent = await sendChecked(db, send, await paymentCheck(db, userId, password, caller));
   } catch (error) {
     if (!(error instanceof StalePaymentCheck)) throw error;
-    sent = await send(await paymentCheck(db, userId, password, caller, true));
+    sent = await sendChecked(db, send, await paymentCheck(db, userId, password, caller, true));
   }
   return {
     status: 200,
@@ -50,3 +42,22 @@ export const transfer: Handler = async ({ db, form, user, ip }): Promise<Envelop
     data: { Code: sent.code, Amount: String(amount), Receiver: sent.to.phone, FullName: sent.to.fullName },
   };
 };
+
+// Out of the handler: each function made per request is also named by the loader (tsx keeps names).
+function sendChecked(
+  db: Queries,
+  send: { fromId: number; toPhone: string; amount: number; note: string },
+  check: PaymentCheck,
+): Promise<SendResult> {
+  return sendBetweenUsers(db, {
+    kind: 'transfer',
+    ...send,
+    // Hashing stays outside the transaction; what it found is read again in it.
+    checkSender: confirmedIn(send.fromId, check),
+  });
+}
+
+// A function returned is left unnamed, so the loader adds nothing to each call.
+function confirmedIn(userId: number, check: PaymentCheck): (tx: Queries) => Promise<void> {
+  return (tx) => confirmPaymentCheck(tx, userId, check);
+}

@@ -126,8 +126,9 @@ async function moveInside(tx: Queries, m: Movement): Promise<MoveResult> {
       ref,
       at,
     );
-    const entryOf = (walletId: number) => Number(rows.find((row) => row.walletId === walletId)!.id);
-    return { fromEntry: entryOf(m.from), toEntry: entryOf(m.to) };
+    // Told apart here, not by a helper made per call (the loader also names each function made).
+    const first = rows[0].walletId === m.from ? 0 : 1;
+    return { fromEntry: Number(rows[first].id), toEntry: Number(rows[1 - first].id) };
   }
   const entry = async (walletId: number, amount: number) =>
     Number((await tx.get<{ id: number }>(ENTRY_SQL, walletId, amount, m.kind, ref, at))!.id);
