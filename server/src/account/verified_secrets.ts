@@ -1,11 +1,11 @@
-import { hash, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 /** How long a verified secret is recognised without hashing it again. */
 export const VERIFIED_TTL_MS = 10 * 60 * 1000;
 const MAX_ENTRIES = 10_000;
 
 /**
- * Secrets that scrypt has just confirmed, remembered in memory only as a hash under a
+ * Secrets that scrypt has just confirmed, remembered in memory only as an HMAC under a
  * key drawn at start-up (never the secret itself, never on disk). Only right secrets are
  * kept: a wrong guess still pays the full hash and counts towards the lock.
  *
@@ -15,7 +15,7 @@ const MAX_ENTRIES = 10_000;
  * there too, and with both a copy of the database could try every six-digit secret at once.
  */
 export class VerifiedSecrets {
-  private readonly key = randomBytes(32).toString('base64');
+  private readonly key = randomBytes(32);
   /**
    * Fingerprint of account and secret → the stored hash it was confirmed against, with its
    * expiry (ms). One fingerprint per look-up; Map order is insertion order, so the oldest goes
@@ -23,13 +23,8 @@ export class VerifiedSecrets {
    */
   private readonly entries = new Map<string, { hash: string; expiry: number }>();
 
-  /**
-   * SHA-256 over the key (fixed length, first) and the entry, in one call: an HMAC object costs
-   * every payment several times as much. A fingerprint never leaves this process, so the keyed
-   * hash needs no more than that the key is unknown and comes first.
-   */
   private fingerprint(userId: number, secret: string): string {
-    return hash('sha256', `${this.key}\0${userId}\0${secret}`, 'base64url');
+    return createHmac('sha256', this.key).update(`${userId}\0${secret}`).digest('base64url');
   }
 
   has(userId: number, storedHash: string, secret: string, now: number): boolean {
