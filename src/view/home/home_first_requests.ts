@@ -2,20 +2,20 @@ import { DioService, type Envelope, type FormParams } from '@/common/dio';
 import { StorageService } from '@/common/storage';
 import { HOME_CATEGORY_ID, HOME_PER_PAGE } from './home_state';
 
+/** The form of one page of the home listing ("/listsProductHome"). */
+export const homePageForm = (categoryId: string, perPage: number, page: number): FormParams => [
+  ['categoryID', categoryId],
+  ['itemPerPage', perPage],
+  ['page', page],
+];
+
 /**
  * The public requests the home screen and the master layout send when the app opens, in the
  * exact form they send them: the listing's first page, the banners, the category menu and
  * the feature switch. The backend that serves the web page hands their replies over in it.
  */
 export const HOME_FIRST_REQUESTS: readonly (readonly [string, FormParams | undefined])[] = [
-  [
-    '/listsProductHome',
-    [
-      ['categoryID', HOME_CATEGORY_ID],
-      ['itemPerPage', HOME_PER_PAGE],
-      ['page', 1],
-    ],
-  ],
+  ['/listsProductHome', homePageForm(HOME_CATEGORY_ID, HOME_PER_PAGE, 1)],
   ['/homeslider', undefined],
   ['/listsCategoryParent', undefined],
   ['/flag', undefined],

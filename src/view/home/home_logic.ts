@@ -3,7 +3,7 @@ import { whenAccepted } from '@/common/command';
 import { DioService, type Envelope } from '@/common/dio';
 import { isOk } from '@/common/envelope';
 import { FIRST_REPLY_MAX_AGE_MS, landedFirstReply, takeFirstReply } from '@/common/first_replies';
-import { encodeForm, type FormParams } from '@/common/form_body';
+import { encodeForm } from '@/common/form_body';
 import { Notify } from '@/common/snackbar';
 import { StorageService } from '@/common/storage';
 import { CategoryParent } from '@/model/category_parent';
@@ -12,7 +12,8 @@ import { readWhole } from '@/model/number_text';
 import { encodeWholeUri } from '@/model/uri_text';
 import { WalletModel } from '@/model/wallet_model';
 import { asObject } from '@/common/json';
-import { HomeState } from './home_state';
+import { HOME_FIRST_REQUESTS, homePageForm } from './home_first_requests';
+import { HOME_CATEGORY_ID, HomeState } from './home_state';
 import { onSignOut, restoreInitial } from '@/common/user_session_reset';
 import {
   abandonLoadMore,
@@ -61,36 +62,21 @@ export class HomeLogic {
    */
   drawLandedReplies(token: string | undefined): void {
     const s = this.state;
-    const firstPage: FormParams = [
-      ['categoryID', s.homeCategoryId],
-      ['itemPerPage', s.perPage],
-      ['page', 1],
-    ];
-    const replies: [string, FormParams | undefined, (env: Envelope) => void][] = [
-      [
-        '/listsProductHome',
-        firstPage,
-        (env) =>
-          applyFirstPage(
-            s,
-            'products',
-            {
-              read: HomeProduct.fromJson,
-              beforeApply: () => {
-                s.productsCategoryId = s.homeCategoryId;
-              },
-            },
-            env,
-          ),
-      ],
-      ['/homeslider', undefined, (env) => this.applySliders(env)],
-      ['/listsCategoryParent', undefined, (env) => this.applyCategories(env)],
-    ];
-    if (token !== undefined) replies.push(['/sodu', undefined, (env) => this.applyWallets(env)]);
+    const appliers: Record<string, (env: Envelope) => void> = {
+      '/listsProductHome': (env) => applyFirstPage(s, 'products', this.homePage(HOME_CATEGORY_ID, 1), env),
+      '/homeslider': (env) => this.applySliders(env),
+      '/listsCategoryParent': (env) => this.applyCategories(env),
+      '/sodu': (env) => this.applyWallets(env),
+    };
+    const replies =
+      token === undefined ? HOME_FIRST_REQUESTS : [...HOME_FIRST_REQUESTS, ['/sodu', undefined] as const];
     runInAction(() => {
       // Signed in, the card is drawn from the first render (with the balance when it is in hand).
       if (token !== undefined) s.isLogin = true;
-      for (const [path, params, apply] of replies) {
+      for (const [path, params] of replies) {
+        // "/flag" is the master layout's.
+        const apply = appliers[path];
+        if (apply === undefined) continue;
         const body = encodeForm(params);
         const env = landedFirstReply(path, body);
         if (env === undefined || !isOk(env)) continue;
@@ -242,23 +228,23 @@ export class HomeLogic {
   }
 
   async getHomeProduct(categoryId: string, perPage: number, page: number): Promise<void> {
-    const s = this.state;
-    const send = () =>
-      DioService.request('/listsProductHome', [
-        ['categoryID', categoryId],
-        ['itemPerPage', perPage],
-        ['page', page],
-      ]);
-    await fetchPage(s, 'products', {
+    await fetchPage(this.state, 'products', {
       page,
-      send,
-      read: HomeProduct.fromJson,
+      send: () => DioService.request('/listsProductHome', homePageForm(categoryId, perPage, page)),
+      ...this.homePage(categoryId, page),
       // The category screens empty the grid themselves when the category changes.
       keepRowsUntilReply: true,
-      beforeApply: () => {
-        if (page === 1) s.productsCategoryId = categoryId;
-      },
     });
+  }
+
+  /** How a page of `categoryId`'s listing reads and lands: a first page makes the rows that category's. */
+  private homePage(categoryId: string, page: number) {
+    return {
+      read: HomeProduct.fromJson,
+      beforeApply: () => {
+        if (page === 1) this.state.productsCategoryId = categoryId;
+      },
+    };
   }
 }
 
