@@ -61,6 +61,17 @@ const tabTexts = () =>
     return texts[texts.length - 1].props.children as string;
   });
 
+/** Back on the home tab after the category tab: home is drawn, and the route was told both choices. */
+async function backToHomeTab(set: object[]): Promise<void> {
+  fireEvent.press(screen.getByTestId('tab-0'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('HomePage')).toBeTruthy();
+  expect(set).toEqual([
+    { tab: 'san-pham', index: undefined },
+    { tab: '', index: undefined },
+  ]);
+}
+
 describe('MasterLayout', () => {
   it('offers three tabs, erases the store and shows the sign-in form as a tab without a token', async () => {
     await storage.setUserInfo(new UserInfoModel({ fullName: 'Cũ' }));
@@ -148,13 +159,7 @@ describe('MasterLayout', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await act(async () => undefined);
     expect(screen.getByTestId('CategoryPage')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-0'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('HomePage')).toBeTruthy();
-    expect(set).toEqual([
-      { tab: 'san-pham', index: undefined },
-      { tab: '', index: undefined },
-    ]);
+    await backToHomeTab(set);
   });
 
   it('drawn before the stack, keeps the tab chosen meanwhile and hands it to the route once on the stack', async () => {
@@ -187,13 +192,7 @@ describe('MasterLayout', () => {
     expect(screen.getByTestId('CategoryPage')).toBeTruthy();
     // Neither home nor a second category screen was drawn in between.
     expect(mockMounts).toEqual(expect.objectContaining({ HomePage: 1, CategoryPage: 1 }));
-    fireEvent.press(screen.getByTestId('tab-0'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('HomePage')).toBeTruthy();
-    expect(set).toEqual([
-      { tab: 'san-pham', index: undefined },
-      { tab: '', index: undefined },
-    ]);
+    await backToHomeTab(set);
   });
 
   it.each([
