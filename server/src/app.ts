@@ -8,6 +8,8 @@ import { answerBadUrl, answerClientError } from './api/framework_errors.ts';
 import { registerHostCheck } from './api/host_check.ts';
 import { registerSecurityHeaders } from './api/security_headers.ts';
 import { routes } from './routes.ts';
+import { startMovementThread, type MovementThread } from './api/movement_thread.ts';
+import { SqliteStore } from './db/sqlite_store.ts';
 import { adminConsole } from './admin/console_plugin.ts';
 import { schedulePruning } from './account/prune.ts';
 import { registerPictureRoutes } from './catalogue/pictures.ts';
@@ -18,6 +20,12 @@ import { openStore } from './db/open.ts';
 import type { Store } from './db/store.ts';
 import { seedDemo } from './seed/index.ts';
 import { registerAppPage } from './web/app_page.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    movementThread: MovementThread | null;
+  }
+}
 
 /** How long a caller may take, in ms. */
 export interface Timeouts {
@@ -58,6 +66,12 @@ export interface AppOptions {
   /** Base URL of the links in replies; default: the address each request reached. */
   publicUrl?: string | null;
   timeouts?: Partial<Timeouts>;
+  /**
+   * Run the movement routes on a thread of their own (see movement_thread.ts): on a SQLite file
+   * only; PostgreSQL runs statements on its own server, and a database in memory has no second
+   * connection. Default false; the server process sets it.
+   */
+  movementThread?: boolean;
 }
 
 /** The backend: migrations and seed applied, the API under "/api/", pictures and the web app beside it. */
@@ -69,6 +83,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
   const stopPruning = schedulePruning(db);
   const stopCheckpoints = checkpointInBackground(db);
+
+  let movements: MovementThread | null = null;
+  if (opts.movementThread && db instanceof SqliteStore && !db.raw.memory) {
+    try {
+      movements = await startMovementThread(db.raw.name, (error) =>
+        app.log.error({ err: error }, 'the movement thread ended: its routes run in this thread'),
+      );
+    } catch (error) {
+      stopPruning();
+      await stopCheckpoints();
+      throw error;
+    }
+  }
 
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
@@ -86,7 +113,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     frameworkErrors: answerBadUrl,
     clientErrorHandler: answerClientError,
   });
+  // Where the movement routes run now (null: in this thread), for the operator's tools and tests.
+  app.decorate('movementThread', movements);
   app.addHook('onClose', async () => {
+    await movements?.stop();
     stopPruning();
     await stopCheckpoints();
     await db.close();
@@ -95,7 +125,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registerHostCheck(app, opts.publicUrl);
   registerErrorEnvelopes(app);
   registerLoopbackCors(app);
-  registerApi(app, db, routes, { publicOrigin: opts.publicUrl });
+  registerApi(app, db, routes, { publicOrigin: opts.publicUrl, movements });
   registerPictureRoutes(app, db);
   registerProofUpload(app, db, opts.dataDir);
   void app.register(adminConsole, { db, publicUrl: opts.publicUrl });

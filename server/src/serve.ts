@@ -19,6 +19,7 @@ export async function serve(config: ServerConfig, store: Store, onClose?: () => 
       migrate: false,
       webDir: config.webDir,
       publicUrl: config.publicUrl,
+      movementThread: true,
       logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     });
   } catch (error) {

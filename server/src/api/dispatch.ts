@@ -9,6 +9,7 @@ import { isCrossSite } from './origin.ts';
 import { reachedOrigin } from './reached_origin.ts';
 import { ReplyCache } from './reply_cache.ts';
 import type { Envelope, RouteDef } from './types.ts';
+import type { MovementThread } from './movement_thread.ts';
 
 /** Fastify's own ceiling, which multipart uploads inherit unless their route sets one. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -34,6 +35,8 @@ export const CROSS_SITE = 'Yêu cầu từ trang web khác không được chấ
 export interface ApiOptions {
   /** Base URL for the links a reply carries (pictures); default: the address the request reached. */
   publicOrigin?: string | null;
+  /** Where the movement routes run, while it is alive; elsewhere, and after it, in this thread. */
+  movements?: MovementThread | null;
 }
 
 /**
@@ -82,8 +85,10 @@ export function registerApi(
     const kept = key === undefined ? undefined : replies.get(key);
     if (kept) return sendSerialised(reply, kept);
     try {
-      const form = Form.parseStrict(body);
-      const envelope = await route.handler({ db, form, user, origin, ip: request.ip });
+      const envelope =
+        route.movement && opts.movements?.alive
+          ? await opts.movements.run({ path, body, user, origin, ip: request.ip })
+          : await route.handler({ db, form: Form.parseStrict(body), user, origin, ip: request.ip });
       if (key !== undefined && envelope.status === 200) {
         const bytes = Buffer.from(JSON.stringify(envelope));
         replies.set(key, bytes);

@@ -40,8 +40,14 @@ export interface RouteDef {
    * so a successful one is kept and sent again to the same request.
    */
   seedOnly?: true;
+  /**
+   * It moves money: on a SQLite file it runs on the process's movement thread (see
+   * movement_thread.ts). Signed-in only.
+   */
+  movement?: true;
 }
 
 export const userRoute = (handler: Handler): RouteDef => ({ handler, access: 'user' });
 export const publicRoute = (handler: Handler): RouteDef => ({ handler, access: 'public' });
 export const seedOnlyRoute = (handler: Handler): RouteDef => ({ handler, access: 'public', seedOnly: true });
+export const movementRoute = (handler: Handler): RouteDef => ({ handler, access: 'user', movement: true });

@@ -30,6 +30,15 @@ export function openDatabase(dataDir: string): Db {
     db = new Database(file);
     db.pragma('journal_mode = WAL');
   }
+  return tuned(db);
+}
+
+/** Another connection to a database file already opened by openDatabase (WAL is the file's own). */
+export function openDatabaseFile(file: string): Db {
+  return tuned(new Database(file, { fileMustExist: true }));
+}
+
+function tuned(db: Db): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,5 +1,5 @@
 import type { Envelope, Handler, RouteDef } from '../api/types.ts';
-import { userRoute } from '../api/types.ts';
+import { movementRoute, userRoute } from '../api/types.ts';
 import { ApiError } from '../api/errors.ts';
 import { pageInfo, readPage } from '../api/paging.ts';
 import type { Form } from '../api/form.ts';
@@ -27,9 +27,9 @@ const OK = 'Thành công';
 export const NO_SUCH_PACKAGE = 'Gói TIP không tồn tại';
 export const BAD_METHOD = 'Phương thức rút không hợp lệ';
 
-/** A signed-in route whose caller's interest due is settled before it answers, so every figure is current. */
-const tipRoute = (handler: Handler): RouteDef =>
-  userRoute(async (ctx) => {
+/** A signed-in route (of `kind`) whose caller's interest due is settled before it answers, so every figure is current. */
+const tipRoute = (handler: Handler, kind = userRoute): RouteDef =>
+  kind(async (ctx) => {
     if (!ctx.user) throw new ApiError(401, SESSION_EXPIRED);
     await settleInterest(ctx.db, ctx.user.id, await programmeNow(ctx.db));
     return handler(ctx);
@@ -111,10 +111,10 @@ const withdrawTipRoute: Handler = async ({ db, form, user }): Promise<Envelope> 
 export const tipRoutes: Record<string, RouteDef> = {
   '/list_tip': tipRoute(listTip),
   '/deteail_tip': tipRoute(tipDetail),
-  '/join_tip': tipRoute(joinTip),
+  '/join_tip': tipRoute(joinTip, movementRoute),
   '/listsTIPDeposit': tipRoute(withdrawMethods),
   '/get_tip_to_vnd': tipRoute(tipToVndQuote),
-  '/withdraw_tip': tipRoute(withdrawTipRoute),
+  '/withdraw_tip': tipRoute(withdrawTipRoute, movementRoute),
   '/history_tip': tipRoute(joinHistory),
   '/history_interest_rate_tip': tipRoute(earningHistory('interest')),
   '/history_introduce_tip': tipRoute(earningHistory('referral')),
