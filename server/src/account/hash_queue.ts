@@ -20,6 +20,19 @@ import { callerKey } from './caller_address.ts';
  * passwords) is kept in the database.
  */
 export const HASH_THREADS = 2;
+/**
+ * The movement thread's own queue (see api/movement_thread.ts), beside the process's: the two
+ * together leave at least one of libuv's four threads to file reads. Movements hash only a
+ * payment password not confirmed a moment ago, one at a time per account.
+ */
+export const MOVEMENT_HASH_THREADS = 1;
+
+let threads = HASH_THREADS;
+
+/** Hashes this thread's queue runs at once (set once, by the movement thread, as it starts). */
+export function limitHashThreads(n: number): void {
+  threads = n;
+}
 export const HASH_QUEUE_MAX = 256;
 export const ACCOUNT_HASH_SHARE = 2;
 export const ADDRESS_HASH_SHARE = 8;
@@ -43,10 +56,10 @@ export const hashingLoad = () => ({ running, waiting: waiting.length, callers: h
 /** Runs `task` when a hashing slot is free; refuses a caller past its share, or past a full queue. */
 export async function whenHashSlotFree<T>(task: () => Promise<T>, caller: HashCaller = []): Promise<T> {
   if (caller.some(({ key, share }) => (held.get(key) ?? 0) >= share)) throw new ApiError(503, BUSY);
-  if (running >= HASH_THREADS && waiting.length >= HASH_QUEUE_MAX) throw new ApiError(503, BUSY);
+  if (running >= threads && waiting.length >= HASH_QUEUE_MAX) throw new ApiError(503, BUSY);
   for (const { key } of caller) held.set(key, (held.get(key) ?? 0) + 1);
   try {
-    if (running >= HASH_THREADS) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (running >= threads) await new Promise<void>((resolve) => waiting.push(resolve));
     else running++;
     try {
       return await task();

@@ -2,6 +2,7 @@
 // own connection, takes each call the process sends and answers with the envelope, the
 // refusal or what went wrong. See movement_thread.ts.
 import { parentPort, workerData } from 'node:worker_threads';
+import { limitHashThreads, MOVEMENT_HASH_THREADS } from '../account/hash_queue.ts';
 import { openDatabaseFile } from '../db/open.ts';
 import { SqliteStore } from '../db/sqlite_store.ts';
 import { routes } from '../routes.ts';
@@ -9,6 +10,7 @@ import { ApiError } from './errors.ts';
 import { Form } from './form.ts';
 import { READY, STOP, type MovementAnswer, type MovementCall } from './movement_messages.ts';
 
+limitHashThreads(MOVEMENT_HASH_THREADS);
 const raw = openDatabaseFile((workerData as { file: string }).file);
 // The process's checkpoint thread copies the WAL back: no commit here takes a checkpoint.
 raw.pragma('wal_autocheckpoint = 0');
