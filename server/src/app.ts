@@ -87,7 +87,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   let movements: MovementThread | null = null;
   if (opts.movementThread && db instanceof SqliteStore && !db.raw.memory) {
     try {
-      movements = await startMovementThread(db.raw.name, (error) =>
+      movements = await startMovementThread(db.raw.name, db.turns, (error) =>
         app.log.error({ err: error }, 'the movement thread ended: its routes run in this thread'),
       );
     } catch (error) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openDatabase, openStore } from '../src/db/open.ts';
-import { GROUP_MOST, SqliteStore } from '../src/db/sqlite_store.ts';
+import { openDatabase, openDatabaseFile, openStore } from '../src/db/open.ts';
+import { GROUP_MOST, LOCK_WAIT_MS, SqliteStore } from '../src/db/sqlite_store.ts';
 import { OutsideTransactionError, type Store } from '../src/db/store.ts';
 import { tempDirs } from './temp_dirs.ts';
 import { onPostgres } from './test_store.ts';
@@ -132,6 +132,36 @@ describe('transactions committed together', sqliteOnly, () => {
     await write;
     assert.deepEqual(await store.get('SELECT COUNT(*) AS n FROM t'), { n: 1 });
     await done();
+  });
+});
+
+describe('two connections of one process to one file', sqliteOnly, () => {
+  it('take turns: one whose transactions follow each other without a gap lets the waiting one in', async () => {
+    const dir = tempDir();
+    const first = (await openStore({ dataDir: dir })) as SqliteStore;
+    await first.exec('CREATE TABLE t (x INTEGER)');
+    const second = new SqliteStore(openDatabaseFile(first.raw.name), LOCK_WAIT_MS, first.turns);
+    let done = 0;
+    let secondDoneAt = -1;
+    let secondWrite: Promise<unknown> = Promise.resolve();
+    const chain = (async () => {
+      for (let i = 0; i < 300; i++) {
+        await first.transaction(async (tx) => {
+          await tx.run('INSERT INTO t (x) VALUES (?)', i);
+          // Asked while the first holds the lock: the second finds it taken and waits.
+          if (i === 10)
+            secondWrite = second
+              .transaction((tx2) => tx2.run('INSERT INTO t (x) VALUES (-1)'))
+              .then(() => (secondDoneAt = done));
+        });
+        done++;
+      }
+    })();
+    await chain;
+    await secondWrite;
+    await second.close();
+    await first.close();
+    assert.ok(secondDoneAt < 100, `the second connection wrote after ${secondDoneAt} of 300`);
   });
 });
 

@@ -46,11 +46,13 @@ function failureOf(a: Extract<MovementAnswer, { failure: unknown }>): Error {
 }
 
 /**
- * Starts the thread on the SQLite file `file` (a file database of this process's); resolves once
- * its routes are loaded. `onEnded` hears of a thread that ended unasked (its error, if any).
+ * Starts the thread on the SQLite file `file` (a file database of this process's), sharing
+ * `turns` at its write lock (SqliteStore.turns of the process's own store); resolves once its
+ * routes are loaded. `onEnded` hears of a thread that ended unasked (its error, if any).
  */
 export function startMovementThread(
   file: string,
+  turns: SharedArrayBuffer,
   onEnded: (error?: Error) => void = () => {},
 ): Promise<MovementThread> {
   const entry = new URL('./movement_worker.ts', import.meta.url).href;
@@ -58,7 +60,7 @@ export function startMovementThread(
   const tsx = import.meta.resolve('tsx/esm/api');
   const worker = new Worker(
     `import(${JSON.stringify(tsx)}).then((api) => api.tsImport(${JSON.stringify(entry)}, ${JSON.stringify(entry)}))`,
-    { eval: true, workerData: { file } },
+    { eval: true, workerData: { file, turns } },
   );
   const waiting = new Map<number, Waiting>();
   let nextId = 0;

@@ -4,17 +4,18 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { limitHashThreads, MOVEMENT_HASH_THREADS } from '../account/hash_queue.ts';
 import { openDatabaseFile } from '../db/open.ts';
-import { SqliteStore } from '../db/sqlite_store.ts';
+import { LOCK_WAIT_MS, SqliteStore } from '../db/sqlite_store.ts';
 import { routes } from '../routes.ts';
 import { ApiError } from './errors.ts';
 import { Form } from './form.ts';
 import { READY, STOP, type MovementAnswer, type MovementCall } from './movement_messages.ts';
 
 limitHashThreads(MOVEMENT_HASH_THREADS);
-const raw = openDatabaseFile((workerData as { file: string }).file);
+const { file, turns } = workerData as { file: string; turns: SharedArrayBuffer };
+const raw = openDatabaseFile(file);
 // The process's checkpoint thread copies the WAL back: no commit here takes a checkpoint.
 raw.pragma('wal_autocheckpoint = 0');
-const db = new SqliteStore(raw);
+const db = new SqliteStore(raw, LOCK_WAIT_MS, turns);
 const port = parentPort!;
 
 async function answer(call: MovementCall): Promise<MovementAnswer> {

@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import {
   OutsideTransactionError,
@@ -19,6 +18,32 @@ export const BUSY_WAIT_MS = 5_000;
 export const LOCK_WAIT_MS = 5_000;
 /** The longest pause between two tries for the write lock. */
 const MOST_BUSY_PAUSE_MS = 8;
+/**
+ * The longest a connection leaves the write lock to another connection of this process that
+ * waits for it, before it opens its next transaction anyway.
+ */
+const MOST_YIELD_MS = 5;
+
+// Slots of the turns shared by the connections of one process to one file (see SqliteStore.turns).
+/** Connections of the process waiting for the file's write lock. */
+const WAITING = 0;
+/** Transactions ended (committed or rolled back): a waiting connection tries again at each. */
+const ENDED = 1;
+
+/** Waits until `turns[slot]` is no longer `seen`, or `ms` have passed. */
+function waitForChange(turns: Int32Array, slot: number, seen: number, ms: number): Promise<void> {
+  const wait = Atomics.waitAsync(turns, slot, seen, ms);
+  if (!wait.async) return Promise.resolve();
+  // The wait's own time-out neither keeps the event loop alive nor comes on its timers: a timer
+  // of the loop's ends the wait.
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void wait.value.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 const isBusy = (error: unknown): boolean =>
   typeof (error as { code?: unknown } | null)?.code === 'string' &&
@@ -95,6 +120,18 @@ export class SqliteStore implements Store {
   private readonly waiting: Waiter[] = [];
   private group: Group | null = null;
   private readonly tx: Queries;
+  /**
+   * Turns at the file's write lock, shared with the other connections this process keeps to the
+   * file (its movement thread's; see api/movement_thread.ts). SQLite tells a connection that
+   * finds the lock taken only to try again later, so a connection whose transactions follow one
+   * another without a gap would keep it from the others for seconds. Instead, one that waits
+   * says so here and is woken as each transaction ends, and one about to open a transaction
+   * while another waits lets it go first (MOST_YIELD_MS at most).
+   */
+  readonly turns: SharedArrayBuffer;
+  private readonly turnSlots: Int32Array;
+  /** How many of the waits counted in turns are this connection's own. */
+  private ownWaits = 0;
 
   private readonly begin: Statement;
   private readonly commit: Statement;
@@ -110,8 +147,11 @@ export class SqliteStore implements Store {
   constructor(
     readonly raw: Database,
     private readonly lockWaitMs = LOCK_WAIT_MS,
+    turns: SharedArrayBuffer = new SharedArrayBuffer(2 * Int32Array.BYTES_PER_ELEMENT),
   ) {
     const self = this;
+    this.turns = turns;
+    this.turnSlots = new Int32Array(turns);
     // Waits for another process's write lock are this store's own (see whenNotBusy).
     raw.pragma('busy_timeout = 0');
     this.reader = raw.memory ? null : new BetterSqlite3(raw.name, { fileMustExist: true });
@@ -195,16 +235,48 @@ export class SqliteStore implements Store {
    */
   private async whenNotBusy<T>(work: () => T, locked: boolean): Promise<T> {
     const deadline = Date.now() + BUSY_WAIT_MS;
-    for (let pause = 1; ; pause = Math.min(pause * 2, MOST_BUSY_PAUSE_MS)) {
-      await sleep(pause);
-      if (locked) await this.acquire(false);
-      try {
-        return work();
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-      } finally {
-        if (locked) this.release();
+    this.startWaiting();
+    try {
+      for (let pause = 1; ; pause = Math.min(pause * 2, MOST_BUSY_PAUSE_MS)) {
+        await this.pauseForLock(pause);
+        if (locked) await this.acquire(false);
+        try {
+          return work();
+        } catch (error) {
+          if (!isBusy(error) || Date.now() >= deadline) throw error;
+        } finally {
+          if (locked) this.release();
+        }
       }
+    } finally {
+      this.stopWaiting();
+    }
+  }
+
+  /** Until another connection of the process ends a transaction, or `pause` ms (then another process's may have). */
+  private pauseForLock(pause: number): Promise<void> {
+    return waitForChange(this.turnSlots, ENDED, Atomics.load(this.turnSlots, ENDED), pause);
+  }
+
+  private startWaiting(): void {
+    this.ownWaits++;
+    Atomics.add(this.turnSlots, WAITING, 1);
+  }
+
+  private stopWaiting(): void {
+    this.ownWaits--;
+    Atomics.sub(this.turnSlots, WAITING, 1);
+    Atomics.notify(this.turnSlots, WAITING);
+  }
+
+  /** Lets a connection of the process that waits for the lock take it first, for MOST_YIELD_MS at most. */
+  private async yieldTurn(): Promise<void> {
+    const until = performance.now() + MOST_YIELD_MS;
+    for (;;) {
+      const waiting = Atomics.load(this.turnSlots, WAITING);
+      const left = until - performance.now();
+      if (waiting <= this.ownWaits || left <= 0) return;
+      await waitForChange(this.turnSlots, WAITING, waiting, left);
     }
   }
 
@@ -214,17 +286,22 @@ export class SqliteStore implements Store {
    */
   private async beginWhenNotBusy(): Promise<void> {
     const deadline = Date.now() + BUSY_WAIT_MS;
-    for (let pause = 1; ; pause = Math.min(pause * 2, MOST_BUSY_PAUSE_MS)) {
-      await sleep(pause);
-      await this.acquire(true);
-      if (this.group) return;
-      try {
-        this.openGroup();
-        return;
-      } catch (error) {
-        this.release();
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
+    this.startWaiting();
+    try {
+      for (let pause = 1; ; pause = Math.min(pause * 2, MOST_BUSY_PAUSE_MS)) {
+        await this.pauseForLock(pause);
+        await this.acquire(true);
+        if (this.group) return;
+        try {
+          this.openGroup();
+          return;
+        } catch (error) {
+          this.release();
+          if (!isBusy(error) || Date.now() >= deadline) throw error;
+        }
       }
+    } finally {
+      this.stopWaiting();
     }
   }
 
@@ -287,6 +364,7 @@ export class SqliteStore implements Store {
 
   async transaction<T>(body: (tx: Queries) => Promise<T>): Promise<T> {
     await this.acquire(true);
+    if (!this.group && Atomics.load(this.turnSlots, WAITING) > this.ownWaits) await this.yieldTurn();
     if (!this.group) {
       try {
         this.openGroup();
@@ -369,6 +447,9 @@ export class SqliteStore implements Store {
       }
     }
     if (outcome !== undefined && this.raw.inTransaction) this.raw.exec('ROLLBACK');
+    // The lock is free: a connection of the process waiting for it tries now.
+    Atomics.add(this.turnSlots, ENDED, 1);
+    Atomics.notify(this.turnSlots, ENDED);
     for (const tell of group.members) tell(outcome);
     this.release();
   }
