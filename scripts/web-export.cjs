@@ -175,13 +175,25 @@ function splitEntry(out, parts = ENTRY_PARTS) {
   const file = join(out, dir, `${stem}.js`);
   const cut = cutBundle(readFileSync(file, 'utf8'), parts);
   if (cut === null) return;
+  // The module runtime, a script of its own before the entry, opens the first part: one
+  // request fewer on the six connections a browser opens to the server.
+  const runtime = new RegExp(
+    `<script src="${dir}(__expo-metro-runtime-[0-9a-f]+\\.js)" defer></script>`,
+  ).exec(html);
+  let rest = html;
+  if (runtime !== null) {
+    const runtimeFile = join(out, dir, runtime[1]);
+    cut[0] = `${readFileSync(runtimeFile, 'utf8').trimEnd()}\n${cut[0]}`;
+    rmSync(runtimeFile);
+    rest = rest.replace(runtime[0], '');
+  }
   const tags = cut.map((code, part) => {
     const name = `${stem}.${part + 1}-${createHash('md5').update(code).digest('hex')}.js`;
     writeFileSync(join(out, dir, name), code);
     return `<script src="${dir}${name}" defer></script>`;
   });
   rmSync(file);
-  writeFileSync(page, html.replace(whole, tags.join('')));
+  writeFileSync(page, rest.replace(whole, tags.join('')));
 }
 
 /** Chromium compiles every function of a script that starts with this, while it streams in. */

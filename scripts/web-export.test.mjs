@@ -131,26 +131,24 @@ const MODULES = [
 ];
 const BUNDLE = `${MODULES.join('\n')}\n__r(3);\n__r(0);\n`;
 
-test('the entry is served as scripts of whole modules that run as the bundle did', () => {
+test('the entry is served as scripts of whole modules that run as the bundle did, the runtime first', () => {
   const dir = '/_expo/static/js/web';
   write(`dist${dir}/index-9f8e.js`, BUNDLE);
+  write(`dist${dir}/__expo-metro-runtime-0a1b.js`, 'log("runtime");\n');
   const runtime = `<script src="${dir}/__expo-metro-runtime-0a1b.js" defer></script>`;
   write('dist/index.html', `<body>${runtime}<script src="${dir}/index-9f8e.js" defer></script></body>`);
   splitEntry(join(root, 'dist'), 3);
   const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(srcs[0], `${dir}/__expo-metro-runtime-0a1b.js`);
-  assert.equal(srcs.length, 4);
-  srcs
-    .slice(1)
-    .forEach((src, k) => assert.match(src, new RegExp(`/index-9f8e\\.${k + 1}-[0-9a-f]{32}\\.js$`)));
-  assert.equal(existsSync(join(root, `dist${dir}/index-9f8e.js`)), false);
-  const parts = srcs.slice(1).map((src) => readFileSync(join(root, `dist${src}`), 'utf8'));
-  assert.deepEqual(runScripts(parts), runScripts([BUNDLE]));
+  assert.equal(srcs.length, 3);
+  srcs.forEach((src, k) => assert.match(src, new RegExp(`/index-9f8e\\.${k + 1}-[0-9a-f]{32}\\.js$`)));
+  for (const gone of ['index-9f8e.js', '__expo-metro-runtime-0a1b.js'])
+    assert.equal(existsSync(join(root, `dist${dir}/${gone}`)), false, gone);
+  const parts = srcs.map((src) => readFileSync(join(root, `dist${src}`), 'utf8'));
+  assert.deepEqual(runScripts(parts), ['runtime', ...runScripts([BUNDLE])]);
   assert.deepEqual(runScripts([BUNDLE]), ['early', 200, 'lib', 'entry']);
   // The largest module has a script to itself.
   assert.equal(parts.filter((p) => p.includes('xxxx')).length, 1);
-  assert.ok(parts.every((p) => p.startsWith('__d(')));
 });
 
 test('an entry with code outside its module definitions is served whole', () => {
