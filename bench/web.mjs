@@ -276,7 +276,7 @@ async function firstTiles(browser, appUrl, bareUrl, session, before) {
       const loads = [
         async () => {
           const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
-          if (c.key === 'mid' || !timesMid) app.scripts.forEach((s) => appScripts.add(s));
+          if (c === (timesMid ? MID : CONDITIONS[0])) app.scripts.forEach((s) => appScripts.add(s));
           if (!app.opened) lost += 1;
           push(`${c.key}.first`, app.ms);
           push(`${c.key}.own`, app.appMs);
@@ -514,7 +514,7 @@ export default async function run() {
     const rows = [
       { name: 'web JS, all chunks (app)', raw: kb(app.raw), gzip: kb(app.gzip) },
       {
-        name: 'web JS before the tap-ready tile, 4G CPU ×4 (app)',
+        name: `web JS before the tap-ready tile, ${timesMid ? MID.label : CONDITIONS[0].label} (app)`,
         raw: kb(first.raw),
         gzip: kb(first.gzip),
         brotli: kb(brotliSize(dist, appScripts)),
