@@ -280,7 +280,6 @@ module.exports = {
   BARCODE_WASM,
   WEB_EXPORT_ENV,
   holdSharedChunk,
-  cutBundle,
   splitEntry,
   hintCompileOnLoad,
   COMPILE_HINT,
