@@ -1,5 +1,7 @@
 import './src/start_ahead';
-import { registerRootComponent } from 'expo';
+// Before the app's modules: expo sets up the loader of the lazy chunks, which the app then
+// wraps to load the shared chunk first.
+import { startRoot } from './src/main_start';
 import { main } from './src/main';
 
-registerRootComponent(main());
+startRoot(main());

@@ -181,11 +181,17 @@ const FOUR_G = {
 };
 
 /** The three conditions of every run; "mid" is a mid-range phone: 4G and the CPU slowed 4×. */
-const CONDITIONS = [
+const ALL_CONDITIONS = [
   { key: 'loopback', label: 'loopback' },
   { key: 'fourG', label: '4G', network: FOUR_G },
   { key: 'mid', label: '4G, CPU ×4', network: FOUR_G, cpu: 4 },
 ];
+/** `BENCH_WEB_CONDITIONS=loopback,mid` times only those (the signed-in balance needs "mid"). */
+const CONDITIONS = process.env.BENCH_WEB_CONDITIONS
+  ? ALL_CONDITIONS.filter((c) => process.env.BENCH_WEB_CONDITIONS.split(',').includes(c.key))
+  : ALL_CONDITIONS;
+const MID = ALL_CONDITIONS[2];
+const timesMid = CONDITIONS.includes(MID);
 
 /**
  * One cold load in a fresh context. Returns ms from the navigation's start to the first
@@ -270,7 +276,7 @@ async function firstTiles(browser, appUrl, bareUrl, session, before) {
       const loads = [
         async () => {
           const app = await firstTileOnce(browser, appUrl, { ...c, tap: true });
-          if (c.key === 'mid') app.scripts.forEach((s) => appScripts.add(s));
+          if (c === (timesMid ? MID : CONDITIONS[0])) app.scripts.forEach((s) => appScripts.add(s));
           if (!app.opened) lost += 1;
           push(`${c.key}.first`, app.ms);
           push(`${c.key}.own`, app.appMs);
@@ -282,13 +288,15 @@ async function firstTiles(browser, appUrl, bareUrl, session, before) {
         loads.push(async () => {
           const earlier = await firstTileOnce(browser, before.url, { ...c, tap: true });
           if (!earlier.opened) lost += 1;
+          push(`${c.key}.beforeFirst`, earlier.ms);
           push(`${c.key}.beforeTap`, earlier.tapMs);
         });
       }
       // Each takes its turn first: a load right after another condition's runs more slowly.
       for (let k = 0; k < loads.length; k++) await loads[(i + k) % loads.length]();
     }
-    const mid = CONDITIONS[2];
+    if (!timesMid) continue;
+    const mid = MID;
     const signedIn = [
       async () =>
         push(
@@ -414,9 +422,15 @@ async function moduleShares(firstScripts) {
     // (the mapped build differs by its map comment and hash strings).
     const stem = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
     const mapped = readdirSync(jsDir).filter((n) => n.endsWith('.js'));
-    const names = firstScripts.map((path) => {
+    // The entry is served in parts ("index-<hash>.<k>-<hash>.js"), the mapped build whole:
+    // the parts are charged as the one file they were cut from.
+    const wholes = new Map();
+    for (const path of firstScripts) {
       const name = path.split('/').pop();
-      const size = statSync(join(repoRoot, 'dist', path)).size;
+      const whole = name.replace(/\.\d+-[0-9a-f]{32}\.js$/, '.js');
+      wholes.set(whole, (wholes.get(whole) ?? 0) + statSync(join(repoRoot, 'dist', path)).size);
+    }
+    const names = [...wholes].map(([name, size]) => {
       const near = (n) => Math.abs(statSync(join(jsDir, n)).size - size);
       return mapped.filter((n) => stem(n) === stem(name)).sort((x, y) => near(x) - near(y))[0];
     });
@@ -447,10 +461,8 @@ async function moduleShares(firstScripts) {
       if (last) charge(lines[last.line - 1].length);
       consumer.destroy?.();
     }
-    if (matched !== firstScripts.length)
-      console.warn(
-        `module shares: ${matched} of ${firstScripts.length} first scripts found in the mapped export`,
-      );
+    if (matched !== wholes.size)
+      console.warn(`module shares: ${matched} of ${wholes.size} first scripts found in the mapped export`);
     return [...bytes.entries()]
       .sort((x, y) => y[1] - x[1])
       .slice(0, 14)
@@ -502,7 +514,7 @@ export default async function run() {
     const rows = [
       { name: 'web JS, all chunks (app)', raw: kb(app.raw), gzip: kb(app.gzip) },
       {
-        name: 'web JS before the tap-ready tile, 4G CPU ×4 (app)',
+        name: `web JS before the tap-ready tile, ${timesMid ? MID.label : CONDITIONS[0].label} (app)`,
         raw: kb(first.raw),
         gzip: kb(first.gzip),
         brotli: kb(brotliSize(dist, appScripts)),
@@ -519,6 +531,12 @@ export default async function run() {
         name: `first tile, ${c.label} (median of ${RUNS})`,
         ...ratio(m[`${c.key}.first`], bareMs),
       });
+      if (before) {
+        rows.push({
+          name: `  before: first tile, ${c.label}`,
+          ...ratio(m[`${c.key}.beforeFirst`], bareMs),
+        });
+      }
       rows.push({ name: `app's own first tile, ${c.label}`, ...ratio(m[`${c.key}.own`], bareMs) });
       rows.push({ name: `tap-ready tile, ${c.label}`, ...ratio(m[`${c.key}.tap`], bareMs) });
       if (before) {
@@ -528,11 +546,13 @@ export default async function run() {
         });
       }
     }
-    rows.push({
-      name: 'signed in: real balance on the card, 4G CPU ×4',
-      ...ratio(m['signedIn.balance'], m['mid.bare']),
-    });
-    if (before) {
+    if (timesMid) {
+      rows.push({
+        name: 'signed in: real balance on the card, 4G CPU ×4',
+        ...ratio(m['signedIn.balance'], m['mid.bare']),
+      });
+    }
+    if (before && timesMid) {
       rows.push({
         name: '  before: signed in: real balance on the card, 4G CPU ×4',
         ...ratio(m['signedIn.beforeBalance'], m['mid.bare']),

@@ -22,7 +22,7 @@ export const SIDES = {
     root: 'src',
     split: ['view'],
     layers: [
-      ['main.tsx', 'app.tsx', 'start_ahead.ts'],
+      ['main.tsx', 'main_start.ts', 'main_start.web.ts', 'app.tsx', 'start_ahead.ts'],
       ['layout'],
       ['view'],
       ['widget'],

@@ -124,6 +124,78 @@ function holdSharedChunk(out) {
   writeFileSync(page, held);
 }
 
+/** How many scripts the entry is cut into: about the size of its largest module (react-dom) each. */
+const ENTRY_PARTS = 3;
+
+/**
+ * A module definition of the bundle: from a line that opens `__d(` to the end of the line
+ * that closes it with its id and dependencies.
+ */
+const MODULE = /^__d\([\s\S]*?,\d+,\[[\d,]*\](?:,"[^"\n]*")?\);$/gm;
+const RUN = /^__r\(\d+\);$/gm;
+
+/**
+ * Cuts a bundle into `parts` scripts of about equal size, each holding whole module
+ * definitions, the last one the calls that run them. Definitions only register their
+ * modules, so their order across scripts run in order does not matter. Returns null for a
+ * bundle that is not only definitions and run calls.
+ */
+function cutBundle(code, parts) {
+  const modules = code.match(MODULE) ?? [];
+  const runs = code.match(RUN) ?? [];
+  const rest = code.replace(MODULE, '').replace(RUN, '').trim();
+  if (rest !== '' || modules.length < parts || runs.length === 0) return null;
+  // Largest first, each to the lightest script; each script keeps the bundle's order.
+  const load = new Array(parts).fill(0);
+  const home = new Array(modules.length);
+  modules
+    .map((text, index) => ({ index, size: text.length }))
+    .sort((x, y) => y.size - x.size)
+    .forEach(({ index, size }) => {
+      const lightest = load.indexOf(Math.min(...load));
+      home[index] = lightest;
+      load[lightest] += size;
+    });
+  const texts = load.map((_, part) => modules.filter((_, index) => home[index] === part));
+  texts[parts - 1].push(...runs);
+  return texts.map((lines) => `${lines.join('\n')}\n`);
+}
+
+/**
+ * The entry is served as several scripts run in order: Chromium compiles each on a thread of
+ * its own while it streams in (see `hintCompileOnLoad`), where one large script waits for one
+ * thread. Run after `holdSharedChunk`, before `hintCompileOnLoad`.
+ */
+function splitEntry(out, parts = ENTRY_PARTS) {
+  const page = join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="(\/[^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/.exec(html);
+  if (tag === null) return;
+  const [whole, dir, stem] = tag;
+  const file = join(out, dir, `${stem}.js`);
+  const cut = cutBundle(readFileSync(file, 'utf8'), parts);
+  if (cut === null) return;
+  // The module runtime, a script of its own before the entry, opens the first part: one
+  // request fewer on the six connections a browser opens to the server.
+  const runtime = new RegExp(
+    `<script src="${dir}(__expo-metro-runtime-[0-9a-f]+\\.js)" defer></script>`,
+  ).exec(html);
+  let rest = html;
+  if (runtime !== null) {
+    const runtimeFile = join(out, dir, runtime[1]);
+    cut[0] = `${readFileSync(runtimeFile, 'utf8').trimEnd()}\n${cut[0]}`;
+    rmSync(runtimeFile);
+    rest = rest.replace(runtime[0], '');
+  }
+  const tags = cut.map((code, part) => {
+    const name = `${stem}.${part + 1}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(out, dir, name), code);
+    return `<script src="${dir}${name}" defer></script>`;
+  });
+  rmSync(file);
+  writeFileSync(page, rest.replace(whole, tags.join('')));
+}
+
 /** Chromium compiles every function of a script that starts with this, while it streams in. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -188,6 +260,7 @@ async function ensureWebExport({ force = false, log = (line) => console.log(line
     );
     copyBarcodeWasm(building);
     holdSharedChunk(building);
+    splitEntry(building);
     hintCompileOnLoad(building);
     precompress(building);
     writeFileSync(join(building, STAMP), `${hash}\n`);
@@ -207,6 +280,7 @@ module.exports = {
   BARCODE_WASM,
   WEB_EXPORT_ENV,
   holdSharedChunk,
+  splitEntry,
   hintCompileOnLoad,
   COMPILE_HINT,
   sourceHash,

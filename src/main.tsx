@@ -49,8 +49,11 @@ export async function initServices(): Promise<void> {
   home.drawLandedReplies(token);
 }
 
+/** The root component, which draws nothing until start-up is done, and that moment. */
+export type AppRoot = (() => React.JSX.Element | null) & { ready: Promise<void> };
+
 /** The entry point: returns the root component, which draws nothing until start-up is done. */
-export function main() {
+export function main(): AppRoot {
   // On the web the store opens within the entry's own run, before React's first render,
   // which then draws the app at once rather than nothing and the app a moment later.
   let done = false;
@@ -60,7 +63,7 @@ export function main() {
       done = true;
     });
 
-  return function Root() {
+  function Root() {
     const [started, setStarted] = useState(done);
     useEffect(() => {
       if (started) return;
@@ -71,5 +74,6 @@ export function main() {
       };
     }, [started]);
     return started ? <MyApp /> : null;
-  };
+  }
+  return Object.assign(Root, { ready });
 }
