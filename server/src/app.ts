@@ -113,7 +113,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     frameworkErrors: answerBadUrl,
     clientErrorHandler: answerClientError,
   });
-  // Where the movement routes run now (null: in this thread), for the operator's tools and tests.
+  // Where the movement routes run now (null: in this thread), for the tests to look at.
   app.decorate('movementThread', movements);
   app.addHook('onClose', async () => {
     await movements?.stop();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+import { join } from 'node:path';
 import { BUSY } from '../src/api/envelope.ts';
+import { startMovementThread } from '../src/api/movement_thread.ts';
 import type { Envelope } from '../src/api/types.ts';
 import { openStore } from '../src/db/open.ts';
 import { runMigrations } from '../src/db/migrate.ts';
@@ -36,6 +38,16 @@ const comparable = (e: Envelope) =>
   JSON.parse(JSON.stringify(e).replace(/"C[TK][0-9A-Z]{10}"/g, '"<code>"')) as Envelope;
 
 describe('the movement thread', { skip: onPostgres && 'SQLite only' }, () => {
+  it('that cannot start rejects with why, and is not told as one that ended', async () => {
+    const ended: unknown[] = [];
+    const missing = join(tempDir(), 'app.db');
+    await assert.rejects(
+      startMovementThread(missing, new SharedArrayBuffer(8), (error) => ended.push(error)),
+      { message: /did not start: .*(directory does not exist|SQLITE_CANTOPEN)/ },
+    );
+    assert.deepEqual(ended, []);
+  });
+
   it('answers each movement as the process itself does, refusals and broken forms included', async () => {
     const requests: [string, Record<string, string> | string][] = [
       ['/transfer', send],

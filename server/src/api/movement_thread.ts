@@ -10,9 +10,8 @@ import { READY, STOP, type MovementAnswer, type MovementCall } from './movement_
  * and better-sqlite3 runs them on the thread that calls it. Run there, they and the socket work
  * (reading requests, the session lookup, writing replies) take turns on one core; handed to this
  * thread, the two go on side by side. The thread has its own connection to the file, so its
- * transactions take SQLite's write lock as another process's would: a write made meanwhile on
- * the process's own connection waits for it (see SqliteStore.whenNotBusy), and every rule stays
- * inside the database. The same handlers run there, reached by path from the same route table.
+ * transactions take SQLite's write lock as another process's would, taking turns with the
+ * process's own connection (SqliteStore.turns), and every rule stays inside the database. The same handlers run there, reached by path from the same route table.
  */
 export interface MovementThread {
   /** Whether calls are still taken; when it has ended, its routes run in the process again. */
@@ -39,6 +38,14 @@ interface Waiting {
   reject: (error: Error) => void;
 }
 
+/** What an error from the thread says: it may arrive as a plain copy of its fields. */
+function describe(error: unknown): string | undefined {
+  if (error === undefined) return undefined;
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : JSON.stringify(error);
+}
+
 function failureOf(a: Extract<MovementAnswer, { failure: unknown }>): Error {
   const error = new Error(a.failure.message);
   if (a.failure.stack) error.stack = a.failure.stack;
@@ -48,12 +55,13 @@ function failureOf(a: Extract<MovementAnswer, { failure: unknown }>): Error {
 /**
  * Starts the thread on the SQLite file `file` (a file database of this process's), sharing
  * `turns` at its write lock (SqliteStore.turns of the process's own store); resolves once its
- * routes are loaded. `onEnded` hears of a thread that ended unasked (its error, if any).
+ * routes are loaded, or rejects with what kept it from starting. `onEnded` hears of a started
+ * thread that ended unasked (its error, if any).
  */
 export function startMovementThread(
   file: string,
   turns: SharedArrayBuffer,
-  onEnded: (error?: Error) => void = () => {},
+  onEnded: (error?: unknown) => void = () => {},
 ): Promise<MovementThread> {
   const entry = new URL('./movement_worker.ts', import.meta.url).href;
   // A thread does not take the process's TypeScript loader for its first module: it asks for it.
@@ -64,6 +72,7 @@ export function startMovementThread(
   );
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
+  let started = false;
   let alive = false;
   let stopping = false;
 
@@ -98,24 +107,26 @@ export function startMovementThread(
     },
   };
 
-  let lastError: Error | undefined;
-  worker.on('error', (error) => (lastError = error));
+  let lastError: unknown;
+  worker.on('error', (error: unknown) => (lastError = error));
   const ended = new Promise<void>((resolve) =>
     worker.once('exit', () => {
       alive = false;
       // An answer never to come: the caller is told the exchange was lost.
       for (const w of waiting.values()) w.reject(new Error(THREAD_ENDED));
       waiting.clear();
-      if (!stopping) onEnded(lastError);
+      if (started && !stopping) onEnded(lastError);
       resolve();
     }),
   );
 
   return new Promise((resolve, reject) => {
-    const failed = () => reject(lastError ?? new Error(THREAD_ENDED));
+    const failed = () =>
+      reject(new Error(`The movement thread did not start: ${describe(lastError) ?? THREAD_ENDED}`));
     worker.once('exit', failed);
     worker.on('message', (a: MovementAnswer | typeof READY) => {
       if (a === READY) {
+        started = true;
         alive = true;
         worker.off('exit', failed);
         resolve(thread);

@@ -282,13 +282,13 @@ export function poolSize(opts: PostgresStoreOptions = {}, env: NodeJS.ProcessEnv
   return size;
 }
 
+/** The server named by the connection string refused or did not answer the first connection. */
+export class DatabaseUnreachableError extends Error {}
+
 /**
  * Opens a pool on `url` (postgres://user@host:port/db, libpq's options included) and checks that
  * the server answers, so a wrong address fails at start rather than at the first request.
  */
-/** The server named by the connection string refused or did not answer the first connection. */
-export class DatabaseUnreachableError extends Error {}
-
 export async function openPostgresStore(url: string, opts: PostgresStoreOptions = {}): Promise<Store> {
   const config: pg.ClientConfig = { connectionString: url, types };
   const pool = new pg.Pool({

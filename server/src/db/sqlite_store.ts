@@ -235,7 +235,8 @@ export class SqliteStore implements Store {
    */
   private async whenNotBusy<T>(work: () => T, locked: boolean): Promise<T> {
     const deadline = Date.now() + BUSY_WAIT_MS;
-    this.startWaiting();
+    // Only a write waits for the write lock; a read on the reader waits for no one's turn.
+    if (locked) this.startWaiting();
     try {
       for (let pause = 1; ; pause = Math.min(pause * 2, MOST_BUSY_PAUSE_MS)) {
         await this.pauseForLock(pause);
@@ -249,7 +250,7 @@ export class SqliteStore implements Store {
         }
       }
     } finally {
-      this.stopWaiting();
+      if (locked) this.stopWaiting();
     }
   }
 
